@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { handleSandbox } from './server';
+
+const call = async (method: string, path: string, body?: unknown) => {
+  const raw = Buffer.from(body === undefined ? '' : JSON.stringify(body));
+  return handleSandbox(
+    method,
+    new URL(`https://localhost:5173/sandbox${path}`),
+    { 'content-type': 'application/json' },
+    raw,
+  );
+};
+
+describe('sandbox service', () => {
+  afterEach(async () => {
+    await call('POST', '/_control/reset');
+  });
+
+  it('turns a demo code into its business record on the same origin', async () => {
+    const answer = await call('GET', '/platform/api/v1/team/join?code=%20Food-Demo%20');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      name: 'Zaatar House',
+      primary: '#C8102E',
+      api_base: 'https://localhost:5173/sandbox/b/food-demo/api',
+    });
+    expect((await call('GET', '/platform/api/v1/team/join?code=nope')).status).toBe(404);
+  });
+
+  it('answers unknown paths with 404 and a wrong method with 405', async () => {
+    expect((await call('GET', '/platform/api/v1/nothing')).status).toBe(404);
+    expect((await call('POST', '/platform/api/v1/team/join')).status).toBe(405);
+  });
+
+  it('injects a fault for the given number of requests, then answers normally', async () => {
+    await call('POST', '/_control/faults', {
+      path: '/v1/team/join',
+      status: 500,
+      text: '<html>down</html>',
+      times: 2,
+    });
+    const first = await call('GET', '/platform/api/v1/team/join?code=taxi-demo');
+    expect(first).toMatchObject({ status: 500, text: '<html>down</html>' });
+    expect((await call('GET', '/platform/api/v1/team/join?code=taxi-demo')).status).toBe(500);
+    expect((await call('GET', '/platform/api/v1/team/join?code=taxi-demo')).status).toBe(200);
+  });
+
+  it('delays without changing the answer when a fault has no status', async () => {
+    await call('POST', '/_control/faults', { path: '/v1/team/join', delay: 50 });
+    const started = Date.now();
+    const answer = await call('GET', '/platform/api/v1/team/join?code=taxi-demo');
+    expect(answer.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const answer = await handleSandbox(
+      'POST',
+      new URL('https://localhost/sandbox/b/talvoro/api/v1/x'),
+      {},
+      Buffer.from('{oops'),
+    );
+    expect(answer.status).toBe(400);
+  });
+});

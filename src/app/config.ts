@@ -1,0 +1,41 @@
+// Build settings. Relative values are resolved against the page's origin, so `npm start` reaches the
+// sandbox service on the same origin; a release build sets absolute https addresses.
+const origin = typeof location === 'undefined' ? 'https://localhost' : location.origin;
+
+const setting = (value: string | undefined, fallback: string): string => {
+  const text = value?.trim() ? value.trim() : fallback;
+  return new URL(text, origin).toString().replace(/\/$/, '');
+};
+
+/** The consumer service's API base: where the app talks while no business is open. */
+export const consumerApiBase = setting(import.meta.env.VITE_CONSUMER_API_BASE, '/sandbox/b/talvoro/api');
+
+/** The platform's own API base (app codes, the create-app wizard). Fixed in the build. */
+export const platformApiBase = setting(import.meta.env.VITE_PLATFORM_API_BASE, '/sandbox/platform/api');
+
+/** Raster map tiles in the /{z}/{x}/{y}.png scheme. */
+export const tileUrlTemplate =
+  import.meta.env.VITE_TILE_URL?.trim() ||
+  new URL('/sandbox/tiles/{z}/{x}/{y}.png', origin).toString().replace(/%7B/g, '{').replace(/%7D/g, '}');
+
+/** The API base in use: the open business's, else the consumer service's. */
+export let currentApiBase = consumerApiBase;
+
+export function setCurrentApiBase(base: string): void {
+  currentApiBase = base;
+}
+
+const apiOrigin = (): string => currentApiBase.replace(/\/api\/?$/, '');
+
+/** The address of a record's image on the current business's origin; nothing for an empty path. */
+export function storageUrl(path: string | null | undefined): string | undefined {
+  return path ? `${apiOrigin()}/storage/${path}` : undefined;
+}
+
+export function walkInUrl(): string {
+  return `${apiOrigin()}/walk-in/index.html`;
+}
+
+export function legalUrl(): string {
+  return `${apiOrigin()}/privacy`;
+}
