@@ -48,6 +48,7 @@ export default defineConfig({
     url: `https://localhost:${PORT}/`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -1,0 +1,42 @@
+import {
+  consumerApiBase,
+  currentApiBase,
+  legalUrl,
+  setCurrentApiBase,
+  storageUrl,
+  walkInUrl,
+} from './config';
+
+afterEach(() => {
+  setCurrentApiBase(consumerApiBase);
+});
+
+test.each<[string, string | null | undefined, string | undefined]>([
+  ['https://b.example/api', 'stores/1.png', 'https://b.example/storage/stores/1.png'],
+  ['https://b.example/api/', 'stores/1.png', 'https://b.example/storage/stores/1.png'],
+  ['https://b.example/v2', 'p.png', 'https://b.example/v2/storage/p.png'],
+  ['https://b.example/api/api', 'p.png', 'https://b.example/api/storage/p.png'],
+  ['https://b.example/apix', 'p.png', 'https://b.example/apix/storage/p.png'],
+  ['https://b.example/api', '', undefined],
+  ['https://b.example/api', null, undefined],
+  ['https://b.example/api', undefined, undefined],
+])('storageUrl on %s of %o', (base, path, expected) => {
+  setCurrentApiBase(base);
+  expect(storageUrl(path)).toBe(expected);
+});
+
+test('addresses follow the open business and return to the consumer origin when it closes', () => {
+  const consumerOrigin = consumerApiBase.replace(/\/api\/?$/, '');
+  expect(currentApiBase).toBe(consumerApiBase);
+  setCurrentApiBase('https://shop.example/api');
+  expect(currentApiBase).toBe('https://shop.example/api');
+  expect([walkInUrl(), legalUrl()]).toEqual([
+    'https://shop.example/walk-in/index.html',
+    'https://shop.example/privacy',
+  ]);
+  setCurrentApiBase(consumerApiBase);
+  expect([walkInUrl(), legalUrl()]).toEqual([
+    `${consumerOrigin}/walk-in/index.html`,
+    `${consumerOrigin}/privacy`,
+  ]);
+});

@@ -1,0 +1,81 @@
+import { ApiClient } from '../http/ApiClient';
+import { ApiException } from '../http/ApiException';
+import { FormatException } from '../models/FormatException';
+import { readObject, reqInt } from '../models/read';
+import type { ApiHost } from './ApiHost';
+import { CustomerApi, installEndpoints } from './CustomerApi';
+import { customerPath } from './customerPath';
+import { orNothingOn404 } from './orNothingOn404';
+
+// A throwaway family, installed the way the real ones are.
+const demoEndpoints = {
+  async demoItem(this: ApiHost, id: number): Promise<number> {
+    return reqInt(readObject(await this.client.get(customerPath`/demo/${id}`)), 'id');
+  },
+  async demoSlots(this: ApiHost, storeId: number): Promise<readonly number[]> {
+    return orNothingOn404(
+      this.client.get(customerPath`/stores/${storeId}/slots`).then(() => [1]),
+      [],
+    );
+  },
+};
+type DemoEndpoints = typeof demoEndpoints;
+installEndpoints(demoEndpoints);
+
+function apiAnswering(status: number, body: string) {
+  const urls: string[] = [];
+  const fetchFn = ((input: RequestInfo | URL) => {
+    urls.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    return Promise.resolve(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
+  }) as typeof fetch;
+  // The demo family's types are not merged into the shared interface outside this file.
+  const api = new CustomerApi(new ApiClient('https://s.example/api', { fetch: fetchFn })) as CustomerApi &
+    DemoEndpoints;
+  return { api, urls };
+}
+
+describe('CustomerApi', () => {
+  test('an installed family runs over the given client', async () => {
+    const { api, urls } = apiAnswering(200, '{"id":7}');
+    await expect(api.demoItem(7)).resolves.toBe(7);
+    expect(urls).toEqual(['https://s.example/api/v1/customer/demo/7']);
+  });
+
+  test('a read failure is a format failure, not an ApiException', async () => {
+    const { api } = apiAnswering(200, '[{"id":7}]');
+    await expect(api.demoItem(7)).rejects.toBeInstanceOf(FormatException);
+  });
+
+  test('an operation defined by two families is refused', () => {
+    expect(() => {
+      installEndpoints({ demoItem: () => 0 });
+    }).toThrow('defined twice');
+  });
+
+  test('404 reads as nothing only where asked; other failures pass on', async () => {
+    await expect(apiAnswering(404, '{}').api.demoSlots(1)).resolves.toEqual([]);
+    await expect(apiAnswering(200, '{}').api.demoSlots(1)).resolves.toEqual([1]);
+    await expect(apiAnswering(500, '{}').api.demoSlots(1)).rejects.toMatchObject({ statusCode: 500 });
+    await expect(apiAnswering(404, '{}').api.demoItem(1)).rejects.toBeInstanceOf(ApiException);
+    await expect(
+      orNothingOn404(Promise.reject(new FormatException('id', 'x')), undefined),
+    ).rejects.toBeInstanceOf(FormatException);
+  });
+});
+
+describe('customerPath', () => {
+  test('writes ids as decimal integers and encodes texts', () => {
+    expect(customerPath`/orders/${12}/items/${-3}/substitution/approve`).toBe(
+      '/v1/customer/orders/12/items/-3/substitution/approve',
+    );
+    expect(customerPath`/codes/${'a/b c'}`).toBe('/v1/customer/codes/a%2Fb%20c');
+    expect(customerPath`/settings`).toBe('/v1/customer/settings');
+  });
+
+  test.each([1.5, Number.NaN, Infinity, 2 ** 60])('refuses %d, and no request is made', async (id) => {
+    expect(() => customerPath`/orders/${id}`).toThrow(RangeError);
+    const { api, urls } = apiAnswering(200, '{"id":1}');
+    await expect(api.demoItem(id)).rejects.toBeInstanceOf(RangeError);
+    expect(urls).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
+import type { RouteFrameProps } from './Route';
+import { useFocusOnOpen } from './useFocusOnOpen';
+
+export interface DialogOptions {
+  /** A tap on the backdrop closes the dialog (true by default); back always does. */
+  dismissible?: boolean;
+}
+
+/** A centred modal dialog over a backdrop, faded in and out. */
+export function DialogFrame({
+  open,
+  animate,
+  onEntered,
+  onExited,
+  onDismiss,
+  children,
+  options,
+}: RouteFrameProps & { options: DialogOptions }) {
+  const theme = useTheme();
+  const panelRef = useRef<HTMLDivElement>(null);
+  useFocusOnOpen(panelRef);
+  const timeout = animate
+    ? { enter: theme.transitions.duration.enteringScreen, exit: theme.transitions.duration.leavingScreen }
+    : 0;
+  return (
+    <Fade in={open} appear timeout={timeout} onEntered={onEntered} onExited={onExited}>
+      <Box
+        data-testid="dialog-backdrop"
+        onClick={(event) => {
+          if (event.target === event.currentTarget && options.dismissible !== false) onDismiss();
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'rgba(0, 0, 0, 0.5)',
+        }}
+      >
+        <Paper
+          ref={panelRef}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          elevation={24}
+          sx={{
+            m: 4,
+            maxWidth: 600,
+            maxHeight: 'calc(100% - 64px)',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            outline: 'none',
+          }}
+        >
+          {children}
+        </Paper>
+      </Box>
+    </Fade>
+  );
+}

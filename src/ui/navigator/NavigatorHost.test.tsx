@@ -1,0 +1,259 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { FakeReducedMotion } from '../../platform/reducedMotion';
+import { TabScope } from '../visibility/TabScope';
+import { useOnView } from '../visibility/useOnView';
+import { NavigatorHost } from './NavigatorHost';
+import { NavigatorStack } from './NavigatorStack';
+import { pageRoute } from './pageRoute';
+import { showDialog } from './showDialog';
+import { showSheet } from './showSheet';
+import { useNavigator } from './useNavigator';
+import { useRoute } from './useRoute';
+
+function OnViewLabel({ name }: { name: string }) {
+  const onView = useOnView();
+  return <p>{`${name} ${onView ? 'on view' : 'off view'}`}</p>;
+}
+
+function setup(root: React.ReactNode = <OnViewLabel name="root" />, browserHistory = false) {
+  const nav = new NavigatorStack();
+  const lifecycle = new FakeLifecycle();
+  render(
+    <NavigatorHost
+      root={root}
+      navigator={nav}
+      lifecycle={lifecycle}
+      reducedMotion={new FakeReducedMotion(true)}
+      browserHistory={browserHistory}
+    />,
+  );
+  return { nav, lifecycle };
+}
+
+/** A page whose done button pops it with a value. */
+function DonePage({ value }: { value: string }) {
+  const route = useRoute<string>();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        route.close(value);
+      }}
+    >
+      done
+    </button>
+  );
+}
+
+describe('NavigatorHost', () => {
+  it('hides the page under an opaque page, keeps it mounted, and shows it again on pop', async () => {
+    const { nav } = setup();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push(pageRoute<string>(() => <DonePage value="picked" />));
+    });
+    expect(screen.getByText('root off view')).toBeInTheDocument();
+    // Hidden once the page has come in, not removed.
+    await waitFor(() => {
+      expect(screen.getByText('root off view')).not.toBeVisible();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'done' }));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.getByText('root on view')).toBeVisible();
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: 'done' })).not.toBeInTheDocument();
+    });
+  });
+
+  it('drops a replaced page once its successor has come in, and routes back to the page below', async () => {
+    const { nav } = setup();
+    let old: Promise<unknown> = Promise.resolve('not pushed');
+    act(() => {
+      old = nav.push(pageRoute(() => <p>cart</p>));
+    });
+    act(() => {
+      void nav.replace(pageRoute(() => <OnViewLabel name="order" />));
+    });
+    await expect(old).resolves.toBeUndefined();
+    await waitFor(() => {
+      expect(screen.queryByText('cart')).not.toBeInTheDocument();
+    });
+    expect(screen.getByText('order on view')).toBeVisible();
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByText('root on view')).toBeVisible();
+  });
+
+  it('pops the top route on the device back button and lets it fall through at the root', async () => {
+    const { nav, lifecycle } = setup();
+    let result: Promise<unknown> = Promise.resolve('not pushed');
+    act(() => {
+      result = nav.push(pageRoute(() => <p>second</p>));
+    });
+    let handled = false;
+    act(() => {
+      handled = lifecycle.pressBack();
+    });
+    expect(handled).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    expect(lifecycle.pressBack()).toBe(false);
+  });
+
+  it('follows the browser history: back pops, and popping in code steps history back', async () => {
+    const startLength = window.history.length;
+    const { nav } = setup(<OnViewLabel name="root" />, true);
+    act(() => {
+      void nav.push(pageRoute(() => <p>first</p>));
+      void nav.push(pageRoute(() => <p>second</p>));
+    });
+    expect(window.history.length).toBe(startLength + 2);
+    act(() => {
+      window.history.back();
+    });
+    await waitFor(() => {
+      expect(nav.depth).toBe(1);
+    });
+    act(() => {
+      nav.pop();
+    });
+    await waitFor(() => {
+      expect(window.history.state).toEqual({ navDepth: 0 });
+    });
+    expect(nav.depth).toBe(0);
+  });
+
+  it('keeps the page on view under a sheet; a backdrop tap dismisses it with undefined', async () => {
+    const { nav } = setup();
+    let result: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      result = showSheet(nav, () => <p>sheet body</p>);
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('sheet body');
+    expect(screen.getByText('root on view')).toBeVisible();
+    await userEvent.click(screen.getByTestId('sheet-backdrop'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps a sheet open on a backdrop tap when it is not dismissible', async () => {
+    const { nav } = setup();
+    act(() => {
+      void showSheet(nav, () => <p>ringing</p>, { dismissible: false });
+    });
+    await userEvent.click(screen.getByTestId('sheet-backdrop'));
+    expect(nav.depth).toBe(1);
+  });
+
+  it('closes a sheet dragged down, but not on a tap', async () => {
+    const { nav } = setup();
+    let result: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      result = showSheet(nav, () => <p>options</p>);
+    });
+    const panel = screen.getByRole('dialog');
+    act(() => {
+      panel.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 100 }));
+      window.dispatchEvent(new MouseEvent('mouseup', { clientY: 100 }));
+    });
+    expect(nav.depth).toBe(1);
+    act(() => {
+      panel.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 100 }));
+      window.dispatchEvent(new MouseEvent('mousemove', { clientY: 400 }));
+      window.dispatchEvent(new MouseEvent('mouseup', { clientY: 400 }));
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('resolves a dialog with the value it closes with', async () => {
+    const { nav } = setup();
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showDialog<boolean>(nav, (dialog) => (
+        <button
+          type="button"
+          onClick={() => {
+            dialog.close(true);
+          }}
+        >
+          Yes
+        </button>
+      ));
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('reports a screen not mounted after it left the stack', async () => {
+    const seen: { mounted: boolean }[] = [];
+    function Remember() {
+      seen.push(useRoute());
+      return null;
+    }
+    const { nav } = setup();
+    act(() => {
+      void nav.push(pageRoute(() => <Remember />));
+    });
+    expect(seen.at(-1)?.mounted).toBe(true);
+    act(() => {
+      nav.pop();
+    });
+    expect(seen.at(-1)?.mounted).toBe(false);
+    await waitFor(() => {
+      expect(nav.getLayers()).toHaveLength(1);
+    });
+  });
+
+  it('puts a screen in an unselected tab off view', async () => {
+    function Shell() {
+      const [tab, setTab] = useState(0);
+      const nav = useNavigator();
+      return (
+        <>
+          <button
+            type="button"
+            onClick={() => {
+              setTab(1);
+            }}
+          >
+            second tab
+          </button>
+          <button type="button" onClick={() => void nav.push(pageRoute(() => <p>cart</p>))}>
+            open cart
+          </button>
+          <TabScope selected={tab === 0}>
+            <OnViewLabel name="home" />
+          </TabScope>
+          <TabScope selected={tab === 1}>
+            <OnViewLabel name="wallet" />
+          </TabScope>
+        </>
+      );
+    }
+    setup(<Shell />);
+    expect(screen.getByText('home on view')).toBeInTheDocument();
+    expect(screen.getByText('wallet off view')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'second tab' }));
+    expect(screen.getByText('home off view')).toBeInTheDocument();
+    expect(screen.getByText('wallet on view')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'open cart' }));
+    expect(screen.getByText('wallet off view')).toBeInTheDocument();
+  });
+
+  it('shows snack bars one at a time', async () => {
+    const { nav } = setup();
+    let first: Promise<string> = Promise.resolve('');
+    act(() => {
+      first = nav.showSnackBar('Saved', { action: { label: 'Undo' } });
+      void nav.showSnackBar('Next one');
+    });
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+    expect(screen.queryByText('Next one')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await expect(first).resolves.toBe('action');
+    expect(await screen.findByText('Next one')).toBeInTheDocument();
+    expect(screen.queryByText('Saved')).not.toBeInTheDocument();
+  });
+});

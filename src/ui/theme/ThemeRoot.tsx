@@ -1,0 +1,61 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { isRtl, type Locale } from '../../core/l10n/L10n';
+import { TalvoroColors } from '../../core/theme/TalvoroColors';
+import { talvoroTheme } from '../../core/theme/talvoroTheme';
+
+// One cache per direction for the whole run: switching back and forth reuses the inserted styles.
+let ltrCache: EmotionCache | undefined;
+let rtlCache: EmotionCache | undefined;
+
+function cacheFor(rtl: boolean): EmotionCache {
+  if (rtl) {
+    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+    return rtlCache;
+  }
+  ltrCache ??= createCache({ key: 'mui' });
+  return ltrCache;
+}
+
+export interface ThemeRootProps {
+  readonly locale: Locale;
+  /** The brand green (`TalvoroColors.green`) as an ARGB number; a new value builds a new theme. */
+  readonly colorKey: number;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Styling above the whole app. Language and colour changes only swap provider values, so the
+ * tree below (the navigator stack included) keeps its state.
+ */
+export function ThemeRoot({ locale, colorKey, children }: ThemeRootProps) {
+  const rtl = isRtl(locale);
+  const direction = rtl ? 'rtl' : 'ltr';
+  // The shade and tint are part of the key too: closing a business whose green equals the
+  // initial one changes them without changing green.
+  const { greenDark, lime } = TalvoroColors;
+  const theme = useMemo(
+    () => talvoroTheme(direction, { green: colorKey, greenDark, lime }),
+    [direction, colorKey, greenDark, lime],
+  );
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.dir = direction;
+    html.lang = locale;
+  }, [direction, locale]);
+
+  return (
+    <CacheProvider value={cacheFor(rtl)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
