@@ -15,7 +15,7 @@ describe('lookup', () => {
     L10n.setLocale('fr');
     expect(L10n.t('nav.home')).toBe('Accueil');
     expect(L10n.t('common.retry')).toBe('Retry');
-    expect(L10n.text('ow.status.out_for_delivery')).toBe('ow.status.out_for_delivery');
+    expect(L10n.text('ow.status.no_such_state')).toBe('ow.status.no_such_state');
   });
 
   test('keys that are object members are not texts', () => {
@@ -40,6 +40,7 @@ describe('lookup', () => {
 describe('brand replacement', () => {
   test.each([
     ['Plovix', 'en', 'Welcome to Plovix'],
+    ['Plovix', 'ar', 'مرحبًا بك في Plovix'],
     ['Talvoro', 'en', 'Welcome to Talvoro'],
     ['Talvoro', 'ar', 'مرحبًا بك في تالفورو'],
     ['Green Basket', 'en', 'Welcome to Green Basket'],

@@ -9,11 +9,20 @@ import {
 } from './catalogueChecks';
 import { en, type TextKey } from './en';
 import { fr } from './fr';
+import { L10n } from './L10n';
 
 // Texts that read the same in English and the translation on purpose (a brand, a code, a unit).
 const sameAsEnglish: Readonly<Record<'ar' | 'fr', readonly TextKey[]>> = {
-  ar: [],
-  fr: [],
+  ar: ['orr.dayAt'],
+  fr: [
+    'od.minLeft',
+    'orr.dayAt',
+    'orr.minutes',
+    'slot.hours',
+    'store.etaRange',
+    'store.etaMinutes',
+    'svc.taxi',
+  ],
 };
 
 const translations = [
@@ -34,6 +43,19 @@ describe.each(translations)('the $language catalogue', ({ texts, allowed }) => {
   it('translates every text that is not on the allow-list', () => {
     expect(untranslatedKeys(en, texts, allowed)).toEqual([]);
   });
+});
+
+test('the catalogue holds every key of the app', () => {
+  expect(Object.keys(en)).toHaveLength(1298);
+});
+
+test('the platform brand reaches the welcome text in every language', () => {
+  for (const locale of ['en', 'ar', 'fr'] as const) {
+    L10n.setLocale(locale);
+    expect(L10n.t('auth.welcome')).toContain('Plovix');
+  }
+  L10n.setLocale('en');
+  expect(L10n.t('auth.welcome')).toBe('Welcome to Plovix');
 });
 
 test('the brand word is written in the script of each language', () => {
