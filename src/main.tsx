@@ -1,12 +1,46 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HarnessPage } from './app/HarnessPage';
+import { AppState } from './app/AppState';
+import { PushService } from './app/PushService';
+import { introSeen, TalvoroApp, type AppScreens } from './app/TalvoroApp';
+import { browserLifecycle } from './platform/lifecycle';
+import { capacitorPreferences } from './platform/preferences';
+import { browserReducedMotion } from './platform/reducedMotion';
+import { BrowserSecureStore } from './platform/secureStore';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { HomeShell } from './screens/shell/HomeShell';
+import { PreviewOpenScreen } from './screens/preview/PreviewOpenScreen';
+import { NavigatorStack } from './ui';
 
-const container = document.getElementById('root');
-if (container) {
+// The entry point: the only place that knows both the app frame and the screens.
+const screens: AppScreens = {
+  front: () => <PreviewOpenScreen />,
+  shell: () => <HomeShell />,
+};
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const navigator = new NavigatorStack();
+  await PushService.start();
+  PushService.navigatorKey.current = navigator;
+  PushService.listenForTaps();
+  const preferences = capacitorPreferences;
+  const showIntro = !(await introSeen(preferences));
+  const state = new AppState({ preferences, secure: new BrowserSecureStore(preferences) });
   createRoot(container).render(
     <StrictMode>
-      <HarnessPage />
+      <TalvoroApp
+        showIntro={showIntro}
+        state={state}
+        screens={screens}
+        navigator={navigator}
+        lifecycle={browserLifecycle()}
+        reducedMotion={browserReducedMotion()}
+      />
     </StrictMode>,
   );
 }
+
+registerServiceWorker();
+void main();

@@ -1,6 +1,7 @@
 import { businessByCode, type Business } from '../businesses';
 import { fail, ok } from '../http';
 import { Router } from '../router';
+import { factoryRoutes, plainDemoJoin } from './factory';
 
 /** The platform's own API: app codes and the create-app wizard. */
 export interface PlatformContext {
@@ -12,6 +13,8 @@ export const businessApiBase = (origin: string, biz: Business): string =>
   `${origin}/sandbox/b/${biz.code}/api`;
 
 export const platformRouter = new Router<PlatformContext>().get('/v1/team/join', (req, { origin }) => {
+  const plain = plainDemoJoin(req.query.get('code') ?? '', origin);
+  if (plain) return ok(plain);
   const biz = businessByCode(req.query.get('code') ?? '');
   if (!biz) return fail(404, 'No app found for this code. Check it and try again.');
   return ok({
@@ -22,3 +25,4 @@ export const platformRouter = new Router<PlatformContext>().get('/v1/team/join',
     api_base: businessApiBase(origin, biz),
   });
 });
+factoryRoutes(platformRouter);

@@ -6,11 +6,35 @@
 // object to the `installEndpoints(...)` call.
 import type { ApiClient } from '../http/ApiClient';
 import type { ApiHost } from './ApiHost';
+import { accountEndpoints, type AccountEndpoints } from './accountEndpoints';
+import { settingsEndpoints, type SettingsEndpoints } from './settingsEndpoints';
+import { catalogueEndpoints, type CatalogueEndpoints } from './catalogueEndpoints';
+import { checkoutEndpoints, type CheckoutEndpoints } from './checkoutEndpoints';
+import { orderEndpoints, type OrderEndpoints } from './orderEndpoints';
+import { bookingEndpoints, type BookingEndpoints } from './bookingEndpoints';
+import { chatEndpoints, type ChatEndpoints } from './chatEndpoints';
+import { rideEndpoints, type RideEndpoints } from './rideEndpoints';
+import { areaEndpoints, type AreaEndpoints } from './areaEndpoints';
+import { rewardsEndpoints, type RewardsEndpoints } from './rewardsEndpoints';
+import { walletEndpoints, type WalletEndpoints } from './walletEndpoints';
 
 // The interface and the class merge so that each family's operations appear on `CustomerApi`; the
 // class declares only the client, and `installEndpoints` puts the operations on its prototype.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- operations come from the families
-export interface CustomerApi extends ApiHost {
+export interface CustomerApi
+  extends
+    ApiHost,
+    SettingsEndpoints,
+    AccountEndpoints,
+    CatalogueEndpoints,
+    OrderEndpoints,
+    CheckoutEndpoints,
+    BookingEndpoints,
+    ChatEndpoints,
+    RideEndpoints,
+    AreaEndpoints,
+    RewardsEndpoints,
+    WalletEndpoints {
   readonly client: ApiClient;
 }
 
@@ -30,4 +54,16 @@ export function installEndpoints(...families: readonly object[]): void {
   }
 }
 
-installEndpoints();
+installEndpoints(
+  settingsEndpoints,
+  accountEndpoints,
+  catalogueEndpoints,
+  orderEndpoints,
+  checkoutEndpoints,
+  bookingEndpoints,
+  chatEndpoints,
+  rideEndpoints,
+  areaEndpoints,
+  rewardsEndpoints,
+  walletEndpoints,
+);

@@ -21,6 +21,7 @@ import {
   optText,
   parseDate,
   readObject,
+  reqDecimal,
   reqInt,
   reqNumber,
   reqObject,
@@ -29,6 +30,7 @@ import {
   textDate,
   textList,
   tolerantDate,
+  trimmedTextForm,
   whole,
   type JsonObject,
 } from './read';
@@ -99,6 +101,13 @@ const rows: Row[] = [
   ['decimal', (o) => decimal(o, 'k'), MISSING, 0],
   ['optional decimal', (o) => optDecimal(o, 'k'), MISSING, undefined],
   ['optional decimal', (o) => optDecimal(o, 'k'), 'x', 0],
+  ['strict decimal', (o) => reqDecimal(o, 'k'), 12, 12],
+  ['strict decimal', (o) => reqDecimal(o, 'k'), ' 7.5 ', 7.5],
+  ['strict decimal', (o) => reqDecimal(o, 'k'), '0.00', 0],
+  ['strict decimal', (o) => reqDecimal(o, 'k'), 'twelve', FAILS],
+  ['strict decimal', (o) => reqDecimal(o, 'k'), '1e999', FAILS],
+  ['strict decimal', (o) => reqDecimal(o, 'k'), true, FAILS],
+  ['strict decimal', (o) => reqDecimal(o, 'k'), MISSING, FAILS],
   ['strict number', (o) => reqNumber(o, 'k'), 2.5, 2.5],
   ['strict number', (o) => reqNumber(o, 'k'), '2.5', FAILS],
   ['strict number', (o) => reqNumber(o, 'k'), MISSING, FAILS],
@@ -129,6 +138,10 @@ const rows: Row[] = [
   ['taken only as object', (o) => objectOnly(o, 'k'), [1], undefined],
   ['taken only as list', (o) => listOnly(o, 'k'), [1], [1]],
   ['taken only as list', (o) => listOnly(o, 'k'), { a: 1 }, undefined],
+  ['trimmed text form', (o) => trimmedTextForm(o, 'k'), '  Food ', 'Food'],
+  ['trimmed text form', (o) => trimmedTextForm(o, 'k'), 12, '12'],
+  ['trimmed text form', (o) => trimmedTextForm(o, 'k'), '   ', undefined],
+  ['trimmed text form', (o) => trimmedTextForm(o, 'k'), MISSING, undefined],
 ];
 
 describe('reading kinds', () => {

@@ -149,10 +149,19 @@ export function textList(o: JsonObject, key: string, fallback: readonly string[]
   return v.map(textForm);
 }
 
-function textForm(v: unknown): string {
+/** The text form of any JSON value: texts as they are, numbers and flags written out, the rest as JSON. */
+export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return v === undefined ? 'null' : JSON.stringify(v);
+}
+
+/** The value's text form, trimmed, whatever its type; missing or blank gives absent. Never fails. */
+export function trimmedTextForm(o: JsonObject, key: string): string | undefined {
+  const v = value(o, key);
+  if (v === undefined || v === null) return undefined;
+  const text = textForm(v).trim();
+  return text === '' ? undefined : text;
 }
 
 /** Taken only when it is a JSON object; any other value counts as missing. Never fails. */
@@ -186,6 +195,19 @@ export function decimal(o: JsonObject, key: string): number {
 
 export function optDecimal(o: JsonObject, key: string): number | undefined {
   return isMissing(o, key) ? undefined : parseDecimal(value(o, key));
+}
+
+/** Strict decimal: a JSON number, or a text that reads as a decimal number; anything else fails. */
+export function reqDecimal(o: JsonObject, key: string): number {
+  const v = value(o, key);
+  if (v === undefined || v === null) throw absent(key, 'decimal');
+  if (typeof v === 'number') return v;
+  // The texts `parseDecimal` reads; it gives 0 for the rest, which must fail here instead.
+  if (typeof v === 'string' && /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(v.trim())) {
+    const n = Number(v.trim());
+    if (Number.isFinite(n)) return n;
+  }
+  throw wrong(key, 'a decimal number', v);
 }
 
 /** A JSON number, whole or not. */

@@ -23,8 +23,9 @@ function lbp(x: number): string {
 /** Price text. Amounts are held in US dollars; pounds exist only as display text. */
 export class Money {
   static display: CurrencyDisplay = 'usd';
-  /** Pounds per dollar. */
-  static usdToLbpRate = 89_500;
+  /** Pounds per dollar until a business's settings say otherwise. */
+  static readonly defaultUsdToLbpRate = 89_500;
+  static usdToLbpRate = Money.defaultUsdToLbpRate;
 
   /** An amount in dollars, by the display in force (`both` shows dollars). */
   static compact(amountUsd: number): string {

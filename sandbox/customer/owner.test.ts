@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { readObject, reqText } from '../../src/core/models/read';
+import { readOwnerSignInAnswer } from '../../src/screens/owner/ownerRecords';
+import { addBusiness } from '../businesses';
+import { registerOwner } from '../owners';
+import { handleSandbox } from '../server';
+
+const call = async (method: string, path: string, body?: unknown, token?: string, code = 'food-demo') =>
+  handleSandbox(
+    method,
+    new URL(`https://localhost/sandbox/b/${code}/api/v1/owner${path}`),
+    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
+  );
+
+function tokenOf(body: unknown): string {
+  const answer = readOwnerSignInAnswer(body);
+  if (answer.kind !== 'signedIn') throw new Error('not signed in');
+  return answer.token;
+}
+
+describe('sandbox owner endpoints', () => {
+  afterEach(async () => {
+    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
+  });
+
+  it('signs a demo owner in, serves the dashboard only with the token, and signs out', async () => {
+    expect(
+      (await call('POST', '/auth/login', { email: 'owner@food-demo.plovix.app', password: 'nope' })).status,
+    ).toBe(422);
+    const answer = await call('POST', '/auth/login', {
+      email: 'Owner@food-demo.plovix.app',
+      password: 'demo-pass',
+    });
+    const token = tokenOf(answer.body);
+    expect((await call('GET', '/today')).status).toBe(401);
+    expect(await call('GET', '/today', undefined, token)).toMatchObject({
+      status: 200,
+      body: { kind: 'food' },
+    });
+    // A token of one business opens nothing in another.
+    expect((await call('GET', '/today', undefined, token, 'taxi-demo')).status).toBe(401);
+    expect((await call('POST', '/logout', {}, token)).status).toBe(200);
+    expect((await call('GET', '/orders', undefined, token)).status).toBe(401);
+  });
+
+  it('asks the code owner for the authenticator code', async () => {
+    const first = await call('POST', '/auth/login', {
+      email: 'code-owner@food-demo.plovix.app',
+      password: 'demo-pass',
+    });
+    const step = readOwnerSignInAnswer(first.body);
+    if (step.kind !== 'twoFactor') throw new Error('no code step');
+    expect(
+      (await call('POST', '/auth/2fa', { pending_token: step.pendingToken, code: '000000' })).status,
+    ).toBe(422);
+    const done = await call('POST', '/auth/2fa', { pending_token: step.pendingToken, code: '123456' });
+    expect((await call('GET', '/rides', undefined, tokenOf(done.body))).body).toEqual([]);
+    expect(
+      (await call('POST', '/auth/2fa', { pending_token: step.pendingToken, code: '123456' })).status,
+    ).toBe(401);
+  });
+
+  it('accepts the token of an owner registered with a new business', async () => {
+    const biz = addBusiness({
+      code: 'new-shop',
+      name: 'New Shop',
+      primary: '#112233',
+      kind: 'grocery',
+      language: 'en',
+      currencyDisplay: 'usd',
+    });
+    registerOwner(biz, { id: 7, email: 'me@new.shop' }, 'created-token');
+    const today = await call('GET', '/today', undefined, 'created-token', 'new-shop');
+    expect(today).toMatchObject({ status: 200, body: { kind: 'grocery' } });
+    const link = await call('POST', '/admin-link', {}, 'created-token', 'new-shop');
+    expect(reqText(readObject(link.body), 'url')).toMatch(/^https:\/\//);
+  });
+});

@@ -1,0 +1,90 @@
+// Start-up benchmark (not a test): builds the app and a bare floor page, serves both with the
+// sandbox, and prints the gzipped JavaScript loaded before the first screen and the median time
+// from navigation to the first screen after the splash.
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const RUNS = 5;
+const run = (args, env = {}) => execFileSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+function serve(root, outDir, port) {
+  const child = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir, ...(root ? [root] : [])], {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    detached: true,
+  });
+  return child;
+}
+
+async function waitForServer(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+/** Loads the page once; returns the JS files fetched before the first screen showed, and the time. */
+async function measure(browser, url) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.intro_seen', 'true'));
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
+  });
+  await page.goto(url);
+  await page.waitForSelector('[data-screen-key="front"]:not([aria-hidden])', { state: 'visible' });
+  const ms = await page.evaluate(() => performance.now());
+  const loaded = [...scripts];
+  await context.close();
+  return { ms, loaded };
+}
+
+const gzipped = (dir, paths) =>
+  paths.reduce((sum, path) => sum + gzipSync(readFileSync(`${dir}${path}`)).length, 0);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+run(['vite', 'build', '--logLevel', 'warn']);
+run(['vite', 'build', 'bench/floor', '--outDir', '../../dist-floor', '--emptyOutDir', '--logLevel', 'warn']);
+
+const app = serve(undefined, 'dist', 5181);
+const floor = serve('bench/floor', '../../dist-floor', 5182);
+try {
+  await waitForServer('https://localhost:5181/');
+  await waitForServer('https://localhost:5182/');
+  const executablePath = chromiumPath();
+  const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
+  const appRuns = [];
+  for (let i = 0; i < RUNS; i++) appRuns.push(await measure(browser, 'https://localhost:5181/'));
+  const floorRun = await measure(browser, 'https://localhost:5182/');
+  await browser.close();
+
+  const appBytes = gzipped('dist', appRuns[0].loaded);
+  const floorBytes = gzipped('dist-floor', floorRun.loaded);
+  console.log(`JavaScript before the first screen: ${kb(appBytes)} gzipped (${appRuns[0].loaded.length} files)`);
+  console.log(`Floor (React + the front screen's MUI pieces): ${kb(floorBytes)} gzipped`);
+  console.log(`Ratio: ${(appBytes / floorBytes).toFixed(2)} (target at most 1.25)`);
+  console.log(`Lazy parts in the first load: ${appRuns[0].loaded.filter((p) => /leaflet|call|owner|arcade/i.test(p)).join(', ') || 'none'}`);
+  console.log(`First screen after the splash: median ${median(appRuns.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs`);
+} finally {
+  for (const child of [app, floor]) process.kill(-child.pid);
+}

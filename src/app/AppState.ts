@@ -1,0 +1,403 @@
+import { CustomerApi } from '../core/api/CustomerApi';
+import { ApiClient } from '../core/http/ApiClient';
+import { ApiException } from '../core/http/ApiException';
+import { AppBrand } from '../core/l10n/AppBrand';
+import { isLocale, L10n, type Locale } from '../core/l10n/L10n';
+import { AppManifest } from '../core/models/manifest';
+import { Customer } from '../core/models/account';
+import { FormatException } from '../core/models/FormatException';
+import { isJsonObject, type JsonObject } from '../core/models/read';
+import { Money } from '../core/money/Money';
+import { Session, type Profile } from '../core/session/Session';
+import type { PreferencesStore, SecureStore } from '../core/session/stores';
+import { parseHexColor, TalvoroColors } from '../core/theme/TalvoroColors';
+import { BasketState } from './baskets';
+import { consumerApiBase, currentApiBase, platformApiBase, setCurrentApiBase } from './config';
+import { applyDateLocale } from './dateLocale';
+import { PushService } from './PushService';
+
+/** The open business record, kept on the phone across runs. */
+export const PREVIEW_BUSINESS_KEY = 'plovix_preview_business';
+export const CUSTOMER_SESSION_PREFIX = 'talvoro_customer';
+export const OWNER_SESSION_PREFIX = 'plovix_owner';
+export const PLATFORM_NAME = 'Plovix';
+/** Shown when an opened app's service address is not https (a fixed text of the platform). */
+export const NOT_READY_MESSAGE = 'That app is not ready yet.';
+
+const STARTUP_BOUND_MS = 4_000;
+const MANIFEST_RETRY_SECONDS = [2, 5, 10, 20, 40] as const;
+
+export interface AppStateDeps {
+  readonly preferences: PreferencesStore;
+  readonly secure: SecureStore;
+  /** The network; the browser's by default. */
+  readonly fetch?: typeof fetch;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface BusinessSwitch {
+  readonly record: JsonObject;
+  readonly apiBase: string;
+  readonly name: string | undefined;
+  readonly primary: number | undefined;
+}
+
+/**
+ * Checks a business record before anything is switched, so a bad record changes nothing. Every
+ * way in (by code, after the wizard, restored at start) requires https: the customer's token
+ * must never travel in the clear.
+ */
+function readBusiness(record: unknown): BusinessSwitch {
+  if (!isJsonObject(record)) throw new FormatException(undefined, 'the business record is not an object');
+  const apiBase = typeof record.api_base === 'string' ? record.api_base : '';
+  if (!apiBase.startsWith('https://')) throw new ApiException(0, NOT_READY_MESSAGE);
+  const primaryText = typeof record.primary === 'string' ? record.primary.replace('#', '') : '';
+  return {
+    record,
+    apiBase,
+    name: typeof record.name === 'string' ? record.name : undefined,
+    primary: primaryText.length === 6 ? parseHexColor(primaryText) : undefined,
+  };
+}
+
+/** The stored profile of a signed-in customer, as the sign-in answer gives it. */
+function profileOf(customer: Customer): Profile {
+  return {
+    id: customer.id,
+    phone: customer.phone ?? null,
+    name: customer.name ?? null,
+    nickname: customer.nickname ?? null,
+    wallet_balance: customer.walletBalance,
+    ...(customer.phoneVerifiedAt !== undefined ? { phone_verified_at: customer.phoneVerifiedAt } : {}),
+  };
+}
+
+/**
+ * The one observable state of the app: the open business, the customer's sign-in, the server
+ * settings and manifest, the language and the baskets. Every change that screens show ends with
+ * `notifyListeners()`.
+ */
+export class AppState extends BasketState {
+  readonly apiClient: ApiClient;
+  private apiInstance: CustomerApi | undefined;
+  readonly session: Session;
+
+  locale: Locale = 'en';
+  private googleSignInAllowed = false;
+  googleServerClientId: string | undefined;
+  whishTopupEnabled = false;
+  private smsLoginAllowed = false;
+  manifest: AppManifest = AppManifest.empty;
+  previewBusiness: JsonObject | undefined;
+  /** Grows with every change of business; late answers for an earlier business are dropped. */
+  private generation = 0;
+
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+  private booting: Promise<void> | undefined;
+
+  constructor(readonly deps: AppStateDeps) {
+    super();
+    this.apiClient = new ApiClient(currentApiBase, deps.fetch ? { fetch: deps.fetch } : {});
+    this.session = new Session(CUSTOMER_SESSION_PREFIX, deps);
+  }
+
+  // ---- observation -------------------------------------------------------------------------
+
+  /** Subscribes to every notification; returns the unsubscribe. Stable, for `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Grows with every notification. */
+  get version(): number {
+    return this.revision;
+  }
+
+  override notifyListeners(): void {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- derived values ----------------------------------------------------------------------
+
+  override get api(): CustomerApi {
+    this.apiInstance ??= new CustomerApi(this.apiClient);
+    return this.apiInstance;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.session.token !== undefined;
+  }
+
+  /** The signed-in customer from the stored profile; absent without one (or when it is unreadable). */
+  get customer(): Customer | undefined {
+    const profile = this.session.profile;
+    if (!profile) return undefined;
+    try {
+      return Customer.fromJson(profile);
+    } catch {
+      return undefined;
+    }
+  }
+
+  get googleSignInEnabled(): boolean {
+    return this.googleSignInAllowed && this.manifest.allowsLogin('google');
+  }
+
+  get smsLoginEnabled(): boolean {
+    return this.smsLoginAllowed && this.manifest.allowsLogin('phone');
+  }
+
+  get generationCount(): number {
+    return this.generation;
+  }
+
+  // ---- start-up ----------------------------------------------------------------------------
+
+  /**
+   * Restores the open business, the sign-in and the language, then loads the server settings and
+   * the manifest, waiting at most 4 s for them. Always completes: a broken stored sign-in is
+   * cleared and the app goes on signed out. Runs once; later calls share the first run.
+   */
+  bootstrap(): Promise<void> {
+    this.booting ??= this.runBootstrap();
+    return this.booting;
+  }
+
+  private async runBootstrap(): Promise<void> {
+    await this.restoreBusiness();
+    try {
+      await this.session.load();
+    } catch {
+      await this.session.clear().catch(() => undefined);
+    }
+    const saved = await this.savedLocale();
+    if (saved !== undefined && isLocale(saved)) this.applyLocale(saved);
+    const token = this.session.token;
+    if (token !== undefined) {
+      this.apiClient.token = token;
+      PushService.registerFor();
+    }
+    const load = this.loadServerSettings(saved);
+    const inTime = await Promise.race([load.then(() => true), sleep(STARTUP_BOUND_MS).then(() => false)]);
+    // Settings that arrive after the bound still reach the screens, all at once.
+    if (!inTime)
+      void load.then(() => {
+        this.notifyListeners();
+      });
+    this.notifyListeners();
+  }
+
+  private async restoreBusiness(): Promise<void> {
+    try {
+      const text = await this.deps.preferences.getString(PREVIEW_BUSINESS_KEY);
+      if (text === undefined) return;
+      this.usePreview(readBusiness(JSON.parse(text)));
+    } catch {
+      // A damaged or unsafe stored record: start with no business open.
+    }
+  }
+
+  private async savedLocale(): Promise<string | undefined> {
+    try {
+      return await this.session.loadLocale();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private applyLocale(code: Locale): void {
+    this.locale = code;
+    L10n.setLocale(code);
+    applyDateLocale(code);
+  }
+
+  /** Settings first, manifest alongside; never fails. `saved` is the user's stored language, if any. */
+  private async loadServerSettings(saved: string | undefined): Promise<void> {
+    const generation = this.generation;
+    const manifest = this.api.manifest().then(
+      (m) => m,
+      () => undefined,
+    );
+    try {
+      const settings = await this.api.settings();
+      // Settings asked for an earlier business must not mix with this one's.
+      if (generation === this.generation) {
+        Money.display = settings.currencyDisplay;
+        Money.usdToLbpRate = settings.usdToLbpRate;
+        this.googleSignInAllowed = settings.googleSigninEnabled;
+        this.googleServerClientId = settings.googleServerClientId;
+        this.whishTopupEnabled = settings.whishTopupEnabled;
+        this.smsLoginAllowed = settings.smsLoginEnabled;
+        if (saved === undefined && isLocale(settings.defaultLocale)) this.applyLocale(settings.defaultLocale);
+      }
+    } catch {
+      // The defaults (or the previous values) stay.
+    }
+    const answer = await manifest;
+    if (generation !== this.generation) return;
+    if (answer) this.applyManifest(answer);
+    else void this.retryManifest();
+  }
+
+  private applyManifest(manifest: AppManifest): void {
+    this.manifest = manifest;
+    if (manifest.brandName !== undefined) AppBrand.setName(manifest.brandName);
+    this.notifyListeners();
+  }
+
+  private async retryManifest(): Promise<void> {
+    const generation = this.generation;
+    for (const seconds of MANIFEST_RETRY_SECONDS) {
+      await sleep(seconds * 1000);
+      if (generation !== this.generation) return;
+      try {
+        const manifest = await this.api.manifest();
+        if (generation !== this.generation) return;
+        this.applyManifest(manifest);
+        return;
+      } catch {
+        if (generation !== this.generation) return;
+      }
+    }
+  }
+
+  // ---- language ----------------------------------------------------------------------------
+
+  async setLocale(code: string): Promise<void> {
+    if (!isLocale(code) || code === this.locale) return;
+    this.applyLocale(code);
+    await this.session.saveLocale(code).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  // ---- the open business -------------------------------------------------------------------
+
+  /** Switches to an accepted business record, without storing or notifying. */
+  private usePreview(business: BusinessSwitch): void {
+    this.generation += 1;
+    this.previewBusiness = business.record;
+    setCurrentApiBase(business.apiBase);
+    this.apiClient.baseUrl = business.apiBase;
+    if (business.name !== undefined) AppBrand.setName(business.name);
+    if (business.primary !== undefined) TalvoroColors.applyBrand(business.primary);
+  }
+
+  private storeBusiness(record: JsonObject): void {
+    void this.deps.preferences.setString(PREVIEW_BUSINESS_KEY, JSON.stringify(record)).catch(() => undefined);
+  }
+
+  /** Opens a business app by its code. Nothing changes when this fails. */
+  async openPreview(code: string): Promise<void> {
+    const platform = new ApiClient(platformApiBase, this.deps.fetch ? { fetch: this.deps.fetch } : {});
+    const answer = await platform.get('/v1/team/join', { query: { code: code.trim() } });
+    const business = readBusiness(answer);
+    if (this.isLoggedIn) await this.logout();
+    this.usePreview(business);
+    this.storeBusiness(business.record);
+    await this.loadServerSettings(await this.savedLocale());
+    this.notifyListeners();
+  }
+
+  /** Opens the business the create-app wizard just made, with its owner signed in to the console. */
+  async openCreatedBusiness(business: unknown, owner: unknown): Promise<void> {
+    const accepted = readBusiness(business);
+    if (!isJsonObject(owner) || typeof owner.token !== 'string' || !isJsonObject(owner.staff)) {
+      throw new FormatException('owner', 'the owner sign-in needs a "token" text and a "staff" object');
+    }
+    const { token, staff } = owner;
+    if (this.isLoggedIn) await this.logout();
+    // Nothing of a business that was open before may leak into the new one.
+    if (this.previewBusiness) this.clearBusinessState();
+    this.usePreview(accepted);
+    this.storeBusiness(accepted.record);
+    const ownerSession = new Session(OWNER_SESSION_PREFIX, this.deps);
+    await ownerSession.save(token, { ...staff, api_base: currentApiBase });
+    await this.loadServerSettings(await this.savedLocale());
+    this.notifyListeners();
+  }
+
+  /** Back to the platform front screen with every default restored. */
+  async closePreview(): Promise<void> {
+    if (this.isLoggedIn) await this.logout();
+    this.previewBusiness = undefined;
+    setCurrentApiBase(consumerApiBase);
+    this.apiClient.baseUrl = consumerApiBase;
+    AppBrand.setName(PLATFORM_NAME);
+    TalvoroColors.reset();
+    this.generation += 1;
+    this.clearBusinessState();
+    void this.deps.preferences.remove(PREVIEW_BUSINESS_KEY).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  /** What belongs to one business: settings, manifest, baskets and caches. */
+  private clearBusinessState(): void {
+    this.manifest = AppManifest.empty;
+    this.googleSignInAllowed = false;
+    this.googleServerClientId = undefined;
+    this.whishTopupEnabled = false;
+    this.smsLoginAllowed = false;
+    Money.display = 'usd';
+    Money.usdToLbpRate = Money.defaultUsdToLbpRate;
+    this.clearBaskets();
+    this.currentStore = undefined;
+  }
+
+  // ---- the customer's sign-in --------------------------------------------------------------
+
+  async completeLogin(token: string, customer: Customer): Promise<void> {
+    this.apiClient.token = token;
+    await this.session.save(token, profileOf(customer));
+    PushService.registerFor();
+    this.notifyListeners();
+  }
+
+  /** Signs the customer out; the service's answer does not matter. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch {
+      // Signed out on the phone whatever the service says.
+    }
+    this.apiClient.token = undefined;
+    this.clearBaskets();
+    await this.session.clear();
+    this.notifyListeners();
+  }
+
+  private async writeProfile(changes: Profile): Promise<boolean> {
+    const profile = this.session.profile;
+    if (!profile) return false;
+    await this.session.updateProfile({ ...profile, ...changes });
+    return true;
+  }
+
+  override async refreshWalletBalance(): Promise<void> {
+    const balance = await this.api.walletBalance();
+    if (await this.writeProfile({ wallet_balance: balance })) this.notifyListeners();
+  }
+
+  async saveNickname(nickname: string | undefined): Promise<Customer> {
+    const customer = await this.api.updateNickname(nickname);
+    await this.writeProfile({ nickname: customer.nickname ?? null });
+    this.notifyListeners();
+    return customer;
+  }
+
+  async saveProfile(name: string, phone: string | undefined): Promise<Customer> {
+    const customer = await this.api.updateProfile({ name, ...(phone !== undefined ? { phone } : {}) });
+    await this.writeProfile({
+      name: customer.name ?? null,
+      phone: customer.phone ?? null,
+      phone_verified_at: customer.phoneVerifiedAt ?? null,
+    });
+    this.notifyListeners();
+    return customer;
+  }
+}

@@ -1,0 +1,60 @@
+// Where a tapped push message (or a deep link) enters the app. No messaging service is connected in
+// this build, so the start-up, tap and registration steps do nothing; the rest is what one would feed.
+import type { NavigatorHandle, Route } from '../ui';
+
+/** Message data as a messaging service delivers it. */
+export type PushData = Readonly<Record<string, unknown>>;
+
+/** Turns message data into the screen to open, or nothing. */
+export type PushRouteBuilder = (data: PushData) => Route | undefined;
+
+/** The app's one navigator, set by the root while it is mounted; empty while there is none. */
+export interface NavigatorKey {
+  current: NavigatorHandle | undefined;
+}
+
+export class PushService {
+  static readonly navigatorKey: NavigatorKey = { current: undefined };
+  static routeBuilder: PushRouteBuilder | undefined;
+
+  private static ready = false;
+  /** The latest message that came before the home showed. */
+  private static pending: PushData | undefined;
+
+  static async start(): Promise<void> {
+    // Nothing to start without a messaging service.
+  }
+
+  static listenForTaps(): void {
+    // Taps would arrive here through `open`.
+  }
+
+  /** Would register the device for the signed-in customer; callers do not wait for it. */
+  static registerFor(): void {
+    // Nothing to register with.
+  }
+
+  /** The home is on view: from now on messages open at once, the held one first. Safe to repeat. */
+  static homeReady(): void {
+    PushService.ready = true;
+    const data = PushService.pending;
+    PushService.pending = undefined;
+    // Through `open`, so a message is held again rather than lost while the navigator is away.
+    if (data !== undefined) PushService.open(data);
+  }
+
+  /** Opens a message now, or holds it (replacing an earlier one) until the home shows. */
+  static open(data: PushData): void {
+    if (!PushService.ready || PushService.navigatorKey.current === undefined) {
+      PushService.pending = data;
+      return;
+    }
+    PushService.show(data);
+  }
+
+  private static show(data: PushData): void {
+    const navigator = PushService.navigatorKey.current;
+    const route = PushService.routeBuilder?.(data);
+    if (navigator !== undefined && route !== undefined) void navigator.push(route);
+  }
+}

@@ -1,0 +1,141 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppBrand } from '../core/l10n/AppBrand';
+import { subscribeTexts } from '../core/l10n/textsSignal';
+import type { PreferencesStore } from '../core/session/stores';
+import { TalvoroColors } from '../core/theme/TalvoroColors';
+import { TalvoroSplash } from '../core/widgets/TalvoroSplash';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { ReducedMotion } from '../platform/reducedMotion';
+import { NavigatorHost, type NavigatorStack } from '../ui';
+import { ThemeRoot } from '../ui/theme/ThemeRoot';
+import type { AppState } from './AppState';
+import { AppStateProvider, useAppSelector, useAppState } from './AppStateContext';
+import { currentApiBase } from './config';
+import { CrossFade } from './CrossFade';
+import { PushService } from './PushService';
+import { TapOutsideToDismissKeyboard } from './widgets/TapOutsideToDismissKeyboard';
+
+export const INTRO_SEEN_KEY = 'intro_seen';
+const SPLASH_PRIMARY = 0xff6c4cf1;
+const SPLASH_SECONDARY = 0xffff6a45;
+
+/** The top screens, given by the entry point (the app layer knows no screens). */
+export interface AppScreens {
+  /** The platform front screen, while no business is open. */
+  readonly front: () => ReactNode;
+  /** The open business's navigation shell. */
+  readonly shell: () => ReactNode;
+}
+
+export interface TalvoroAppProps {
+  readonly showIntro: boolean;
+  readonly state: AppState;
+  readonly screens: AppScreens;
+  readonly navigator: NavigatorStack;
+  readonly lifecycle: AppLifecycle;
+  readonly reducedMotion: ReducedMotion;
+}
+
+/**
+ * The app root. A change of language, brand name or brand colour swaps the theme and texts in place;
+ * the navigator stack below stays mounted.
+ */
+export function TalvoroApp({
+  showIntro,
+  state,
+  screens,
+  navigator,
+  lifecycle,
+  reducedMotion,
+}: TalvoroAppProps) {
+  const locale = useSyncExternalStore(state.subscribe, () => state.locale);
+  const brand = useSyncExternalStore(subscribeTexts, () => AppBrand.name);
+  const green = useSyncExternalStore(state.subscribe, () => TalvoroColors.green);
+
+  useEffect(() => {
+    document.title = brand;
+  }, [brand]);
+
+  return (
+    <AppStateProvider state={state}>
+      <ThemeRoot locale={locale} colorKey={green}>
+        <TapOutsideToDismissKeyboard>
+          <NavigatorHost
+            navigator={navigator}
+            lifecycle={lifecycle}
+            reducedMotion={reducedMotion}
+            root={<Bootstrap showIntro={showIntro} screens={screens} reducedMotion={reducedMotion} />}
+          />
+        </TapOutsideToDismissKeyboard>
+      </ThemeRoot>
+    </AppStateProvider>
+  );
+}
+
+interface BootstrapProps {
+  readonly showIntro: boolean;
+  readonly screens: AppScreens;
+  readonly reducedMotion: ReducedMotion;
+}
+
+/** The splash while start-up runs, then the front screen or the open business's shell. */
+function Bootstrap({ showIntro, screens, reducedMotion }: BootstrapProps) {
+  const state = useAppState();
+  const [booted, setBooted] = useState(false);
+  const [introDone, setIntroDone] = useState(false);
+  const [splashBrand] = useState(() => (AppBrand.name === 'Talvoro' ? undefined : AppBrand.name));
+  const reduced = useSyncExternalStore(
+    (notify) => reducedMotion.onChange(notify),
+    () => reducedMotion.prefersReducedMotion(),
+  );
+  const businessOpen = useAppSelector((s) => s.previewBusiness !== undefined);
+  const ready = booted && introDone;
+
+  useEffect(() => {
+    let alive = true;
+    void state.bootstrap().then(() => {
+      if (alive) setBooted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (ready) PushService.homeReady();
+  });
+
+  const introFinished = () => {
+    setIntroDone(true);
+    if (showIntro) void state.deps.preferences.setBool(INTRO_SEEN_KEY, true).catch(() => undefined);
+  };
+
+  const key = !ready ? 'splash' : businessOpen ? `shell|${currentApiBase}` : 'front';
+  return (
+    <CrossFade contentKey={key} durationMs={reduced ? 0 : 350}>
+      {!ready ? (
+        <TalvoroSplash
+          onFinished={introFinished}
+          {...(splashBrand !== undefined ? { brandName: splashBrand } : {})}
+          primary={SPLASH_PRIMARY}
+          secondary={SPLASH_SECONDARY}
+          skipAnimation={!showIntro}
+          reducedMotion={reduced}
+        />
+      ) : businessOpen ? (
+        screens.shell()
+      ) : (
+        screens.front()
+      )}
+    </CrossFade>
+  );
+}
+
+/** Whether the opening animation was already seen; any failure counts as not seen. */
+export async function introSeen(preferences: PreferencesStore): Promise<boolean> {
+  try {
+    return (await preferences.getBool(INTRO_SEEN_KEY)) === true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,342 @@
+import type { CheckoutLine, CheckoutRequest } from '../core/api/checkoutEndpoints';
+import type { CustomerApi } from '../core/api/CustomerApi';
+import { formatKg } from '../core/money/Money';
+import type { Order } from '../core/models/orders';
+import type { Bundle, Product, ProductOption } from '../core/models/product';
+import type { Store } from '../core/models/store';
+
+const DEFAULT_WEIGHT_STEP = 0.25;
+
+/** One product line of a basket: the product, its chosen options, a note and a quantity. */
+export class CartLine {
+  constructor(
+    readonly product: Product,
+    readonly options: readonly ProductOption[],
+    readonly note: string | undefined,
+    public quantity: number,
+  ) {}
+
+  /** Product id, the sorted option ids joined by "-", and the note, separated by ":". */
+  static signatureFor(productId: number, options: readonly ProductOption[], note?: string): string {
+    const ids = options.map((o) => o.id).sort((a, b) => a - b);
+    return `${productId}:${ids.join('-')}:${note ?? ''}`;
+  }
+
+  get signature(): string {
+    return CartLine.signatureFor(this.product.id, this.options, this.note);
+  }
+
+  /** The effective price plus the options' deltas; a left-out ingredient costs nothing. */
+  get unitPrice(): number {
+    return this.options.reduce(
+      (sum, option) => sum + (option.isRemoval ? 0 : option.priceDelta),
+      this.product.effectivePrice,
+    );
+  }
+
+  get isWeighed(): boolean {
+    return this.product.isByWeight;
+  }
+
+  /** Kilograms of a weighed line (quantity counts weight steps), to three decimals; absent otherwise. */
+  get weight(): number | undefined {
+    if (!this.isWeighed) return undefined;
+    const step =
+      this.product.weightStep !== undefined && this.product.weightStep > 0
+        ? this.product.weightStep
+        : DEFAULT_WEIGHT_STEP;
+    return Number((this.quantity * step).toFixed(3));
+  }
+
+  get lineTotal(): number {
+    return this.unitPrice * (this.weight ?? this.quantity);
+  }
+
+  get qtyLabel(): string {
+    const weight = this.weight;
+    return weight === undefined ? String(this.quantity) : formatKg(weight);
+  }
+}
+
+export class BundleCartLine {
+  constructor(
+    readonly bundle: Bundle,
+    public quantity: number,
+  ) {}
+}
+
+/** The basket of one store. */
+export class StoreBasket {
+  store: Store | undefined;
+  name: string | undefined;
+  /** By signature, in the order the lines were created. */
+  readonly lines = new Map<string, CartLine>();
+  /** By bundle id, in the order they were created. */
+  readonly bundles = new Map<number, BundleCartLine>();
+
+  constructor(readonly storeId: number) {}
+
+  get isEmpty(): boolean {
+    return this.lines.size === 0 && this.bundles.size === 0;
+  }
+
+  /** Pieces in the basket; a weighed line counts once whatever its weight. */
+  get itemCount(): number {
+    let count = 0;
+    for (const line of this.lines.values()) count += line.isWeighed ? 1 : line.quantity;
+    for (const line of this.bundles.values()) count += line.quantity;
+    return count;
+  }
+
+  get total(): number {
+    let total = 0;
+    for (const line of this.lines.values()) total += line.lineTotal;
+    for (const line of this.bundles.values()) total += line.bundle.effectivePrice * line.quantity;
+    return total;
+  }
+
+  get hasWeighed(): boolean {
+    return [...this.lines.values()].some((line) => line.isWeighed);
+  }
+}
+
+export interface AddToCartOptions {
+  readonly quantity?: number;
+  readonly options?: readonly ProductOption[];
+  readonly note?: string;
+  readonly store?: Store;
+}
+
+/** What the basket screen passes to checkout: everything but the store and the items. */
+export type CheckoutOptions = Omit<CheckoutRequest, 'storeId' | 'items'>;
+
+/**
+ * The customer's baskets, one per store, kept in memory only. The application state extends this
+ * with the rest of its fields; every change here ends with a notification.
+ */
+export abstract class BasketState {
+  /** The store whose page is on screen. */
+  currentStore: Store | undefined;
+  /** Store id to the id of the branch that serves the customer. */
+  readonly servingBranches = new Map<number, number>();
+  private readonly basketsByStore = new Map<number, StoreBasket>();
+  private activeStoreId: number | undefined;
+
+  abstract get api(): CustomerApi;
+  abstract notifyListeners(): void;
+  abstract refreshWalletBalance(): Promise<void>;
+
+  // ---- reading -----------------------------------------------------------------------------
+
+  get activeBasket(): StoreBasket | undefined {
+    return this.activeStoreId === undefined ? undefined : this.basketsByStore.get(this.activeStoreId);
+  }
+
+  /** The non-empty baskets, fullest first; equal counts keep their creation order. */
+  get baskets(): StoreBasket[] {
+    return [...this.basketsByStore.values()]
+      .filter((basket) => !basket.isEmpty)
+      .sort((a, b) => b.itemCount - a.itemCount);
+  }
+
+  get otherBaskets(): StoreBasket[] {
+    const active = this.activeBasket;
+    return this.baskets.filter((basket) => basket !== active);
+  }
+
+  get cart(): readonly CartLine[] {
+    return [...(this.activeBasket?.lines.values() ?? [])];
+  }
+
+  get bundleCart(): readonly BundleCartLine[] {
+    return [...(this.activeBasket?.bundles.values() ?? [])];
+  }
+
+  get cartTotal(): number {
+    return this.activeBasket?.total ?? 0;
+  }
+
+  get cartItemCount(): number {
+    return this.activeBasket?.itemCount ?? 0;
+  }
+
+  get allBasketsItemCount(): number {
+    return this.baskets.reduce((sum, basket) => sum + basket.itemCount, 0);
+  }
+
+  get cartStore(): Store | undefined {
+    return this.activeBasket?.store ?? this.currentStore;
+  }
+
+  get cartStoreId(): number | undefined {
+    return this.activeBasket?.storeId;
+  }
+
+  get cartStoreName(): string | undefined {
+    const basket = this.activeBasket;
+    if (!basket) return undefined;
+    return basket.store?.name ?? basket.name ?? '';
+  }
+
+  basketFor(storeId: number): StoreBasket | undefined {
+    return this.basketsByStore.get(storeId);
+  }
+
+  /** Every line of the product in the store's basket, options and notes alike (weighed lines by steps). */
+  qtyForProduct(productId: number, storeId: number): number {
+    let quantity = 0;
+    for (const line of this.basketsByStore.get(storeId)?.lines.values() ?? []) {
+      if (line.product.id === productId) quantity += line.quantity;
+    }
+    return quantity;
+  }
+
+  orderStoreIdFor(storeId: number): number {
+    return this.servingBranches.get(storeId) ?? storeId;
+  }
+
+  // ---- changing ----------------------------------------------------------------------------
+
+  /** The basket an addition goes to, made active; a real store record is never replaced by a placeholder. */
+  private basketForAddition(storeId: number, store: Store | undefined): StoreBasket {
+    let basket = this.basketsByStore.get(storeId);
+    if (!basket) {
+      basket = new StoreBasket(storeId);
+      this.basketsByStore.set(storeId, basket);
+    }
+    const record =
+      store?.id === storeId ? store : this.currentStore?.id === storeId ? this.currentStore : undefined;
+    if (record && (basket.store === undefined || record.slug !== '')) {
+      basket.store = record;
+      basket.name = record.name;
+    }
+    this.activeStoreId = storeId;
+    return basket;
+  }
+
+  addToCart(product: Product, { quantity = 1, options = [], note, store }: AddToCartOptions = {}): void {
+    const basket = this.basketForAddition(product.storeId, store);
+    const signature = CartLine.signatureFor(product.id, options, note);
+    const line = basket.lines.get(signature);
+    if (line) line.quantity += quantity;
+    else basket.lines.set(signature, new CartLine(product, options, note, quantity));
+    this.notifyListeners();
+  }
+
+  addBundleToCart(bundle: Bundle, store: Store): void {
+    const basket = this.basketForAddition(store.id, store);
+    const line = basket.bundles.get(bundle.id);
+    if (line) line.quantity += 1;
+    else basket.bundles.set(bundle.id, new BundleCartLine(bundle, 1));
+    this.notifyListeners();
+  }
+
+  private basketToChange(storeId: number | undefined): StoreBasket | undefined {
+    return storeId === undefined ? this.activeBasket : this.basketsByStore.get(storeId);
+  }
+
+  private dropIfEmpty(basket: StoreBasket): void {
+    if (basket.isEmpty) this.removeBasket(basket.storeId);
+  }
+
+  setQty(signature: string, quantity: number, { storeId }: { readonly storeId?: number } = {}): void {
+    const basket = this.basketToChange(storeId);
+    if (!basket) return;
+    const line = basket.lines.get(signature);
+    if (quantity > 0) {
+      if (line) line.quantity = quantity;
+    } else {
+      basket.lines.delete(signature);
+    }
+    this.dropIfEmpty(basket);
+    this.notifyListeners();
+  }
+
+  setBundleQty(bundleId: number, quantity: number, { storeId }: { readonly storeId?: number } = {}): void {
+    const basket = this.basketToChange(storeId);
+    if (!basket) return;
+    const line = basket.bundles.get(bundleId);
+    if (quantity > 0) {
+      if (line) line.quantity = quantity;
+    } else {
+      basket.bundles.delete(bundleId);
+    }
+    this.dropIfEmpty(basket);
+    this.notifyListeners();
+  }
+
+  setQtyForProduct(product: Product, quantity: number): void {
+    this.setQty(CartLine.signatureFor(product.id, []), quantity, { storeId: product.storeId });
+  }
+
+  showBasket(storeId: number): void {
+    if (!this.basketsByStore.has(storeId) || this.activeStoreId === storeId) return;
+    this.activeStoreId = storeId;
+    this.notifyListeners();
+  }
+
+  private removeBasket(storeId: number): void {
+    this.basketsByStore.delete(storeId);
+    if (this.activeStoreId === storeId) this.activeStoreId = this.baskets[0]?.storeId;
+  }
+
+  discardBasket(storeId: number): void {
+    this.removeBasket(storeId);
+    this.notifyListeners();
+  }
+
+  nameBasket(storeId: number, name: string | undefined): void {
+    const basket = this.basketsByStore.get(storeId);
+    const trimmed = name?.trim();
+    if (!basket || !trimmed) return;
+    basket.name = trimmed;
+    this.notifyListeners();
+  }
+
+  setServingBranch(storeId: number, branchId: number | undefined): void {
+    if (branchId === undefined || branchId === storeId) this.servingBranches.delete(storeId);
+    else this.servingBranches.set(storeId, branchId);
+  }
+
+  /** Empties every basket; none is active afterwards. Does not notify. */
+  protected clearBaskets(): void {
+    this.basketsByStore.clear();
+    this.activeStoreId = undefined;
+  }
+
+  /** The active basket as order lines: product lines in creation order, then bundles. */
+  private orderItems(): CheckoutLine[] {
+    const basket = this.activeBasket;
+    if (!basket) return [];
+    const items: CheckoutLine[] = [];
+    for (const line of basket.lines.values()) {
+      const weight = line.weight;
+      items.push({
+        productId: line.product.id,
+        qty: weight === undefined ? line.quantity : Math.ceil(weight),
+        ...(weight !== undefined ? { weight } : {}),
+        ...(line.options.length > 0 ? { options: line.options.map((o) => o.id) } : {}),
+        ...(line.note !== undefined ? { note: line.note } : {}),
+      });
+    }
+    for (const line of basket.bundles.values()) items.push({ bundleId: line.bundle.id, qty: line.quantity });
+    return items;
+  }
+
+  /**
+   * Places the active basket's order (at the serving branch when one is set) and discards the
+   * basket. The wallet refresh after a wallet payment is best effort: the order is placed either way.
+   */
+  async checkout(options: CheckoutOptions): Promise<Order> {
+    const storeId = this.activeStoreId ?? this.currentStore?.id;
+    if (storeId === undefined) throw new Error('There is no basket to check out.');
+    const order = await this.api.checkout({
+      ...options,
+      storeId: this.orderStoreIdFor(storeId),
+      items: this.orderItems(),
+    });
+    this.discardBasket(storeId);
+    if (options.paymentMethod === 'wallet') await this.refreshWalletBalance().catch(() => undefined);
+    return order;
+  }
+}

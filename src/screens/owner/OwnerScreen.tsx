@@ -1,0 +1,109 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Refresh from '@mui/icons-material/Refresh';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { OWNER_SESSION_PREFIX } from '../../app/AppState';
+import { useOptionalAppState } from '../../app/AppStateContext';
+import { currentApiBase } from '../../app/config';
+import { AppBrand } from '../../core/l10n/AppBrand';
+import { Session } from '../../core/session/Session';
+import { browserExternalOpener } from '../../platform/externalOpener';
+import { capacitorPreferences } from '../../platform/preferences';
+import { BrowserSecureStore } from '../../platform/secureStore';
+import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
+import { useTexts } from '../../ui/theme/useTexts';
+import { flipInRtl } from '../preview/flipInRtl';
+import { OwnerDashboard } from './OwnerDashboard';
+import { OwnerScreenState } from './OwnerScreenState';
+import { OwnerSignInForm } from './OwnerSignInForm';
+import { showPushDialog } from './showPushDialog';
+
+/** The owner console of the open business: sign-in, then the dashboard. */
+export function OwnerScreen({ justCreated }: { readonly justCreated: boolean }) {
+  const appState = useOptionalAppState();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const vm = useViewModel(() => {
+    // Without the app state (a screen shown on its own) the console keeps its sign-in in the device stores.
+    const stores = appState?.deps ?? { preferences: capacitorPreferences, secure: new BrowserSecureStore() };
+    const network = appState?.deps.fetch;
+    return new OwnerScreenState({
+      session: new Session(OWNER_SESSION_PREFIX, stores),
+      apiBase: () => currentApiBase,
+      ...(network ? { fetch: network } : {}),
+      opener: browserExternalOpener,
+      snack: (text) => void showSnackBar(navigator, text),
+      askPush: () => showPushDialog(navigator),
+    });
+  });
+  const { t } = useTexts();
+
+  useEffect(() => {
+    void vm.start();
+  }, [vm]);
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 1, paddingInlineStart: 1 }}>
+          <IconButton
+            color="inherit"
+            aria-label={t('ow.back')}
+            onClick={() => {
+              route.close();
+            }}
+          >
+            <ArrowBack sx={{ transform: flipInRtl }} />
+          </IconButton>
+          <Typography component="div" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+            {AppBrand.name}
+          </Typography>
+          {vm.isSignedIn && (
+            <>
+              <Tooltip title={t('ow.refresh')}>
+                <IconButton color="inherit" aria-label={t('ow.refresh')} onClick={() => void vm.refresh()}>
+                  <Refresh />
+                </IconButton>
+              </Tooltip>
+              <Button color="inherit" onClick={() => void vm.signOut()}>
+                {t('ow.signOut')}
+              </Button>
+            </>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {vm.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+            <CircularProgress aria-label={t('common.loading')} />
+          </Box>
+        ) : vm.isSignedIn ? (
+          <OwnerDashboard vm={vm} justCreated={justCreated} />
+        ) : (
+          <OwnerSignInForm
+            api={vm.api}
+            onSignedIn={(signIn) => vm.signedIn(signIn)}
+            snack={(text) => {
+              vm.snack(text);
+            }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { cardSlotsFor, ownerStats, ownerStatusText } from './OwnerDashboard';
+import { ownerPath } from './OwnerApi';
+import { OwnerRide, OwnerToday } from './ownerRecords';
+
+describe('dashboard figures', () => {
+  it.each([
+    ['taxi', ['Rides', 'Drivers online', 'Waiting for support'], ['taxi']],
+    ['food', ['Orders', 'Waiting for support'], ['restaurant']],
+    ['grocery', ['Orders', 'Waiting for support'], ['restaurant']],
+    ['marketplace', ['Orders', 'Waiting for support'], ['marketplace']],
+    [undefined, ['Rides', 'Orders', 'Drivers online', 'Waiting for support'], []],
+  ])('kind %s shows its tiles and cards', (kind, labels, cards) => {
+    const today = OwnerToday.fromJson(kind === undefined ? {} : { kind });
+    expect(ownerStats(today).map((s) => s.label)).toEqual(labels);
+    expect(cardSlotsFor(today.kind)).toEqual(cards);
+  });
+
+  it('writes missing revenue as 0.00 and a missing currency as USD', () => {
+    const [rides, orders] = ownerStats(OwnerToday.fromJson({ rides: 3, orders_revenue: null }));
+    expect(rides).toEqual({ label: 'Rides', value: '3', sub: '0.00 USD' });
+    expect(orders?.sub).toBe('0.00 USD');
+  });
+
+  it('names known statuses and shows unknown ones as they came', () => {
+    expect(ownerStatusText('requested')).toBe('Looking for a driver');
+    expect(ownerStatusText('on_hold')).toBe('on_hold');
+  });
+
+  it('reads a parcel ride with a null fare', () => {
+    expect(OwnerRide.fromJson({ id: 4, kind: 'parcel', status: 'completed', fare: null })).toEqual(
+      new OwnerRide(4, true, 'completed', 0),
+    );
+  });
+});
+
+describe('ownerPath', () => {
+  it('puts only whole numbers into a path', () => {
+    expect(ownerPath`/orders/${7}/accept`).toBe('/v1/owner/orders/7/accept');
+    expect(ownerPath`/drivers/${'a/b'}`).toBe('/v1/owner/drivers/a%2Fb');
+    for (const bad of [1.5, Number.NaN, 2 ** 60]) expect(() => ownerPath`/orders/${bad}`).toThrow(RangeError);
+  });
+});
