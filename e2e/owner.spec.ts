@@ -97,3 +97,21 @@ test('a forgotten password sends a link from the dialog', async ({ page }) => {
     page.getByText('If that email runs this business, a link to set a new password is on its way.'),
   ).toBeVisible();
 });
+
+test('the console signs in and out in Arabic, right to left', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.talvoro_customer_locale', 'ar');
+  });
+  await page.goto('/');
+  await page.getByLabel('رمز تطبيقك').fill('food-demo');
+  await page.getByRole('button', { name: /إدارة نشاطي التجاري/ }).click();
+  await expect(page.getByRole('heading', { name: 'إدارة Zaatar House' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  await page.getByLabel('البريد الإلكتروني').fill('owner@food-demo.plovix.app');
+  await page.getByLabel('كلمة المرور').fill('demo-pass');
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page.getByRole('heading', { name: 'اليوم' })).toBeVisible();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+});

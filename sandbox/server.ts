@@ -126,7 +126,9 @@ function middleware(): Connect.NextHandleFunction {
       next();
       return;
     }
-    const host = req.headers.host ?? 'localhost';
+    // HTTP/2 carries the host in the :authority pseudo-header.
+    const authority = req.headers[':authority'];
+    const host = req.headers.host ?? (typeof authority === 'string' ? authority : 'localhost');
     const url = new URL(reqUrl, `https://${host}`);
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(req.headers)) {

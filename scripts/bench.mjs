@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const RUNS = 5;
-const run = (args, env = {}) => execFileSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
+const run = (args, env = {}) =>
+  execFileSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -19,7 +20,18 @@ function chromiumPath() {
 }
 
 function serve(root, outDir, port) {
-  const child = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir, ...(root ? [root] : [])], {
+  const args = [
+    'vite',
+    'preview',
+    '--config',
+    'vite.config.ts',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--outDir',
+    outDir,
+  ];
+  const child = spawn('npx', [...args, ...(root ? [root] : [])], {
     stdio: 'ignore',
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     detached: true,
@@ -40,19 +52,33 @@ async function waitForServer(url) {
   throw new Error(`no server at ${url}`);
 }
 
-/** Loads the page once; returns the JS files fetched before the first screen showed, and the time. */
+/** Loads the page once; returns the JS files requested before the first screen showed, and the time. */
 async function measure(browser, url) {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.intro_seen', 'true'));
-  const page = await context.newPage();
-  const scripts = new Set();
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 915 },
   });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
+    // Notes the moment the front screen enters the page, to the microtask.
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-screen-key="front"]')) {
+        window.__firstScreenAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
   await page.goto(url);
   await page.waitForSelector('[data-screen-key="front"]:not([aria-hidden])', { state: 'visible' });
-  const ms = await page.evaluate(() => performance.now());
-  const loaded = [...scripts];
+  const { ms, loaded } = await page.evaluate(() => {
+    const at = window.__firstScreenAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < at)
+      .map((entry) => new URL(entry.name).pathname);
+    return { ms: at, loaded: [...new Set(scripts)] };
+  });
   await context.close();
   return { ms, loaded };
 }
@@ -62,9 +88,21 @@ const gzipped = (dir, paths) =>
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+// The preview servers use the self-signed development certificate.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-run(['vite', 'build', '--logLevel', 'warn']);
-run(['vite', 'build', 'bench/floor', '--outDir', '../../dist-floor', '--emptyOutDir', '--logLevel', 'warn']);
+run(['vite', 'build', '--logLevel', 'error']);
+run([
+  'vite',
+  'build',
+  'bench/floor',
+  '--config',
+  'vite.config.ts',
+  '--outDir',
+  '../../dist-floor',
+  '--emptyOutDir',
+  '--logLevel',
+  'error',
+]);
 
 const app = serve(undefined, 'dist', 5181);
 const floor = serve('bench/floor', '../../dist-floor', 5182);
@@ -80,11 +118,17 @@ try {
 
   const appBytes = gzipped('dist', appRuns[0].loaded);
   const floorBytes = gzipped('dist-floor', floorRun.loaded);
-  console.log(`JavaScript before the first screen: ${kb(appBytes)} gzipped (${appRuns[0].loaded.length} files)`);
+  console.log(
+    `JavaScript before the first screen: ${kb(appBytes)} gzipped (${appRuns[0].loaded.join(', ')})`,
+  );
   console.log(`Floor (React + the front screen's MUI pieces): ${kb(floorBytes)} gzipped`);
   console.log(`Ratio: ${(appBytes / floorBytes).toFixed(2)} (target at most 1.25)`);
-  console.log(`Lazy parts in the first load: ${appRuns[0].loaded.filter((p) => /leaflet|call|owner|arcade/i.test(p)).join(', ') || 'none'}`);
-  console.log(`First screen after the splash: median ${median(appRuns.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs`);
+  console.log(
+    `Lazy parts in the first load: ${appRuns[0].loaded.filter((p) => /leaflet|call|owner|arcade/i.test(p)).join(', ') || 'none'}`,
+  );
+  console.log(
+    `First screen after the splash: median ${median(appRuns.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs`,
+  );
 } finally {
   for (const child of [app, floor]) process.kill(-child.pid);
 }

@@ -12,7 +12,11 @@ for (const file of [vitestJson, playwrightJson]) rmSync(file, { force: true });
 const steps = [
   ['type check', 'npx', ['tsc', '-b', '--pretty', 'false']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]],
+  [
+    'unit tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+  ],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

@@ -177,7 +177,7 @@ export class AppState extends BasketState {
       await this.session.clear().catch(() => undefined);
     }
     const saved = await this.savedLocale();
-    if (saved !== undefined && isLocale(saved)) this.applyLocale(saved);
+    if (saved !== undefined && isLocale(saved)) await this.applyLocale(saved);
     const token = this.session.token;
     if (token !== undefined) {
       this.apiClient.token = token;
@@ -211,10 +211,11 @@ export class AppState extends BasketState {
     }
   }
 
-  private applyLocale(code: Locale): void {
+  private async applyLocale(code: Locale): Promise<void> {
+    // A translation that cannot be fetched leaves its texts in English; the language still applies.
+    await Promise.all([L10n.load(code).catch(() => undefined), applyDateLocale(code)]);
     this.locale = code;
     L10n.setLocale(code);
-    applyDateLocale(code);
   }
 
   /** Settings first, manifest alongside; never fails. `saved` is the user's stored language, if any. */
@@ -234,7 +235,8 @@ export class AppState extends BasketState {
         this.googleServerClientId = settings.googleServerClientId;
         this.whishTopupEnabled = settings.whishTopupEnabled;
         this.smsLoginAllowed = settings.smsLoginEnabled;
-        if (saved === undefined && isLocale(settings.defaultLocale)) this.applyLocale(settings.defaultLocale);
+        if (saved === undefined && isLocale(settings.defaultLocale))
+          await this.applyLocale(settings.defaultLocale);
       }
     } catch {
       // The defaults (or the previous values) stay.
@@ -271,7 +273,7 @@ export class AppState extends BasketState {
 
   async setLocale(code: string): Promise<void> {
     if (!isLocale(code) || code === this.locale) return;
-    this.applyLocale(code);
+    await this.applyLocale(code);
     await this.session.saveLocale(code).catch(() => undefined);
     this.notifyListeners();
   }

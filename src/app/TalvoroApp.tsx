@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { AppBrand } from '../core/l10n/AppBrand';
 import { subscribeTexts } from '../core/l10n/textsSignal';
 import type { PreferencesStore } from '../core/session/stores';
+import { loadSchemeEngine } from '../core/theme/colorScheme';
 import { TalvoroColors } from '../core/theme/TalvoroColors';
 import { TalvoroSplash } from '../core/widgets/TalvoroSplash';
 import type { AppLifecycle } from '../platform/lifecycle';
@@ -102,7 +103,10 @@ function Bootstrap({ showIntro, screens, reducedMotion }: BootstrapProps) {
   }, [state]);
 
   useEffect(() => {
-    if (ready) PushService.homeReady();
+    if (!ready) return;
+    PushService.homeReady();
+    // The tonal palettes of the theme are not needed for the first frame; fetch them now.
+    void loadSchemeEngine();
   });
 
   const introFinished = () => {

@@ -1,16 +1,22 @@
 import type { Locale as DateLocale } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { fr } from 'date-fns/locale/fr';
 
-// The date data of every language ships with the app, so choosing one cannot fail.
-const dateLocales: Readonly<Record<string, DateLocale>> = { en: enUS, ar, fr };
+// English date data is part of the start-up code; Arabic and French arrive with their language.
+const loaders: Readonly<Record<string, () => Promise<DateLocale>>> = {
+  ar: async () => (await import('date-fns/locale/ar')).ar,
+  fr: async () => (await import('date-fns/locale/fr')).fr,
+};
 
 let current: DateLocale = enUS;
 
-/** Makes `code` the language of date formatting; English for a language without date data. */
-export function applyDateLocale(code: string): void {
-  current = dateLocales[code] ?? enUS;
+/** Makes `code` the language of date formatting; English when its date data cannot be had. */
+export async function applyDateLocale(code: string): Promise<void> {
+  const load = loaders[code];
+  try {
+    current = load ? await load() : enUS;
+  } catch {
+    current = enUS;
+  }
 }
 
 /** The date-fns locale to format with: `format(date, 'EEE HH:mm', { locale: dateLocale() })`. */

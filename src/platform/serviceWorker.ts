@@ -5,7 +5,12 @@
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  void import('workbox-window')
-    .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`).register())
-    .catch(() => undefined);
+  const register = () => {
+    void import('workbox-window')
+      .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`).register())
+      .catch(() => undefined);
+  };
+  // After the page has loaded, so the worker never competes with the first screen.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

@@ -16,3 +16,4 @@ export { showDialog, dialogRoute } from './navigator/showDialog';
 export type { DialogOptions } from './navigator/DialogFrame';
 export { showSnackBar } from './navigator/showSnackBar';
 export { ViewModel, useViewModel } from './viewModel';
+export { lazyScreen } from './lazyScreen';

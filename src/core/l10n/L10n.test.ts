@@ -5,6 +5,11 @@ import { subscribeTexts, textsVersion } from './textsSignal';
 // A French catalogue with gaps, as a partly translated build would have.
 vi.mock('./fr', () => ({ fr: { 'nav.home': 'Accueil' } }));
 
+beforeAll(async () => {
+  await L10n.load('ar');
+  await L10n.load('fr');
+});
+
 afterEach(() => {
   L10n.setLocale('en');
   AppBrand.setName('Plovix');

@@ -1,14 +1,21 @@
-import { ar } from './ar';
 import { AppBrand } from './AppBrand';
 import { en, type TextKey } from './en';
-import { fr } from './fr';
 import { notifyTextsChanged } from './textsSignal';
 
 export type Locale = 'en' | 'ar' | 'fr';
 
 export const locales: readonly Locale[] = ['en', 'ar', 'fr'];
 
-const catalogues: Readonly<Record<Locale, Readonly<Record<string, string>>>> = { en, ar, fr };
+type Texts = Readonly<Record<string, string>>;
+
+// English is built into the start-up code; the translations ship with the app as separate files
+// fetched the first time their language is used (`L10n.load`).
+const catalogues: Partial<Record<Locale, Texts>> = { en };
+const loaders: Readonly<Record<Locale, () => Promise<Texts>>> = {
+  en: () => Promise.resolve(en),
+  ar: async () => (await import('./ar')).ar,
+  fr: async () => (await import('./fr')).fr,
+};
 
 export function isLocale(value: string): value is Locale {
   return (locales as readonly string[]).includes(value);
@@ -21,7 +28,7 @@ export function isRtl(locale: string): boolean {
 function lookup(language: string, key: string): string | undefined {
   if (!isLocale(language)) return undefined;
   const map = catalogues[language];
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  return map && Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 let current: Locale = 'en';
@@ -29,6 +36,13 @@ let current: Locale = 'en';
 export const L10n = {
   get locale(): Locale {
     return current;
+  },
+
+  /** Makes sure the texts of `locale` are at hand; until then its lookups fall back to English. */
+  load: async (locale: Locale): Promise<void> => {
+    if (catalogues[locale]) return;
+    catalogues[locale] = await loaders[locale]();
+    if (locale === current) notifyTextsChanged();
   },
 
   setLocale: (locale: Locale): void => {

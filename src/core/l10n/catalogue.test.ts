@@ -10,6 +10,7 @@ import {
 import { en, type TextKey } from './en';
 import { fr } from './fr';
 import { L10n } from './L10n';
+import { subscribeTexts } from './textsSignal';
 
 // Texts that read the same in English and the translation on purpose (a brand, a code, a unit).
 const sameAsEnglish: Readonly<Record<'ar' | 'fr', readonly TextKey[]>> = {
@@ -49,13 +50,29 @@ test('the catalogue holds every key of the app', () => {
   expect(Object.keys(en)).toHaveLength(1298);
 });
 
-test('the platform brand reaches the welcome text in every language', () => {
-  for (const locale of ['en', 'ar', 'fr'] as const) {
-    L10n.setLocale(locale);
-    expect(L10n.t('auth.welcome')).toContain('Plovix');
-  }
+test('a translation arrives on first use; until then its texts read in English', async () => {
+  const seen = vi.fn();
+  const stop = subscribeTexts(seen);
+  L10n.setLocale('ar');
+  expect(L10n.t('nav.home')).toBe(en['nav.home']);
+  await L10n.load('ar');
+  expect(L10n.t('nav.home')).toBe(ar['nav.home']);
+  expect(seen).toHaveBeenCalledTimes(2);
+  stop();
   L10n.setLocale('en');
-  expect(L10n.t('auth.welcome')).toBe('Welcome to Plovix');
+});
+
+test('the platform brand reaches the welcome text in every language', async () => {
+  await L10n.load('fr');
+  await L10n.load('ar');
+  const texts = ['en', 'ar', 'fr'].map((locale) => {
+    L10n.setLocale(locale as 'en' | 'ar' | 'fr');
+    return L10n.t('auth.welcome');
+  });
+  L10n.setLocale('en');
+  expect(texts[0]).toBe('Welcome to Plovix');
+  expect(new Set(texts).size).toBe(3);
+  for (const text of texts) expect(text).toContain('Plovix');
 });
 
 test('the brand word is written in the script of each language', () => {

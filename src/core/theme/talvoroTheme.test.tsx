@@ -2,7 +2,10 @@ import Button from '@mui/material/Button';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { TalvoroColors } from './TalvoroColors';
+import { loadSchemeEngine } from './colorScheme';
 import { talvoroTheme } from './talvoroTheme';
+
+beforeAll(() => loadSchemeEngine());
 
 afterEach(() => {
   TalvoroColors.reset();

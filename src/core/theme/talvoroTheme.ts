@@ -1,5 +1,5 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { schemeFor } from './colorScheme';
 import { argbToCss, palette, TalvoroColors } from './TalvoroColors';
 
 export type Direction = 'ltr' | 'rtl';
@@ -30,7 +30,7 @@ export function talvoroTheme(direction: Direction, colors: BrandColors = current
   const hairline = argbToCss(palette.hairline);
   const hairlineBorder = `1px solid ${hairline}`;
 
-  const scheme = new SchemeTonalSpot(Hct.fromInt(colors.green), false, 0);
+  const scheme = schemeFor(colors.green);
   const c = (argb: number) => argbToCss(argb);
 
   const strongHeading = { fontWeight: 800, letterSpacing: '-0.5px' } as const;

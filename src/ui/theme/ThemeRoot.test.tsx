@@ -9,6 +9,11 @@ import { TalvoroColors } from '../../core/theme/TalvoroColors';
 import { ThemeRoot } from './ThemeRoot';
 import { useTexts } from './useTexts';
 
+beforeAll(async () => {
+  await L10n.load('ar');
+  await L10n.load('fr');
+});
+
 afterEach(() => {
   // Unmount first so the resets below do not re-render a mounted tree.
   cleanup();

@@ -2,11 +2,12 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { isRtl, type Locale } from '../../core/l10n/L10n';
 import { TalvoroColors } from '../../core/theme/TalvoroColors';
+import { onSchemeEngineReady, schemeEngineReady } from '../../core/theme/colorScheme';
 import { talvoroTheme } from '../../core/theme/talvoroTheme';
 
 // One cache per direction for the whole run: switching back and forth reuses the inserted styles.
@@ -39,9 +40,13 @@ export function ThemeRoot({ locale, colorKey, children }: ThemeRootProps) {
   // The shade and tint are part of the key too: closing a business whose green equals the
   // initial one changes them without changing green.
   const { greenDark, lime } = TalvoroColors;
+  // The app root asks for the palette engine once the first screen is up (`loadSchemeEngine`).
+  const tonal = useSyncExternalStore(onSchemeEngineReady, schemeEngineReady);
   const theme = useMemo(
     () => talvoroTheme(direction, { green: colorKey, greenDark, lime }),
-    [direction, colorKey, greenDark, lime],
+    // `tonal`: the palette engine arrived, so the scheme is rebuilt from tonal palettes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [direction, colorKey, greenDark, lime, tonal],
   );
 
   useLayoutEffect(() => {

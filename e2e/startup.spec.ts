@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/sandbox/_control/reset');
+});
+
+test('first start: branded opening, front screen, a demo in its colours, reload past the splash, Arabic', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Plovix' })).toBeVisible();
+  const front = page.getByRole('heading', { name: 'See your app before it’s built' });
+  await expect(front).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Plovix' })).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.intro_seen'))).toBe('true');
+
+  await page.getByRole('button', { name: /Try a restaurant demo/ }).click();
+  const name = page.getByTestId('business-name');
+  await expect(name).toHaveText('Zaatar House');
+  await expect(name.locator('..')).toHaveCSS('background-color', 'rgb(200, 16, 46)');
+  await expect(page).toHaveTitle('Zaatar House');
+
+  // The open business and the seen opening survive a reload; the splash only flashes by.
+  await page.reload();
+  await expect(name).toHaveText('Zaatar House');
+
+  // Arabic from the platform menu: the whole app turns right to left, the splash does not return.
+  await page.getByRole('button', { name: 'Plovix' }).click();
+  await page.getByRole('button', { name: /Language/ }).click();
+  await page.getByRole('menuitemradio', { name: 'العربية' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(name).toHaveText('Zaatar House');
+  await expect(name).toHaveCSS('direction', 'rtl');
+  await expect(page.getByRole('img', { name: 'Zaatar House' })).toHaveCount(0);
+});
