@@ -12,7 +12,9 @@ const layer = (folder, forbidden) => [
         'error',
         {
           patterns: [
-            ...(forbidden.length ? [{ group: forbidden, message: `${folder} may not import this layer.` }] : []),
+            ...(forbidden.length
+              ? [{ group: forbidden, message: `${folder} may not import this layer.` }]
+              : []),
             { group: ['**/sandbox/**'], message: 'The sandbox is never part of the app.' },
           ],
         },
@@ -22,7 +24,17 @@ const layer = (folder, forbidden) => [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-floor', 'android', 'node_modules', 'test-results', 'playwright-report', 'scripts/*.mjs'] },
+  {
+    ignores: [
+      'dist',
+      'dist-floor',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'scripts/*.mjs',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.strictTypeChecked],
     files: ['**/*.{ts,tsx}'],
@@ -40,7 +52,10 @@ export default tseslint.config(
       // Record readers are static methods passed as values (`listOf(o, 'items', Item.fromJson)`).
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       '@typescript-eslint/unified-signatures': 'off',
-      'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
+      ],
     },
   },
   ...layer('src/screens', []),

@@ -1,21 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { handleSandbox } from './server';
+import { callSandbox, resetSandbox, sendSandbox } from './testing';
 
-const call = async (method: string, path: string, body?: unknown) => {
-  const raw = Buffer.from(body === undefined ? '' : JSON.stringify(body));
-  return handleSandbox(
-    method,
-    new URL(`https://localhost:5173/sandbox${path}`),
-    { 'content-type': 'application/json' },
-    raw,
-  );
-};
+const call = callSandbox;
 
 describe('sandbox service', () => {
-  afterEach(async () => {
-    await call('POST', '/_control/reset');
-  });
+  afterEach(resetSandbox);
 
   it('turns a demo code into its business record on the same origin', async () => {
     const answer = await call('GET', '/platform/api/v1/team/join?code=%20Food-Demo%20');
@@ -55,12 +45,7 @@ describe('sandbox service', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const answer = await handleSandbox(
-      'POST',
-      new URL('https://localhost/sandbox/b/talvoro/api/v1/x'),
-      {},
-      Buffer.from('{oops'),
-    );
+    const answer = await sendSandbox('POST', '/b/talvoro/api/v1/x', {}, Buffer.from('{oops'));
     expect(answer.status).toBe(400);
   });
 });

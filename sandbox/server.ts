@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { businessByCode, resetBusinesses } from './businesses';
-import { businessRouter } from './customer';
+import { businessRouter } from './business';
 import { addFault, clearFaults, faultResponse, readFaultRule, takeFault } from './faults';
 import { fail, ok, type SandboxRequest, type SandboxResponse } from './http';
 import { platformRouter } from './platform';

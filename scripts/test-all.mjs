@@ -12,6 +12,7 @@ for (const file of [vitestJson, playwrightJson]) rmSync(file, { force: true });
 const steps = [
   ['type check', 'npx', ['tsc', '-b', '--pretty', 'false']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   [
     'unit tests',
     'npx',

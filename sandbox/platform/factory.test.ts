@@ -2,17 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { businessByCode } from '../businesses';
 import { requireOwner } from '../owners';
-import { handleSandbox } from '../server';
+import { TEST_ORIGIN, callSandbox, resetSandbox } from '../testing';
 
-const origin = 'https://localhost:5173';
+const origin = TEST_ORIGIN;
 
-const call = async (method: string, path: string, body?: unknown) =>
-  handleSandbox(
-    method,
-    new URL(`${origin}/sandbox/platform/api${path}`),
-    { 'content-type': 'application/json' },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
+const call = (method: string, path: string, body?: unknown) =>
+  callSandbox(method, `/platform/api${path}`, body);
 
 const draft = {
   vertical: 'food',
@@ -31,9 +26,7 @@ const draft = {
 };
 
 describe('platform factory', () => {
-  afterEach(async () => {
-    await handleSandbox('POST', new URL(`${origin}/sandbox/_control/reset`), {}, Buffer.from(''));
-  });
+  afterEach(resetSandbox);
 
   it.each([
     ['taxi-demo', false],

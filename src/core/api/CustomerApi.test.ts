@@ -64,16 +64,7 @@ describe('CustomerApi', () => {
 });
 
 describe('customerPath', () => {
-  test('writes ids as decimal integers and encodes texts', () => {
-    expect(customerPath`/orders/${12}/items/${-3}/substitution/approve`).toBe(
-      '/v1/customer/orders/12/items/-3/substitution/approve',
-    );
-    expect(customerPath`/codes/${'a/b c'}`).toBe('/v1/customer/codes/a%2Fb%20c');
-    expect(customerPath`/settings`).toBe('/v1/customer/settings');
-  });
-
   test.each([1.5, Number.NaN, Infinity, 2 ** 60])('refuses %d, and no request is made', async (id) => {
-    expect(() => customerPath`/orders/${id}`).toThrow(RangeError);
     const { api, urls } = apiAnswering(200, '{"id":1}');
     await expect(api.demoItem(id)).rejects.toBeInstanceOf(RangeError);
     expect(urls).toEqual([]);

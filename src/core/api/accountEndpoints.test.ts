@@ -8,8 +8,13 @@ import {
   NotificationInbox,
   SignIn,
 } from '../models/account';
-import { FormatException } from '../models/FormatException';
 import { accountEndpoints } from './accountEndpoints';
+import {
+  testRequestCases,
+  testFormatFailures,
+  assertReadsOrFormatFails,
+  type RequestCase,
+} from './endpointTesting';
 import { recordingHost } from './recordingHost';
 
 const customer = {
@@ -49,18 +54,9 @@ const promo = {
   action_value: '12',
 };
 
-type Api = ReturnType<typeof recordingHost<typeof accountEndpoints>>['api'];
-interface Case {
-  readonly name: string;
-  readonly call: (api: Api) => Promise<unknown>;
-  readonly answer: unknown;
-  readonly request: { method: string; path: string; body?: string };
-  readonly result: unknown;
-}
-
 const post = (path: string, body = '{}') => ({ method: 'POST', path: `/v1/customer${path}`, body });
 
-const cases: Case[] = [
+const cases: RequestCase<typeof accountEndpoints>[] = [
   {
     name: 'requestEmailCode',
     call: (api) => api.requestEmailCode('demo@plovix.app'),
@@ -251,15 +247,7 @@ const cases: Case[] = [
 ];
 
 describe('account endpoints', () => {
-  test.each(cases)('$name', async ({ call, answer, request, result }) => {
-    const host = recordingHost(accountEndpoints);
-    host.answer(answer);
-    const got = await call(host.api);
-    expect(host.sent).toHaveLength(1);
-    expect(host.last).toEqual({ query: [], body: undefined, ...request });
-    if (typeof result === 'object' && result !== null) expect(got).toMatchObject(result);
-    else expect(got).toBe(result);
-  });
+  testRequestCases(accountEndpoints, cases);
 
   test('service refusals pass on unchanged, 404 included', async () => {
     const host = recordingHost(accountEndpoints);
@@ -277,7 +265,7 @@ describe('account endpoints', () => {
     await expect(host.api.notifications()).rejects.toBeInstanceOf(ApiException);
   });
 
-  test.each<[string, (api: Api) => Promise<unknown>, unknown]>([
+  testFormatFailures(accountEndpoints, '%s fails the whole operation', [
     ['a sign-in without a token', (api) => api.verifyEmailCode('a@b.c', '1'), { customer }],
     ['a sign-in whose token is a number', (api) => api.verifyOtp('1', '1'), { token: 41, customer }],
     ['a sign-in without a customer', (api) => api.googleSignIn('t'), { token: 't' }],
@@ -304,11 +292,7 @@ describe('account endpoints', () => {
     ['in-app messages under "data"', (api) => api.inAppMessages(), { data: [promo] }],
     ['a deletion reason without a key', (api) => api.deletionReasons(), { data: [{ label: 'Other' }] }],
     ['a deletion-code answer that is a list', (api) => api.requestDeletionCode(), []],
-  ])('%s fails the whole operation', async (_name, call, answer) => {
-    const host = recordingHost(accountEndpoints);
-    host.answer(answer);
-    await expect(call(host.api)).rejects.toBeInstanceOf(FormatException);
-  });
+  ]);
 });
 
 describe('Customer', () => {
@@ -349,15 +333,5 @@ test('every reader either gives a record or throws the format failure', () => {
     fc.array(fc.dictionary(fc.constantFrom(...keys), fc.jsonValue())),
   );
   const json = fc.oneof(value, fc.dictionary(fc.constantFrom(...keys), value));
-  fc.assert(
-    fc.property(json, fc.nat(readers.length - 1), (sent, i) => {
-      try {
-        readers[i]!(sent);
-      } catch (e) {
-        return e instanceof FormatException;
-      }
-      return true;
-    }),
-    { numRuns: 1000 },
-  );
+  assertReadsOrFormatFails(readers, json);
 });

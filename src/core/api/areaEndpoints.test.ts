@@ -4,6 +4,12 @@ import { L10n, type Locale } from '../l10n/L10n';
 import { CustomerAddress, GeocodeHit, ServiceArea, Vertical, VerticalRate } from '../models/areas';
 import { FormatException } from '../models/FormatException';
 import { areaEndpoints } from './areaEndpoints';
+import {
+  assertReadsOrFormatFails,
+  testRequestCases,
+  testFormatFailures,
+  type RequestCase,
+} from './endpointTesting';
 import { recordingHost } from './recordingHost';
 
 const hamra = { id: 3, name: 'Hamra', slug: 'hamra' };
@@ -41,16 +47,7 @@ const addressBody = {
   lng: 35.4785,
 };
 
-type Api = ReturnType<typeof recordingHost<typeof areaEndpoints>>['api'];
-interface Case {
-  readonly name: string;
-  readonly call: (api: Api) => Promise<unknown>;
-  readonly answer: unknown;
-  readonly request: { method: string; path: string; query?: [string, string][]; body?: string };
-  readonly result: unknown;
-}
-
-const cases: Case[] = [
+const cases: RequestCase<typeof areaEndpoints>[] = [
   {
     name: 'serviceAreas',
     call: (api) => api.serviceAreas(),
@@ -192,14 +189,7 @@ const cases: Case[] = [
 ];
 
 describe('area, address and geocoding endpoints', () => {
-  test.each(cases)('$name', async ({ call, answer, request, result }) => {
-    const host = recordingHost(areaEndpoints);
-    host.answer(answer);
-    const got = await call(host.api);
-    expect(host.sent).toHaveLength(1);
-    expect(host.last).toEqual({ query: [], body: undefined, ...request });
-    expect(got).toMatchObject(result as object);
-  });
+  testRequestCases(areaEndpoints, cases);
 
   test('resolveServiceArea reads 404 as no area and passes other failures on', async () => {
     const host = recordingHost(areaEndpoints);
@@ -211,7 +201,7 @@ describe('area, address and geocoding endpoints', () => {
     await expect(host.api.verticalsForArea(9)).rejects.toBeInstanceOf(ApiException);
   });
 
-  test.each<[string, (api: Api) => Promise<unknown>, unknown]>([
+  testFormatFailures(areaEndpoints, '%s fails the whole operation', [
     ['an address without a street', (api) => api.addresses(), [{ id: 1, label: 'Home' }]],
     ['an address without a label', (api) => api.createAddress({}), { id: 1, street: 'Hamra Street' }],
     ['an area without a slug', (api) => api.serviceAreas(), [{ id: 1, name: 'Hamra' }]],
@@ -220,11 +210,7 @@ describe('area, address and geocoding endpoints', () => {
     ['a geocoder answer that is not a list', (api) => api.geocodeSearch('x'), { data: [] }],
     ['a reverse answer that is a list', (api) => api.geocodeReverse('en', 1, 2), [{ street: 'x' }]],
     ['a resolved area that is a list', (api) => api.resolveServiceArea(1, 2), [hamra]],
-  ])('%s fails the whole operation', async (_name, call, answer) => {
-    const host = recordingHost(areaEndpoints);
-    host.answer(answer);
-    await expect(call(host.api)).rejects.toBeInstanceOf(FormatException);
-  });
+  ]);
 });
 
 describe('records', () => {
@@ -292,17 +278,10 @@ test('every reader either gives a record or throws the format failure', () => {
     'coins_per_dollar',
   ]);
   const json = fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()));
-  fc.assert(
-    fc.property(json, fc.nat(readers.length - 1), (sent, i) => {
-      try {
-        const record = readers[i]!(sent);
-        if (record instanceof CustomerAddress) expect(typeof record.summary).toBe('string');
-        if (record instanceof Vertical) expect(typeof record.displayName).toBe('string');
-      } catch (e) {
-        return e instanceof FormatException;
-      }
-      return true;
-    }),
-    { numRuns: 1000 },
-  );
+  assertReadsOrFormatFails(readers, json, {
+    check: (record) => {
+      if (record instanceof CustomerAddress) expect(typeof record.summary).toBe('string');
+      if (record instanceof Vertical) expect(typeof record.displayName).toBe('string');
+    },
+  });
 });

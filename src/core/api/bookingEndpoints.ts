@@ -26,7 +26,7 @@ export const bookingEndpoints = {
     const answer = await this.client.get(customerPath`/services/offerings`, {
       query: { vertical_id: verticalId },
     });
-    return bareList(answer, (j) => ServiceOffering.fromJson(j));
+    return bareList(answer, ServiceOffering.fromJson);
   },
 
   /** Paid in cash to the pro. */
@@ -48,9 +48,7 @@ export const bookingEndpoints = {
   },
 
   async serviceBookings(this: ApiHost): Promise<ServiceBooking[]> {
-    return bareList(await this.client.get(customerPath`/service-bookings`), (j) =>
-      ServiceBooking.fromJson(j),
-    );
+    return bareList(await this.client.get(customerPath`/service-bookings`), ServiceBooking.fromJson);
   },
 
   async cancelServiceBooking(this: ApiHost, bookingId: number): Promise<ServiceBooking> {

@@ -5,6 +5,7 @@ import { Paged } from '../models/Paged';
 import { Bundle, Category, Deal, Product, ProductOptionGroup } from '../models/product';
 import { HomeBanner, PromoCard, Store, StoreBranch } from '../models/store';
 import { catalogueEndpoints } from './catalogueEndpoints';
+import { testRequestRows, testFormatFailures, type RequestRow } from './endpointTesting';
 import { recordingHost } from './recordingHost';
 
 const store = {
@@ -82,18 +83,6 @@ const banner = {
   slot: 'middle',
 };
 
-type Api = ReturnType<typeof recordingHost<typeof catalogueEndpoints>>['api'];
-type Case = [
-  name: string,
-  call: (api: Api) => Promise<unknown>,
-  method: string,
-  path: string,
-  query: [string, string][],
-  body: string | undefined,
-  answer: unknown,
-  check: (result: unknown) => void,
-];
-
 const isStoreList = (r: unknown) => {
   expect(r).toEqual([expect.any(Store)]);
   expect((r as Store[])[0]).toMatchObject({ id: 12, image: 'stores/12/card.webp' });
@@ -116,7 +105,7 @@ const handedBack = (r: unknown) => {
   expect(r).toEqual({ watching: true });
 };
 
-const cases: Case[] = [
+const cases: RequestRow<typeof catalogueEndpoints>[] = [
   ['stores, no filter', (a) => a.stores(), 'GET', '/v1/customer/stores', [], undefined, [store], isStoreList],
   [
     'stores, every filter',
@@ -413,12 +402,7 @@ const cases: Case[] = [
 ];
 
 describe('catalogue endpoints', () => {
-  test.each(cases)('%s', async (_name, call, method, path, query, body, answer, check) => {
-    const host = recordingHost(catalogueEndpoints);
-    host.answer(answer);
-    check(await call(host.api));
-    expect(host.sent).toEqual([{ method, path, query, body }]);
-  });
+  testRequestRows(catalogueEndpoints, cases);
 
   test('promo cards: 404 is an empty list; other failures pass on', async () => {
     const host = recordingHost(catalogueEndpoints);
@@ -436,7 +420,7 @@ describe('catalogue endpoints', () => {
     await expect(host.api.categories(99)).rejects.toBeInstanceOf(ApiException);
   });
 
-  test.each<[string, (a: Api) => Promise<unknown>, unknown]>([
+  testFormatFailures(catalogueEndpoints, '%s: a format failure', [
     ['a store without "slug" fails the list', (a) => a.stores(), [store, { id: 13, name: 'Furn' }]],
     ['a deal without "store_id"', (a) => a.deals(), [{ id: 1, name: 'x' }]],
     ['a product whose "name" is a number', (a) => a.buyAgain(), [{ ...product, name: 5 }]],
@@ -448,11 +432,7 @@ describe('catalogue endpoints', () => {
     ['a bare list answered as "data"', (a) => a.stores(), { data: [store] }],
     ['search whose "stores" is an object', (a) => a.search('x'), { stores: store }],
     ['a product list page whose "current_page" is a text', (a) => a.products(1), { current_page: '2' }],
-  ])('%s: a format failure', async (_name, call, answer) => {
-    const host = recordingHost(catalogueEndpoints);
-    host.answer(answer);
-    await expect(call(host.api)).rejects.toBeInstanceOf(FormatException);
-  });
+  ]);
 });
 
 describe('Store', () => {

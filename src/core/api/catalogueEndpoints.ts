@@ -47,12 +47,12 @@ export const catalogueEndpoints = {
     const answer = await this.client.get(customerPath`/stores`, {
       query: { vertical_id: query.verticalId, lat: coordinate(query.lat), lng: coordinate(query.lng) },
     });
-    return bareList(answer, (j) => Store.fromJson(j));
+    return bareList(answer, Store.fromJson);
   },
 
   async deals(this: ApiHost, query: { readonly verticalId?: number } = {}): Promise<Deal[]> {
     const answer = await this.client.get(customerPath`/deals`, { query: { vertical_id: query.verticalId } });
-    return bareList(answer, (j) => Deal.fromJson(j));
+    return bareList(answer, Deal.fromJson);
   },
 
   async banners(this: ApiHost, query: BannersQuery = {}): Promise<HomeBanner[]> {
@@ -63,7 +63,7 @@ export const catalogueEndpoints = {
         vertical_id: query.verticalId,
       },
     });
-    return bareList(answer, (j) => HomeBanner.fromJson(j));
+    return bareList(answer, HomeBanner.fromJson);
   },
 
   async search(this: ApiHost, q: string, lat?: number, lng?: number): Promise<SearchResults> {
@@ -72,14 +72,14 @@ export const catalogueEndpoints = {
     });
     const o = readObject(answer);
     return {
-      stores: listOf(o, 'stores', (j) => Store.fromJson(j)),
-      products: listOf(o, 'products', (j) => Deal.fromJson(j)),
+      stores: listOf(o, 'stores', Store.fromJson),
+      products: listOf(o, 'products', Deal.fromJson),
     };
   },
 
   /** The customer's past purchases. */
   async buyAgain(this: ApiHost): Promise<Product[]> {
-    return bareList(await this.client.get(customerPath`/buy-again`), (j) => Product.fromJson(j));
+    return bareList(await this.client.get(customerPath`/buy-again`), Product.fromJson);
   },
 
   async products(this: ApiHost, storeId: number, query: ProductsQuery = {}): Promise<Paged<Product>> {
@@ -91,24 +91,20 @@ export const catalogueEndpoints = {
         page,
       },
     });
-    return Paged.fromJson(answer, (j) => Product.fromJson(j));
+    return Paged.fromJson(answer, Product.fromJson);
   },
 
   async categories(this: ApiHost, storeId: number): Promise<Category[]> {
-    return bareList(await this.client.get(customerPath`/stores/${storeId}/categories`), (j) =>
-      Category.fromJson(j),
-    );
+    return bareList(await this.client.get(customerPath`/stores/${storeId}/categories`), Category.fromJson);
   },
 
   async bundles(this: ApiHost, storeId: number): Promise<Bundle[]> {
-    return bareList(await this.client.get(customerPath`/stores/${storeId}/bundles`), (j) =>
-      Bundle.fromJson(j),
-    );
+    return bareList(await this.client.get(customerPath`/stores/${storeId}/bundles`), Bundle.fromJson);
   },
 
   async popular(this: ApiHost, storeId: number): Promise<PopularProducts> {
     const o = readObject(await this.client.get(customerPath`/stores/${storeId}/popular`));
-    return { basis: optText(o, 'basis', 'orders'), products: listOf(o, 'data', (j) => Product.fromJson(j)) };
+    return { basis: optText(o, 'basis', 'orders'), products: listOf(o, 'data', Product.fromJson) };
   },
 
   /** The branch of the brand that serves the place. */
@@ -131,9 +127,7 @@ export const catalogueEndpoints = {
   /** The taxi home's cards; a service without them answers 404. */
   async promoCards(this: ApiHost): Promise<PromoCard[]> {
     return orNothingOn404(
-      this.client
-        .get(customerPath`/promo-cards`)
-        .then((answer) => bareList(answer, (j) => PromoCard.fromJson(j))),
+      this.client.get(customerPath`/promo-cards`).then((answer) => bareList(answer, PromoCard.fromJson)),
       [],
     );
   },

@@ -3,7 +3,8 @@ import { OrderCallTicket, SupportCallTicket, VideoCallTicket } from '../models/c
 import { OrderChatMessage, OrderChatThread, SupportThread } from '../models/conversations';
 import { FormatException } from '../models/FormatException';
 import { chatEndpoints } from './chatEndpoints';
-import { recordingHost } from './recordingHost';
+import { testRequestRows, type RequestRow } from './endpointTesting';
+import { recordingHost, type RecordingApi } from './recordingHost';
 
 const credentials = { app_id: 'a1b2c3', channel: 'order-7-call-31', uid: 1001, token: '007eJxTYP' };
 const thread = {
@@ -32,17 +33,7 @@ const videoTicket = {
   credentials,
 };
 
-type Api = ReturnType<typeof recordingHost<typeof chatEndpoints>>['api'];
-type Case = [
-  name: string,
-  call: (api: Api) => Promise<unknown>,
-  method: string,
-  path: string,
-  query: [string, string][],
-  body: string | undefined,
-  answer: unknown,
-  check: (result: unknown) => void,
-];
+type Api = RecordingApi<typeof chatEndpoints>;
 
 const isThread = (r: unknown) => {
   expect(r).toBeInstanceOf(OrderChatThread);
@@ -81,7 +72,7 @@ const handedBack = (r: unknown) => {
   expect(r).toEqual({ ok: true });
 };
 
-const cases: Case[] = [
+const cases: RequestRow<typeof chatEndpoints>[] = [
   [
     'orderMessages, nothing shown yet',
     (a) => a.orderMessages(7, 0),
@@ -367,13 +358,7 @@ const cases: Case[] = [
 ];
 
 describe('chat and call endpoints', () => {
-  test.each(cases)('%s', async (_name, call, method, path, query, body, answer, check) => {
-    const host = recordingHost(chatEndpoints);
-    host.answer(answer);
-    check(await call(host.api));
-    expect(host.sent).toHaveLength(1);
-    expect(host.last).toEqual({ method, path, query, body });
-  });
+  testRequestRows(chatEndpoints, cases);
 
   test.each<[string, (api: Api) => Promise<unknown>]>([
     ['incomingOrderCall', (a) => a.incomingOrderCall(7)],

@@ -84,8 +84,9 @@ export const chatEndpoints = {
   },
 
   async incomingOrderCall(this: ApiHost, orderId: number): Promise<OrderCallInfo | undefined> {
-    return incoming(await this.client.get(customerPath`/orders/${orderId}/call/incoming`), (j) =>
-      OrderCallInfo.fromJson(j),
+    return incoming(
+      await this.client.get(customerPath`/orders/${orderId}/call/incoming`),
+      OrderCallInfo.fromJson,
     );
   },
 
@@ -108,8 +109,9 @@ export const chatEndpoints = {
   },
 
   async incomingRideCall(this: ApiHost, rideId: number): Promise<OrderCallInfo | undefined> {
-    return incoming(await this.client.get(customerPath`/rides/${rideId}/call/incoming`), (j) =>
-      OrderCallInfo.fromJson(j),
+    return incoming(
+      await this.client.get(customerPath`/rides/${rideId}/call/incoming`),
+      OrderCallInfo.fromJson,
     );
   },
 
@@ -157,9 +159,7 @@ export const chatEndpoints = {
   },
 
   async pollIncomingSupportCall(this: ApiHost): Promise<SupportCall | undefined> {
-    return incoming(await this.client.get(customerPath`/support/call/incoming`), (j) =>
-      SupportCall.fromJson(j),
-    );
+    return incoming(await this.client.get(customerPath`/support/call/incoming`), SupportCall.fromJson);
   },
 
   async answerSupportCall(this: ApiHost, callId: number): Promise<SupportCallTicket> {

@@ -2,6 +2,7 @@ import { CheckoutQuote, Coupon, DeliverySlots } from '../models/checkout';
 import { FormatException } from '../models/FormatException';
 import { Order } from '../models/orders';
 import { checkoutEndpoints, type CheckoutRequest } from './checkoutEndpoints';
+import { testRequestRows, testFormatFailures, type RequestRow } from './endpointTesting';
 import { recordingHost } from './recordingHost';
 
 const placed = {
@@ -55,18 +56,6 @@ const product = {
   weight_step: 0.25,
 };
 
-type Api = ReturnType<typeof recordingHost<typeof checkoutEndpoints>>['api'];
-type Case = [
-  name: string,
-  call: (api: Api) => Promise<unknown>,
-  method: string,
-  path: string,
-  query: [string, string][],
-  body: string | undefined,
-  answer: unknown,
-  check: (result: unknown) => void,
-];
-
 const nothing = (r: unknown) => {
   expect(r).toBeUndefined();
 };
@@ -117,7 +106,7 @@ const everything: CheckoutRequest = {
   ],
 };
 
-const cases: Case[] = [
+const cases: RequestRow<typeof checkoutEndpoints>[] = [
   [
     'quote with the pin',
     (a) => a.quoteOrder({ storeId: 40, subtotal: 18.4, lat: 33.8959, lng: 35.4786 }),
@@ -302,12 +291,7 @@ const cases: Case[] = [
 ];
 
 describe('checkout endpoints', () => {
-  test.each(cases)('%s', async (_name, call, method, path, query, body, answer, check) => {
-    const host = recordingHost(checkoutEndpoints);
-    host.answer(answer);
-    check(await call(host.api));
-    expect(host.sent).toEqual([{ method, path, query, body }]);
-  });
+  testRequestRows(checkoutEndpoints, cases);
 
   test('coupon lookup: 404 is no such coupon; other failures pass on', async () => {
     const host = recordingHost(checkoutEndpoints);
@@ -334,7 +318,7 @@ describe('checkout endpoints', () => {
     await expect(host.api.checkout(base)).rejects.toMatchObject({ statusCode: 409 });
   });
 
-  test.each<[string, (a: Api) => Promise<unknown>, unknown]>([
+  testFormatFailures(checkoutEndpoints, '%s: a format failure', [
     ['a coupon without "code" fails the list', (a) => a.coupons(10), { data: [coupon, { title: 'x' }] }],
     ['a coupon whose "value" is a text', (a) => a.coupons(10), { data: [{ ...coupon, value: '10' }] }],
     ['a slot without "to"', (a) => a.deliverySlots(40), { slots: [{ from: '2025-03-01T16:00:00Z' }] }],
@@ -346,11 +330,7 @@ describe('checkout endpoints', () => {
     ['a placed order without "status"', (a) => a.checkout(base), { ...placed, status: undefined }],
     ['upsells answered as "data"', (a) => a.upsells(40, [1]), { data: [product] }],
     ['a quote answered as a list', (a) => a.quoteOrder({ storeId: 1, subtotal: 1 }), []],
-  ])('%s: a format failure', async (_name, call, answer) => {
-    const host = recordingHost(checkoutEndpoints);
-    host.answer(answer);
-    await expect(call(host.api)).rejects.toBeInstanceOf(FormatException);
-  });
+  ]);
 });
 
 describe('checkout records', () => {

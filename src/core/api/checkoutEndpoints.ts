@@ -143,7 +143,7 @@ export const checkoutEndpoints = {
 
   async coupons(this: ApiHost, subtotal: number): Promise<Coupon[]> {
     const answer = await this.client.get(customerPath`/coupons`, { query: { subtotal: double(subtotal) } });
-    return dataList(answer, (j) => Coupon.fromJson(j));
+    return dataList(answer, Coupon.fromJson);
   },
 
   /** The coupon with the typed code; absent when there is none. */
@@ -151,16 +151,13 @@ export const checkoutEndpoints = {
     const request = this.client.get(customerPath`/coupons/lookup`, {
       query: { code: code.trim(), subtotal: double(subtotal) },
     });
-    return orNothingOn404(
-      request.then((answer) => Coupon.fromJson(answer)),
-      undefined,
-    );
+    return orNothingOn404(request.then(Coupon.fromJson), undefined);
   },
 
   /** A store without booked slots answers 404: as soon as possible only. */
   async deliverySlots(this: ApiHost, storeId: number): Promise<DeliverySlots> {
     return orNothingOn404(
-      this.client.get(customerPath`/stores/${storeId}/delivery-slots`).then((a) => DeliverySlots.fromJson(a)),
+      this.client.get(customerPath`/stores/${storeId}/delivery-slots`).then(DeliverySlots.fromJson),
       DeliverySlots.defaults,
     );
   },
@@ -170,7 +167,7 @@ export const checkoutEndpoints = {
     const answer = await this.client.get(customerPath`/stores/${storeId}/upsells`, {
       query: { product_ids: productIds.map((id) => String(id)).join(',') },
     });
-    return bareList(answer, (j) => Product.fromJson(j));
+    return bareList(answer, Product.fromJson);
   },
 
   /** Reports the basket's size and value. */

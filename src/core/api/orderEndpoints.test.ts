@@ -2,6 +2,7 @@ import { FormatException } from '../models/FormatException';
 import { Order, OrderItem, OrderTracking, ReorderPlan } from '../models/orders';
 import { Paged } from '../models/Paged';
 import { orderEndpoints } from './orderEndpoints';
+import { testRequestRows, testFormatFailures, type RequestRow } from './endpointTesting';
 import { recordingHost } from './recordingHost';
 
 const line = {
@@ -64,18 +65,6 @@ const order = {
   cod_collected_amount: '27.94',
 };
 
-type Api = ReturnType<typeof recordingHost<typeof orderEndpoints>>['api'];
-type Case = [
-  name: string,
-  call: (api: Api) => Promise<unknown>,
-  method: string,
-  path: string,
-  query: [string, string][],
-  body: string | undefined,
-  answer: unknown,
-  check: (result: unknown) => void,
-];
-
 const isOrder = (r: unknown) => {
   expect(r).toBeInstanceOf(Order);
   expect(r).toMatchObject({ id: 88, status: 'out_for_delivery', statusStep: 4, total: 27.94 });
@@ -84,7 +73,7 @@ const handedBack = (r: unknown) => {
   expect(r).toEqual({ ok: true });
 };
 
-const cases: Case[] = [
+const cases: RequestRow<typeof orderEndpoints>[] = [
   [
     'orders, first page',
     (a) => a.orders(),
@@ -259,12 +248,7 @@ const cases: Case[] = [
 ];
 
 describe('order endpoints', () => {
-  test.each(cases)('%s', async (_name, call, method, path, query, body, answer, check) => {
-    const host = recordingHost(orderEndpoints);
-    host.answer(answer);
-    check(await call(host.api));
-    expect(host.sent).toEqual([{ method, path, query, body }]);
-  });
+  testRequestRows(orderEndpoints, cases);
 
   test('the delivery photo goes up as the one file part "photo"', async () => {
     const host = recordingHost(orderEndpoints);
@@ -278,7 +262,7 @@ describe('order endpoints', () => {
     expect(host.last).toMatchObject({ method: 'POST', path: '/v1/customer/orders/88/delivery-photo' });
   });
 
-  test.each<[string, (a: Api) => Promise<unknown>, unknown]>([
+  testFormatFailures(orderEndpoints, '%s: a format failure', [
     ['an order without "customer_id"', (a) => a.order(88), { ...order, customer_id: undefined }],
     ['an order whose "store" is a text', (a) => a.order(88), { ...order, store: 'Green Basket' }],
     [
@@ -306,11 +290,7 @@ describe('order endpoints', () => {
     ['a reorder line without "product"', (a) => a.reorder(87), { store_id: 40, lines: [{ qty: 2 }] }],
     ['a ratable order whose "order" is a list', (a) => a.ratableOrder(), { order: [] }],
     ['a ratable order without "id"', (a) => a.ratableOrder(), { order: { store_name: 'x' } }],
-  ])('%s: a format failure', async (_name, call, answer) => {
-    const host = recordingHost(orderEndpoints);
-    host.answer(answer);
-    await expect(call(host.api)).rejects.toBeInstanceOf(FormatException);
-  });
+  ]);
 
   test('no order operation reads 404 as nothing', async () => {
     const host = recordingHost(orderEndpoints);

@@ -20,7 +20,7 @@ function ratableOrderOf(json: unknown): RatableOrder {
 export const orderEndpoints = {
   async orders(this: ApiHost, query: { readonly page?: number } = {}): Promise<Paged<Order>> {
     const answer = await this.client.get(customerPath`/orders`, { query: { page: query.page ?? 1 } });
-    return Paged.fromJson(answer, (j) => Order.fromJson(j));
+    return Paged.fromJson(answer, Order.fromJson);
   },
 
   async order(this: ApiHost, id: number): Promise<Order> {

@@ -13,6 +13,9 @@ export interface SentRequest {
   readonly body: string | undefined;
 }
 
+/** A family's operations as a recording host serves them. */
+export type RecordingApi<F extends object> = ApiHost & F;
+
 const base = 'https://shop.example/api';
 
 export function recordingHost<F extends object>(family: F) {
@@ -29,7 +32,7 @@ export function recordingHost<F extends object>(family: F) {
     });
     return Promise.resolve(new Response(answer, { status, headers: { 'Content-Type': 'application/json' } }));
   };
-  const api: ApiHost & F = { ...family, client: new ApiClient(base, { fetch: fetchFn }) };
+  const api: RecordingApi<F> = { ...family, client: new ApiClient(base, { fetch: fetchFn }) };
   return {
     api,
     sent,
@@ -46,3 +49,5 @@ export function recordingHost<F extends object>(family: F) {
     },
   };
 }
+
+export type RecordingHost<F extends object> = ReturnType<typeof recordingHost<F>>;

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { ApiClient } from '../http/ApiClient';
-import { FormatException } from '../models/FormatException';
 import {
   ArcadeBanner,
   ArcadeChallenge,
@@ -19,6 +18,12 @@ import {
   TicketPack,
   TicketPurchase,
 } from '../models/rewards';
+import {
+  testRequestCases,
+  testFormatFailures,
+  assertReadsOrFormatFails,
+  type RequestCase,
+} from './endpointTesting';
 import { recordingHost } from './recordingHost';
 import { rewardsEndpoints } from './rewardsEndpoints';
 
@@ -93,16 +98,7 @@ const status = {
   },
 };
 
-type Api = ReturnType<typeof recordingHost<typeof rewardsEndpoints>>['api'];
-interface Case {
-  readonly name: string;
-  readonly call: (api: Api) => Promise<unknown>;
-  readonly answer: unknown;
-  readonly request: { method: string; path: string; body?: string };
-  readonly result: unknown;
-}
-
-const cases: Case[] = [
+const cases: RequestCase<typeof rewardsEndpoints>[] = [
   {
     name: 'rewards',
     call: (api) => api.rewards(),
@@ -255,15 +251,7 @@ const cases: Case[] = [
 ];
 
 describe('rewards endpoints', () => {
-  test.each(cases)('$name', async ({ call, answer, request, result }) => {
-    const host = recordingHost(rewardsEndpoints);
-    host.answer(answer);
-    const got = await call(host.api);
-    expect(host.sent).toHaveLength(1);
-    expect(host.last).toEqual({ query: [], body: undefined, ...request });
-    if (typeof result === 'object' && result !== null) expect(got).toMatchObject(result);
-    else expect(got).toBe(result);
-  });
+  testRequestCases(rewardsEndpoints, cases);
 
   test('an empty rewards answer gives the defaults', async () => {
     const host = recordingHost(rewardsEndpoints);
@@ -306,7 +294,7 @@ describe('rewards endpoints', () => {
     expect(RewardsStatus.fromJson({ referral: { enabled: 'true' } }).referral.enabled).toBe(false);
   });
 
-  test.each<[string, (api: Api) => Promise<unknown>, unknown]>([
+  testFormatFailures(rewardsEndpoints, '%s fails the operation', [
     ['"coins" as a list', (api) => api.rewards(), { coins: [] }],
     ['"coins" as a number', (api) => api.rewards(), { coins: 5 }],
     ['"arcade" as a list', (api) => api.rewards(), { arcade: [] }],
@@ -326,11 +314,7 @@ describe('rewards endpoints', () => {
       (api) => api.playResult({ makes: 1, shots: 1, token: 't' }),
       { voucher: { expires_at: 5 } },
     ],
-  ])('%s fails the operation', async (_name, call, answer) => {
-    const host = recordingHost(rewardsEndpoints);
-    host.answer(answer);
-    await expect(call(host.api)).rejects.toBeInstanceOf(FormatException);
-  });
+  ]);
 
   test('a won play whose prize has only a type has no voucher', () => {
     const outcome = PlayOutcome.fromJson({ result: 'win', prize: { type: 'percent_off' } });
@@ -415,15 +399,5 @@ test('every reader either gives a record or throws the format failure', () => {
   const inner = fc.dictionary(fc.constantFrom(...keys), small, { maxKeys: 6 });
   const value = fc.oneof(small, inner, fc.array(inner, { maxLength: 2 }));
   const object = fc.dictionary(fc.constantFrom(...keys), value, { maxKeys: 8 });
-  fc.assert(
-    fc.property(fc.oneof(fc.jsonValue(), object), fc.nat(readers.length - 1), (sent, i) => {
-      try {
-        readers[i]!(sent);
-      } catch (e) {
-        return e instanceof FormatException;
-      }
-      return true;
-    }),
-    { numRuns: 2000 },
-  );
+  assertReadsOrFormatFails(readers, fc.oneof(fc.jsonValue(), object), { numRuns: 2000 });
 });

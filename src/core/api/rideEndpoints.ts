@@ -28,7 +28,7 @@ export interface RideRequest {
 
 export const rideEndpoints = {
   async rides(this: ApiHost): Promise<Ride[]> {
-    return bareList(await this.client.get(customerPath`/rides`), (j) => Ride.fromJson(j));
+    return bareList(await this.client.get(customerPath`/rides`), Ride.fromJson);
   },
 
   async ride(this: ApiHost, rideId: number): Promise<Ride> {
@@ -61,8 +61,9 @@ export const rideEndpoints = {
 
   async nearbyDrivers(this: ApiHost, lat: number, lng: number): Promise<NearbyDriver[]> {
     const query = { lat: double(lat), lng: double(lng) };
-    return bareList(await this.client.get(customerPath`/rides/nearby-drivers`, { query }), (j) =>
-      NearbyDriver.fromJson(j),
+    return bareList(
+      await this.client.get(customerPath`/rides/nearby-drivers`, { query }),
+      NearbyDriver.fromJson,
     );
   },
 };

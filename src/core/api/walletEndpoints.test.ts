@@ -1,8 +1,13 @@
 import fc from 'fast-check';
 import { ApiClient } from '../http/ApiClient';
-import { FormatException } from '../models/FormatException';
 import { LoyaltyStatus } from '../models/rewards';
 import { WalletTransaction, WhishTopupSession } from '../models/wallet';
+import {
+  testRequestCases,
+  testFormatFailures,
+  assertReadsOrFormatFails,
+  type RequestCase,
+} from './endpointTesting';
 import { recordingHost } from './recordingHost';
 import { walletEndpoints } from './walletEndpoints';
 
@@ -28,16 +33,7 @@ const ledger = {
   ],
 };
 
-type Api = ReturnType<typeof recordingHost<typeof walletEndpoints>>['api'];
-interface Case {
-  readonly name: string;
-  readonly call: (api: Api) => Promise<unknown>;
-  readonly answer: unknown;
-  readonly request: { method: string; path: string; body?: string };
-  readonly result: unknown;
-}
-
-const cases: Case[] = [
+const cases: RequestCase<typeof walletEndpoints>[] = [
   {
     name: 'walletBalance',
     call: (api) => api.walletBalance(),
@@ -182,17 +178,9 @@ const cases: Case[] = [
 ];
 
 describe('wallet and application endpoints', () => {
-  test.each(cases)('$name', async ({ call, answer, request, result }) => {
-    const host = recordingHost(walletEndpoints);
-    host.answer(answer);
-    const got = await call(host.api);
-    expect(host.sent).toHaveLength(1);
-    expect(host.last).toEqual({ query: [], body: undefined, ...request });
-    if (typeof result === 'object' && result !== null) expect(got).toMatchObject(result);
-    else expect(got).toBe(result);
-  });
+  testRequestCases(walletEndpoints, cases);
 
-  test.each<[string, (api: Api) => Promise<unknown>, unknown]>([
+  testFormatFailures(walletEndpoints, '%s fails the operation', [
     ['a missing balance', (api) => api.walletBalance(), {}],
     ['a balance of null', (api) => api.walletBalance(), { wallet_balance: null }],
     ['a balance that is a word', (api) => api.walletBalance(), { wallet_balance: 'n/a' }],
@@ -226,11 +214,7 @@ describe('wallet and application endpoints', () => {
       { id: '41', url: 'https://x' },
     ],
     ['a status that is a number', (api) => api.walletWhishStatus(41), { status: 2 }],
-  ])('%s fails the operation', async (_name, call, answer) => {
-    const host = recordingHost(walletEndpoints);
-    host.answer(answer);
-    await expect(call(host.api)).rejects.toBeInstanceOf(FormatException);
-  });
+  ]);
 
   test('a top-up session id with a fraction is taken as a whole number', () => {
     expect(WhishTopupSession.fromJson({ id: 41.9, url: 'https://pay.whish.example/s/41' }).id).toBe(41);
@@ -306,15 +290,5 @@ test('every reader either gives a record or throws the format failure', () => {
   ].concat(['active', 'points', 'value_usd', 'points_per_dollar', 'points_per_dollar_redeemed']);
   const entry = fc.dictionary(fc.constantFrom(...keys), fc.jsonValue({ maxDepth: 2 }));
   const json = fc.oneof(fc.jsonValue(), entry, fc.record({ data: fc.array(entry, { maxLength: 3 }) }));
-  fc.assert(
-    fc.property(json, fc.nat(readers.length - 1), (sent, i) => {
-      try {
-        readers[i]!(sent);
-      } catch (e) {
-        return e instanceof FormatException;
-      }
-      return true;
-    }),
-    { numRuns: 1000 },
-  );
+  assertReadsOrFormatFails(readers, json);
 });

@@ -30,7 +30,7 @@ export class Customer {
     readonly phoneVerifiedAt: string | undefined,
   ) {}
 
-  static readonly fromJson = (json: unknown): Customer => {
+  static fromJson(json: unknown): Customer {
     const o = readObject(json);
     optText(o, 'email');
     return new Customer(
@@ -41,7 +41,7 @@ export class Customer {
       decimal(o, 'wallet_balance'),
       optText(o, 'phone_verified_at'),
     );
-  };
+  }
 }
 
 /** The answer of every sign-in: the bearer token and the customer it belongs to. */
@@ -51,10 +51,10 @@ export class SignIn {
     readonly customer: Customer,
   ) {}
 
-  static readonly fromJson = (json: unknown): SignIn => {
+  static fromJson(json: unknown): SignIn {
     const o = readObject(json);
     return new SignIn(reqText(o, 'token'), reqObject(o, 'customer', Customer.fromJson));
-  };
+  }
 }
 
 /** An inbox entry. */
@@ -70,7 +70,7 @@ export class CustomerNotification {
     readonly readAt: Date | undefined,
   ) {}
 
-  static readonly fromJson = (json: unknown): CustomerNotification => {
+  static fromJson(json: unknown): CustomerNotification {
     const o = readObject(json);
     reqStrictDate(o, 'created_at');
     return new CustomerNotification(
@@ -81,7 +81,7 @@ export class CustomerNotification {
       reqText(o, 'body'),
       optStrictDate(o, 'read_at'),
     );
-  };
+  }
 }
 
 /** The inbox: how many entries are unread, and the entries. */
@@ -91,12 +91,12 @@ export class NotificationInbox {
     readonly notifications: readonly CustomerNotification[],
   ) {}
 
-  static readonly fromJson = (json: unknown): NotificationInbox => {
+  static fromJson(json: unknown): NotificationInbox {
     const o = readObject(json);
     // Unlike most lists, a missing one here means a broken answer, not an empty inbox.
     if (isMissing(o, 'data')) throw new FormatException('data', 'missing list');
     return new NotificationInbox(optInt(o, 'unread', 0), listOf(o, 'data', CustomerNotification.fromJson));
-  };
+  }
 }
 
 /** A message shown inside the app until the customer dismisses it. */
@@ -109,7 +109,7 @@ export class InAppMessage {
     readonly style: string,
   ) {}
 
-  static readonly fromJson = (json: unknown): InAppMessage => {
+  static fromJson(json: unknown): InAppMessage {
     const o = readObject(json);
     optText(o, 'cta_label');
     optText(o, 'action_type');
@@ -120,7 +120,7 @@ export class InAppMessage {
       reqText(o, 'body'),
       optText(o, 'style', 'info'),
     );
-  };
+  }
 }
 
 /** One choice of the account-deletion form. */
@@ -132,9 +132,9 @@ export class DeletionReason {
     readonly label: string,
   ) {}
 
-  static readonly fromJson = (json: unknown): DeletionReason => {
+  static fromJson(json: unknown): DeletionReason {
     const o = readObject(json);
     const key = reqText(o, 'key');
     return new DeletionReason(key, optText(o, 'label') ?? key);
-  };
+  }
 }

@@ -19,11 +19,11 @@ export class ServiceArea {
     readonly name: string,
   ) {}
 
-  static readonly fromJson = (json: unknown): ServiceArea => {
+  static fromJson(json: unknown): ServiceArea {
     const o = readObject(json);
     reqText(o, 'slug');
     return new ServiceArea(reqInt(o, 'id'), reqText(o, 'name'));
-  };
+  }
 }
 
 /** A line of business offered in an area: shops with products, rides, parcels or home services. */
@@ -49,7 +49,7 @@ export class Vertical {
     return this.kind === 'catalog';
   }
 
-  static readonly fromJson = (json: unknown): Vertical => {
+  static fromJson(json: unknown): Vertical {
     const o = readObject(json);
     reqText(o, 'slug');
     return new Vertical({
@@ -60,7 +60,7 @@ export class Vertical {
       icon: optText(o, 'icon'),
       image: fallback(o, 'image_web_path', 'image', optText),
     });
-  };
+  }
 }
 
 /** The reward coins earned per dollar spent in one vertical. */
@@ -70,11 +70,11 @@ export class VerticalRate {
     readonly coinsPerDollar: number,
   ) {}
 
-  static readonly fromJson = (json: unknown): VerticalRate => {
+  static fromJson(json: unknown): VerticalRate {
     const o = readObject(json);
     optInt(o, 'id');
     return new VerticalRate(optText(o, 'name', ''), decimal(o, 'coins_per_dollar'));
-  };
+  }
 }
 
 /** A saved delivery address of the customer. */
@@ -108,7 +108,7 @@ export class CustomerAddress {
     return parts.length === 0 ? this.street : `${this.street}, ${parts.join(', ')}`;
   }
 
-  static readonly fromJson = (json: unknown): CustomerAddress => {
+  static fromJson(json: unknown): CustomerAddress {
     const o = readObject(json);
     return new CustomerAddress({
       id: reqInt(o, 'id'),
@@ -123,7 +123,7 @@ export class CustomerAddress {
       lng: optDecimal(o, 'lng'),
       isDefault: isTrue(o, 'is_default'),
     });
-  };
+  }
 }
 
 /** One place found by the geocoder; never fails on its keys. */
@@ -134,8 +134,8 @@ export class GeocodeHit {
     readonly lng: number,
   ) {}
 
-  static readonly fromJson = (json: unknown): GeocodeHit => {
+  static fromJson(json: unknown): GeocodeHit {
     const o = readObject(json);
     return new GeocodeHit(optText(o, 'label', ''), decimal(o, 'lat'), decimal(o, 'lng'));
-  };
+  }
 }

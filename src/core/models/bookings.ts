@@ -139,7 +139,7 @@ export class ServiceOffering {
       unitLabelAr: optText(o, 'unit_label_ar'),
       minUnits: optInt(o, 'min_units', 1),
       maxUnits: optInt(o, 'max_units', 1),
-      options: listOf(o, 'options', (j) => OfferingOption.fromJson(j)),
+      options: listOf(o, 'options', OfferingOption.fromJson),
     });
   }
 }

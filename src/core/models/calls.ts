@@ -46,8 +46,8 @@ export class OrderCallTicket {
   static fromJson(json: unknown): OrderCallTicket {
     const o = readObject(json);
     return new OrderCallTicket(
-      reqObject(o, 'call', (j) => OrderCallInfo.fromJson(j)),
-      reqObject(o, 'credentials', (j) => VideoCallCredentials.fromJson(j)),
+      reqObject(o, 'call', OrderCallInfo.fromJson),
+      reqObject(o, 'credentials', VideoCallCredentials.fromJson),
     );
   }
 }
@@ -77,8 +77,8 @@ export class VideoCallTicket {
 
   static fromJson(json: unknown): VideoCallTicket {
     const o = readObject(json);
-    reqObject(o, 'session', (j) => VideoCallSession.fromJson(j));
-    return new VideoCallTicket(reqObject(o, 'credentials', (j) => VideoCallCredentials.fromJson(j)));
+    reqObject(o, 'session', VideoCallSession.fromJson);
+    return new VideoCallTicket(reqObject(o, 'credentials', VideoCallCredentials.fromJson));
   }
 }
 
@@ -106,8 +106,8 @@ export class SupportCallTicket {
   static fromJson(json: unknown): SupportCallTicket {
     const o = readObject(json);
     return new SupportCallTicket(
-      reqObject(o, 'call', (j) => SupportCall.fromJson(j)),
-      reqObject(o, 'credentials', (j) => VideoCallCredentials.fromJson(j)),
+      reqObject(o, 'call', SupportCall.fromJson),
+      reqObject(o, 'credentials', VideoCallCredentials.fromJson),
     );
   }
 }

@@ -131,7 +131,7 @@ export class DeliverySlots {
     return new DeliverySlots(
       optFlag(o, 'enabled', false),
       optFlag(o, 'asap', true),
-      listOf(o, 'slots', (j) => DeliverySlot.fromJson(j)),
+      listOf(o, 'slots', DeliverySlot.fromJson),
     );
   }
 }

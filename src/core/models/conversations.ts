@@ -41,7 +41,7 @@ export class OrderChatThread {
   static fromJson(json: unknown): OrderChatThread {
     const o = readObject(json);
     return new OrderChatThread(
-      listOf(o, 'data', (j) => OrderChatMessage.fromJson(j)),
+      listOf(o, 'data', OrderChatMessage.fromJson),
       optInt(o, 'unread', 0),
       optFlag(o, 'contactable', true),
     );
@@ -96,8 +96,8 @@ export class SupportThread {
   static fromJson(json: unknown): SupportThread {
     const o = readObject(json);
     return new SupportThread(
-      optObject(o, 'conversation', (j) => SupportConversation.fromJson(j)),
-      listOf(o, 'messages', (j) => SupportMessage.fromJson(j)),
+      optObject(o, 'conversation', SupportConversation.fromJson),
+      listOf(o, 'messages', SupportMessage.fromJson),
     );
   }
 }

@@ -92,7 +92,7 @@ export class AppManifest {
     return (0xff000000 | Number.parseInt(digits, 16)) >>> 0;
   }
 
-  static readonly fromJson = (json: unknown): AppManifest => {
+  static fromJson(json: unknown): AppManifest {
     const o = readObject(json);
     const brand = objectOnly(o, 'brand') ?? {};
     // "features" is sent beside "modules" but nothing uses it; like every key here it cannot fail.
@@ -109,7 +109,7 @@ export class AppManifest {
       homeStoreId:
         typeof homeStoreId === 'number' && Number.isSafeInteger(homeStoreId) ? homeStoreId : undefined,
     });
-  };
+  }
 }
 
 type AppManifestFields = Pick<

@@ -101,12 +101,12 @@ export class OrderItem {
       weightFulfilled: optDecimal(o, 'weight_fulfilled'),
       status: reqText(o, 'status'),
       bundleName: optObject(o, 'bundle', (j) => optText(readObject(j), 'name')),
-      selectedOptions: listOf(o, 'selected_options', (j) => OrderItemOption.fromJson(j)),
+      selectedOptions: listOf(o, 'selected_options', OrderItemOption.fromJson),
       pickerNote: optText(o, 'picker_note'),
-      product: optObject(o, 'product', (j) => Product.fromJson(j)),
+      product: optObject(o, 'product', Product.fromJson),
       pendingSubstitutionProductId: optInt(o, 'pending_substitution_product_id'),
       pendingSubstitutionPrice: optDecimal(o, 'pending_substitution_price'),
-      pendingSubstitutionProduct: optObject(o, 'pending_substitution_product', (j) => Product.fromJson(j)),
+      pendingSubstitutionProduct: optObject(o, 'pending_substitution_product', Product.fromJson),
     });
   }
 }
@@ -185,7 +185,7 @@ export class Order {
     reqInt(o, 'customer_id');
     optText(o, 'notes');
     tolerantDate(o, 'picked_at');
-    optObject(o, 'active_video_call_session', (j) => VideoCallSession.fromJson(j));
+    optObject(o, 'active_video_call_session', VideoCallSession.fromJson);
     optText(o, 'cod_currency');
     optText(o, 'delivery_instruction');
     const store = optObject(o, 'store', readObject);
@@ -209,7 +209,7 @@ export class Order {
       deliverFrom: tolerantDate(o, 'deliver_from'),
       deliverTo: tolerantDate(o, 'deliver_to'),
       deliveredAt: tolerantDate(o, 'delivered_at'),
-      items: listOf(o, 'items', (j) => OrderItem.fromJson(j)),
+      items: listOf(o, 'items', OrderItem.fromJson),
       walletTransactionId: optInt(o, 'wallet_transaction_id'),
       etaMinMinutes: optInt(o, 'eta_min_minutes'),
       etaMaxMinutes: optInt(o, 'eta_max_minutes'),
@@ -267,8 +267,8 @@ export class OrderTracking {
     const o = readObject(json);
     reqText(o, 'status');
     return new OrderTracking(
-      optObject(o, 'courier', (j) => CourierPosition.fromJson(j)),
-      optObject(o, 'store', (j) => TrackingPoint.fromJson(j)),
+      optObject(o, 'courier', CourierPosition.fromJson),
+      optObject(o, 'store', TrackingPoint.fromJson),
     );
   }
 }
@@ -284,7 +284,7 @@ export class ReorderLine {
   static fromJson(json: unknown): ReorderLine {
     const o = readObject(json);
     return new ReorderLine(
-      reqObject(o, 'product', (j) => Product.fromJson(j)),
+      reqObject(o, 'product', Product.fromJson),
       optInt(o, 'qty', 1),
       optFlag(o, 'reduced', false),
     );
@@ -318,8 +318,8 @@ export class ReorderPlan {
     const o = readObject(json);
     return new ReorderPlan(
       reqInt(o, 'store_id'),
-      listOf(o, 'lines', (j) => ReorderLine.fromJson(j)),
-      listOf(o, 'skipped', (j) => ReorderSkip.fromJson(j)),
+      listOf(o, 'lines', ReorderLine.fromJson),
+      listOf(o, 'skipped', ReorderSkip.fromJson),
     );
   }
 }

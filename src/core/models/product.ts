@@ -156,7 +156,7 @@ export class Product {
       soldBy: optText(o, 'sold_by', 'each'),
       weightStep: optDecimal(o, 'weight_step'),
       isActive: optFlag(o, 'is_active', true),
-      optionGroups: listOf(o, 'option_groups', (j) => ProductOptionGroup.fromJson(j)),
+      optionGroups: listOf(o, 'option_groups', ProductOptionGroup.fromJson),
     });
   }
 }
@@ -251,7 +251,7 @@ export class Bundle {
       effectivePrice: decimal(o, 'effective_price'),
       discountActive: optFlag(o, 'discount_active', false),
       availableQty: optInt(o, 'available_qty', 0),
-      items: listOf(o, 'items', (j) => BundleComponent.fromJson(j)),
+      items: listOf(o, 'items', BundleComponent.fromJson),
     });
   }
 }

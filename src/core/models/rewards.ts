@@ -41,7 +41,7 @@ export class LoyaltyStatus {
     readonly pointsPerDollarRedeemed: number,
   ) {}
 
-  static readonly fromJson = (json: unknown): LoyaltyStatus => {
+  static fromJson(json: unknown): LoyaltyStatus {
     const o = readObject(json);
     return new LoyaltyStatus(
       isTrue(o, 'active'),
@@ -50,7 +50,7 @@ export class LoyaltyStatus {
       decimalOr(o, 'points_per_dollar', 1),
       optInt(o, 'points_per_dollar_redeemed', 100),
     );
-  };
+  }
 }
 
 /** One segment of the wheel. Prize types: "coins", "cashback", "free_delivery"; anything else is none. */
@@ -72,9 +72,9 @@ export class SpinPrize {
     ];
   }
 
-  static readonly fromJson = (json: unknown): SpinPrize => {
+  static fromJson(json: unknown): SpinPrize {
     return new SpinPrize(...SpinPrize.fields(json));
-  };
+  }
 }
 
 /** The prize a spin won, with the fields of a wheel segment. */
@@ -93,7 +93,7 @@ export class RewardBenefit {
     readonly expiresAt: Date | undefined,
   ) {}
 
-  static readonly fromJson = (json: unknown): RewardBenefit => {
+  static fromJson(json: unknown): RewardBenefit {
     const o = readObject(json);
     optInt(o, 'id');
     decimal(o, 'amount');
@@ -103,7 +103,7 @@ export class RewardBenefit {
       optInt(o, 'uses_left', 0),
       tolerantDate(o, 'expires_at'),
     );
-  };
+  }
 }
 
 export class ReferralInfo {
@@ -119,7 +119,7 @@ export class ReferralInfo {
     readonly enteredCode: boolean,
   ) {}
 
-  static readonly fromJson = (json: unknown): ReferralInfo => {
+  static fromJson(json: unknown): ReferralInfo {
     const o = readObject(json);
     return new ReferralInfo(
       isTrue(o, 'enabled'),
@@ -129,7 +129,7 @@ export class ReferralInfo {
       optInt(o, 'referred_count', 0),
       isTrue(o, 'entered_code'),
     );
-  };
+  }
 }
 
 /** A sponsor's banner, in the game zone's carousel or around the court. */
@@ -143,7 +143,7 @@ export class ArcadeBanner {
     readonly ctaLabel: string | undefined,
   ) {}
 
-  static readonly fromJson = (json: unknown): ArcadeBanner => {
+  static fromJson(json: unknown): ArcadeBanner {
     const o = readObject(json);
     return new ArcadeBanner(
       optInt(o, 'id', 0),
@@ -153,7 +153,7 @@ export class ArcadeBanner {
       optText(o, 'short_text'),
       optText(o, 'cta_label'),
     );
-  };
+  }
 }
 
 /** One rung of the challenge ladder; `status` is "done", "current" or "locked". */
@@ -171,7 +171,7 @@ export class ArcadeChallenge {
     Object.assign(this, fields);
   }
 
-  static readonly fromJson = (json: unknown): ArcadeChallenge => {
+  static fromJson(json: unknown): ArcadeChallenge {
     const o = readObject(json);
     const prize = objectOrEmpty(o, 'prize');
     optText(prize, 'type');
@@ -185,7 +185,7 @@ export class ArcadeChallenge {
       title: optText(prize, 'title', ''),
       status: optText(o, 'status', 'locked'),
     });
-  };
+  }
 }
 
 /** A pack of tickets for sale. */
@@ -196,10 +196,10 @@ export class TicketPack {
     readonly coins: number,
   ) {}
 
-  static readonly fromJson = (json: unknown): TicketPack => {
+  static fromJson(json: unknown): TicketPack {
     const o = readObject(json);
     return new TicketPack(optInt(o, 'tickets', 0), optInt(o, 'coins', 0));
-  };
+  }
 }
 
 /** A prize won in the game; types the cart knows: "percent_off", "free_item". */
@@ -213,7 +213,7 @@ export class ArcadeVoucher {
     readonly expiresAt: Date | undefined,
   ) {}
 
-  static readonly fromJson = (json: unknown): ArcadeVoucher => {
+  static fromJson(json: unknown): ArcadeVoucher {
     const o = readObject(json);
     decimal(o, 'value');
     return new ArcadeVoucher(
@@ -224,7 +224,7 @@ export class ArcadeVoucher {
       optText(o, 'code', ''),
       tolerantDate(o, 'expires_at'),
     );
-  };
+  }
 }
 
 /** The game zone. */
@@ -243,7 +243,7 @@ export class ArcadeStatus {
     Object.assign(this, fields);
   }
 
-  static readonly fromJson = (json: unknown): ArcadeStatus => {
+  static fromJson(json: unknown): ArcadeStatus {
     const o = readObject(json);
     optInt(o, 'video_seconds');
     return new ArcadeStatus({
@@ -257,7 +257,7 @@ export class ArcadeStatus {
       ticketPacks: listOf(o, 'ticket_packs', TicketPack.fromJson),
       vouchers: listOf(o, 'vouchers', ArcadeVoucher.fromJson),
     });
-  };
+  }
 }
 
 /** The whole rewards page. */
@@ -279,7 +279,7 @@ export class RewardsStatus {
     Object.assign(this, fields);
   }
 
-  static readonly fromJson = (json: unknown): RewardsStatus => {
+  static fromJson(json: unknown): RewardsStatus {
     const o = readObject(json);
     const coins = objectOrEmpty(o, 'coins');
     const spin = objectOrEmpty(o, 'spin');
@@ -297,7 +297,7 @@ export class RewardsStatus {
       referral: ReferralInfo.fromJson(objectOrEmpty(o, 'referral')),
       arcade: optObject(o, 'arcade', ArcadeStatus.fromJson),
     });
-  };
+  }
 }
 
 /** The result of one game; `prizeExhausted` means the challenge was won but its prizes ran out. */
@@ -314,7 +314,7 @@ export class PlayOutcome {
     return this.result === 'win';
   }
 
-  static readonly fromJson = (json: unknown): PlayOutcome => {
+  static fromJson(json: unknown): PlayOutcome {
     const o = readObject(json);
     // Without a prize object its keys are simply missing.
     const prize = objectOrEmpty(o, 'prize');
@@ -328,7 +328,7 @@ export class PlayOutcome {
       optText(prize, 'type'),
       optObject(o, 'voucher', ArcadeVoucher.fromJson),
     );
-  };
+  }
 }
 
 /** A timed sponsor card that earns a free ticket. */
@@ -341,7 +341,7 @@ export class SponsorVideo {
     readonly tagline: string,
   ) {}
 
-  static readonly fromJson = (json: unknown): SponsorVideo => {
+  static fromJson(json: unknown): SponsorVideo {
     const o = readObject(json);
     const banner = objectOrEmpty(o, 'banner');
     optInt(banner, 'id');
@@ -352,7 +352,7 @@ export class SponsorVideo {
       optText(banner, 'brand_color'),
       optText(banner, 'tagline', ''),
     );
-  };
+  }
 }
 
 /** The start of a game: its token and the tickets left after paying for it. */
@@ -362,10 +362,10 @@ export class PlayStart {
     readonly tickets: number,
   ) {}
 
-  static readonly fromJson = (json: unknown): PlayStart => {
+  static fromJson(json: unknown): PlayStart {
     const o = readObject(json);
     return new PlayStart(optText(o, 'token', ''), optInt(o, 'tickets', 0));
-  };
+  }
 }
 
 /** After buying a ticket pack: the coins left and the tickets held. */
@@ -375,10 +375,10 @@ export class TicketPurchase {
     readonly tickets: number,
   ) {}
 
-  static readonly fromJson = (json: unknown): TicketPurchase => {
+  static fromJson(json: unknown): TicketPurchase {
     const o = readObject(json);
     return new TicketPurchase(optInt(o, 'coins', 0), optInt(o, 'tickets', 0));
-  };
+  }
 }
 
 /** The start of the walk-in page's game: plays left today and its token (absent when none was given). */
@@ -388,8 +388,8 @@ export class StoreGameStart {
     readonly token: string | undefined,
   ) {}
 
-  static readonly fromJson = (json: unknown): StoreGameStart => {
+  static fromJson(json: unknown): StoreGameStart {
     const o = readObject(json);
     return new StoreGameStart(optInt(o, 'left_today', 0), optText(o, 'token'));
-  };
+  }
 }

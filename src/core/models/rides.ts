@@ -148,7 +148,7 @@ export class Ride {
       cancelledBy: optText(o, 'cancelled_by'),
       createdAt: tolerantDate(o, 'created_at'),
       driver: driver && RideDriver.fromJson(driver),
-      stops: listOf(o, 'stops', (j) => RideStop.fromJson(j)),
+      stops: listOf(o, 'stops', RideStop.fromJson),
     });
   }
 }
@@ -185,10 +185,7 @@ export class RideQuote {
 
   static fromJson(json: unknown): RideQuote {
     const o = readObject(json);
-    return new RideQuote(
-      decimal(o, 'distance_km'),
-      listOf(o, 'options', (j) => RideQuoteOption.fromJson(j)),
-    );
+    return new RideQuote(decimal(o, 'distance_km'), listOf(o, 'options', RideQuoteOption.fromJson));
   }
 }
 

@@ -21,7 +21,7 @@ export class AppSettings {
     readonly smsLoginEnabled: boolean,
   ) {}
 
-  static readonly fromJson = (json: unknown): AppSettings => {
+  static fromJson(json: unknown): AppSettings {
     const o = readObject(json);
     // Not kept, but a value that is not a list still fails the read.
     textList(o, 'supported_locales', ['en']);
@@ -34,5 +34,5 @@ export class AppSettings {
       optFlag(o, 'whish_topup_enabled', false),
       optFlag(o, 'sms_login_enabled', false),
     );
-  };
+  }
 }

@@ -30,7 +30,7 @@ type Read = (json: unknown) => unknown;
 const readers: [string, Read, readonly string[]][] = [
   [
     'Store',
-    (j) => Store.fromJson(j),
+    Store.fromJson,
     [
       'id',
       'name',
@@ -54,10 +54,10 @@ const readers: [string, Read, readonly string[]][] = [
       'kitchen',
     ],
   ],
-  ['StoreBranch', (j) => StoreBranch.fromJson(j), ['store', 'menu_store_id', 'branches', 'delivers']],
+  ['StoreBranch', StoreBranch.fromJson, ['store', 'menu_store_id', 'branches', 'delivers']],
   [
     'Product',
-    (j) => Product.fromJson(j),
+    Product.fromJson,
     [
       'id',
       'store_id',
@@ -80,21 +80,21 @@ const readers: [string, Read, readonly string[]][] = [
   ],
   [
     'ProductOptionGroup',
-    (j) => ProductOptionGroup.fromJson(j),
+    ProductOptionGroup.fromJson,
     ['id', 'name', 'selection_type', 'is_removal', 'options'],
   ],
-  ['ProductOption', (j) => ProductOption.fromJson(j), ['id', 'name', 'price_delta']],
-  ['Deal', (j) => Deal.fromJson(j), ['id', 'store_id', 'name', 'store_name', 'price']],
+  ['ProductOption', ProductOption.fromJson, ['id', 'name', 'price_delta']],
+  ['Deal', Deal.fromJson, ['id', 'store_id', 'name', 'store_name', 'price']],
   [
     'Category',
-    (j) => Category.fromJson(j),
+    Category.fromJson,
     ['id', 'store_id', 'parent_id', 'name', 'image', 'image_web_path', 'sort_order'],
   ],
-  ['Bundle', (j) => Bundle.fromJson(j), ['id', 'name', 'image_path', 'available_qty', 'items']],
-  ['BundleComponent', (j) => BundleComponent.fromJson(j), ['product_id', 'name', 'qty']],
+  ['Bundle', Bundle.fromJson, ['id', 'name', 'image_path', 'available_qty', 'items']],
+  ['BundleComponent', BundleComponent.fromJson, ['product_id', 'name', 'qty']],
   [
     'HomeBanner',
-    (j) => HomeBanner.fromJson(j),
+    HomeBanner.fromJson,
     [
       'id',
       'title',
@@ -107,14 +107,10 @@ const readers: [string, Read, readonly string[]][] = [
       'category_id',
     ],
   ],
-  [
-    'PromoCard',
-    (j) => PromoCard.fromJson(j),
-    ['id', 'title', 'body', 'image_path', 'action', 'action_value'],
-  ],
+  ['PromoCard', PromoCard.fromJson, ['id', 'title', 'body', 'image_path', 'action', 'action_value']],
   [
     'Order',
-    (j) => Order.fromJson(j),
+    Order.fromJson,
     [
       'id',
       'store_id',
@@ -137,7 +133,7 @@ const readers: [string, Read, readonly string[]][] = [
   ],
   [
     'OrderItem',
-    (j) => OrderItem.fromJson(j),
+    OrderItem.fromJson,
     [
       'id',
       'order_id',
@@ -152,26 +148,18 @@ const readers: [string, Read, readonly string[]][] = [
       'pending_substitution_product',
     ],
   ],
-  ['OrderItemOption', (j) => OrderItemOption.fromJson(j), ['group_name', 'option_name']],
-  ['OrderTracking', (j) => OrderTracking.fromJson(j), ['status', 'courier', 'store']],
-  ['TrackingPoint', (j) => TrackingPoint.fromJson(j), ['name', 'lat', 'lng']],
-  ['CourierPosition', (j) => CourierPosition.fromJson(j), ['lat', 'lng', 'updated_at', 'is_stale']],
-  ['ReorderPlan', (j) => ReorderPlan.fromJson(j), ['store_id', 'lines', 'skipped']],
-  ['ReorderLine', (j) => ReorderLine.fromJson(j), ['product', 'qty', 'reduced']],
-  ['ReorderSkip', (j) => ReorderSkip.fromJson(j), ['name', 'reason']],
-  [
-    'Paged<Order>',
-    (json) => Paged.fromJson(json, (j) => Order.fromJson(j)),
-    ['data', 'current_page', 'last_page'],
-  ],
-  ['CheckoutQuote', (j) => CheckoutQuote.fromJson(j), ['subtotal', 'delivery_fee', 'free_delivery_applied']],
-  [
-    'Coupon',
-    (j) => Coupon.fromJson(j),
-    ['source', 'code', 'title', 'type', 'value', 'expires_at', 'usable', 'reason'],
-  ],
-  ['DeliverySlots', (j) => DeliverySlots.fromJson(j), ['enabled', 'asap', 'slots']],
-  ['DeliverySlot', (j) => DeliverySlot.fromJson(j), ['from', 'to', 'day', 'label', 'left']],
+  ['OrderItemOption', OrderItemOption.fromJson, ['group_name', 'option_name']],
+  ['OrderTracking', OrderTracking.fromJson, ['status', 'courier', 'store']],
+  ['TrackingPoint', TrackingPoint.fromJson, ['name', 'lat', 'lng']],
+  ['CourierPosition', CourierPosition.fromJson, ['lat', 'lng', 'updated_at', 'is_stale']],
+  ['ReorderPlan', ReorderPlan.fromJson, ['store_id', 'lines', 'skipped']],
+  ['ReorderLine', ReorderLine.fromJson, ['product', 'qty', 'reduced']],
+  ['ReorderSkip', ReorderSkip.fromJson, ['name', 'reason']],
+  ['Paged<Order>', (json) => Paged.fromJson(json, Order.fromJson), ['data', 'current_page', 'last_page']],
+  ['CheckoutQuote', CheckoutQuote.fromJson, ['subtotal', 'delivery_fee', 'free_delivery_applied']],
+  ['Coupon', Coupon.fromJson, ['source', 'code', 'title', 'type', 'value', 'expires_at', 'usable', 'reason']],
+  ['DeliverySlots', DeliverySlots.fromJson, ['enabled', 'asap', 'slots']],
+  ['DeliverySlot', DeliverySlot.fromJson, ['from', 'to', 'day', 'label', 'left']],
 ];
 
 // Values that come close to passing: right-looking ids and texts, dates, nested objects.

@@ -183,7 +183,7 @@ export class HomeBanner {
       image: isMissing(o, 'image_wide_path') ? web : optText(o, 'image_wide_path'),
       actionType: optText(o, 'action_type', 'none'),
       actionValue: optText(o, 'action_value'),
-      store: optObject(o, 'store', (j) => Store.fromJson(j)),
+      store: optObject(o, 'store', Store.fromJson),
       slot: optText(o, 'slot'),
       categoryId: optInt(o, 'category_id'),
     });

@@ -24,7 +24,7 @@ export class WalletTransaction {
     readonly orderId: number | undefined,
   ) {}
 
-  static readonly fromJson = (json: unknown): WalletTransaction => {
+  static fromJson(json: unknown): WalletTransaction {
     const o = readObject(json);
     // Not kept, but the service must still send them well-formed.
     reqInt(o, 'id');
@@ -36,14 +36,14 @@ export class WalletTransaction {
       reqText(o, 'status'),
       optInt(o, 'order_id'),
     );
-  };
+  }
 
   /** The ledger answer: its "data" must be a list, and one bad entry fails the whole ledger. */
-  static readonly listFromJson = (json: unknown): WalletTransaction[] => {
+  static listFromJson(json: unknown): WalletTransaction[] {
     const o = readObject(json);
     if (isMissing(o, 'data')) throw new FormatException('data', 'missing list');
     return listOf(o, 'data', WalletTransaction.fromJson);
-  };
+  }
 }
 
 /** An online top-up under way: its id at the service and the payment page to open. */
@@ -53,9 +53,9 @@ export class WhishTopupSession {
     readonly url: string,
   ) {}
 
-  static readonly fromJson = (json: unknown): WhishTopupSession => {
+  static fromJson(json: unknown): WhishTopupSession {
     const o = readObject(json);
     // Any number, truncated toward zero; a missing one fails.
     return new WhishTopupSession(Math.trunc(reqNumber(o, 'id')) || 0, reqText(o, 'url'));
-  };
+  }
 }

@@ -1,3 +1,4 @@
+import { pathUnder } from '../../core/api/pathUnder';
 import type { ApiClient } from '../../core/http/ApiClient';
 import { bareList, readObject, reqText, whole } from '../../core/models/read';
 import {
@@ -9,25 +10,10 @@ import {
 } from './ownerRecords';
 
 /**
- * An owner path: "/v1/owner" followed by the template, ids written as whole numbers and texts
- * percent-encoded. Anything else (an id that came back as a text or a fraction) is refused rather
- * than put in a path.
+ * An owner path: "/v1/owner" followed by the template (see `pathUnder`).
  *   ownerPath`/orders/${id}/accept` -> "/v1/owner/orders/7/accept"
  */
-export function ownerPath(parts: TemplateStringsArray, ...values: readonly (number | string)[]): string {
-  let path = '/v1/owner';
-  parts.forEach((part, i) => {
-    path += part;
-    if (i < values.length) path += segment(values[i]);
-  });
-  return path;
-}
-
-function segment(value: number | string | undefined): string {
-  if (typeof value === 'string') return encodeURIComponent(value);
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  throw new RangeError(`Not an id: ${String(value)}`);
-}
+export const ownerPath = pathUnder('/v1/owner');
 
 /** The owner endpoints of the sign-in and the dashboard, over the console's one client. */
 export class OwnerApi {

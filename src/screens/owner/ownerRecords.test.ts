@@ -35,9 +35,8 @@ describe('dashboard figures', () => {
 });
 
 describe('ownerPath', () => {
-  it('puts only whole numbers into a path', () => {
+  // How ids and texts are written is tested with pathUnder; this is the owner prefix.
+  it('writes paths under the owner prefix', () => {
     expect(ownerPath`/orders/${7}/accept`).toBe('/v1/owner/orders/7/accept');
-    expect(ownerPath`/drivers/${'a/b'}`).toBe('/v1/owner/drivers/a%2Fb');
-    for (const bad of [1.5, Number.NaN, 2 ** 60]) expect(() => ownerPath`/orders/${bad}`).toThrow(RangeError);
   });
 });

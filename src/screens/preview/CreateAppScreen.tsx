@@ -20,7 +20,7 @@ import { OwnerScreen } from '../owner/OwnerScreen';
 import { CreateAppScreenState, STEP_COUNT } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
 import { flipInRtl } from './flipInRtl';
-import { pickImage } from './pickImage';
+import { pickImage } from '../../platform/imagePicker';
 import { PlatformTheme } from './PlatformTheme';
 import { platformLook } from './platformLook';
 

@@ -12,10 +12,11 @@ import {
   type StoreFixture,
 } from '../fixtures/catalogue';
 import { settingsFor } from '../fixtures/settings';
+import { distanceKm } from './geo';
+import { HOUR, iso } from './time';
 
 export const cents = (x: number): number => Math.round(x * 100) / 100;
 export const money = (x: number): string => cents(x).toFixed(2);
-export const iso = (ms: number): string => new Date(ms).toISOString();
 
 export function catalogueOf(biz: Business): CatalogueFixture {
   return catalogueFor(biz.def.kind);
@@ -54,14 +55,6 @@ export function effectivePrice(p: ProductFixture): number {
 }
 
 /** Kilometres along the ground between two points. */
-export function distanceKm(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b[0] - a[0]) * rad;
-  const dLng = (b[1] - a[1]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[0] * rad) * Math.cos(b[0] * rad) * Math.sin(dLng / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(h));
-}
-
 function lbpRate(biz: Business): number {
   const rate = settingsFor(biz.def).usd_to_lbp_rate;
   return typeof rate === 'number' ? rate : 89_500;
@@ -152,7 +145,7 @@ export function storeJson(
     pickup_enabled: s.pickup,
     walk_in: s.walkIn ?? false,
     is_open: s.closedForHours === undefined,
-    opens_next: s.closedForHours === undefined ? null : iso(now + s.closedForHours * 3_600_000),
+    opens_next: s.closedForHours === undefined ? null : iso(now + s.closedForHours * HOUR),
     kitchen: s.kitchen,
   };
 }

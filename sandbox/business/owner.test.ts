@@ -4,15 +4,9 @@ import { readObject, reqText } from '../../src/core/models/read';
 import { readOwnerSignInAnswer } from '../../src/screens/owner/ownerRecords';
 import { addBusiness } from '../businesses';
 import { registerOwner } from '../owners';
-import { handleSandbox } from '../server';
+import { businessCaller, resetSandbox } from '../testing';
 
-const call = async (method: string, path: string, body?: unknown, token?: string, code = 'food-demo') =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/owner${path}`),
-    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
+const call = businessCaller('food-demo', 'owner');
 
 function tokenOf(body: unknown): string {
   const answer = readOwnerSignInAnswer(body);
@@ -21,9 +15,7 @@ function tokenOf(body: unknown): string {
 }
 
 describe('sandbox owner endpoints', () => {
-  afterEach(async () => {
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  afterEach(resetSandbox);
 
   it('signs a demo owner in, serves the dashboard only with the token, and signs out', async () => {
     expect(

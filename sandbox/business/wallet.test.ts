@@ -2,35 +2,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WalletTransaction, WhishTopupSession } from '../../src/core/models/wallet';
 import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { callBusiness, resetSandbox, uploadToBusiness } from '../testing';
 import { WHISH_SETTLE_MS } from './wallet';
 
-const url = (path: string, code: string) =>
-  new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`);
-const auth = { authorization: `Bearer ${DEMO_CUSTOMER_TOKEN}` };
-
-const call = async (method: string, path: string, body?: unknown, token = true, code = 'talvoro') =>
-  handleSandbox(
-    method,
-    url(path, code),
-    { 'content-type': 'application/json', ...(token ? auth : {}) },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
+const call = (method: string, path: string, body?: unknown, token = true, code = 'talvoro') =>
+  callBusiness(code, method, path, body, token ? DEMO_CUSTOMER_TOKEN : undefined);
 
 /** A multipart body as the app's client sends it. */
 async function upload(fields: Record<string, string>, receipt?: File) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (receipt) form.append('receipt', receipt);
-  const request = new Request('https://localhost/', { method: 'POST', body: form });
-  const raw = Buffer.from(await request.arrayBuffer());
-  const contentType = request.headers.get('content-type') ?? '';
-  return handleSandbox(
-    'POST',
-    url('/wallet/topup', 'talvoro'),
-    { 'content-type': contentType, ...auth },
-    raw,
-  );
+  return uploadToBusiness('talvoro', '/wallet/topup', form, DEMO_CUSTOMER_TOKEN);
 }
 
 const ledger = async () => WalletTransaction.listFromJson((await call('GET', '/wallet/transactions')).body);
@@ -39,7 +22,7 @@ const balance = async () => (await call('GET', '/wallet')).body;
 describe('sandbox wallet and applications', () => {
   afterEach(async () => {
     vi.useRealTimers();
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
+    await resetSandbox();
   });
 
   it('shows the demo balance and a ledger the app reads, newest first', async () => {

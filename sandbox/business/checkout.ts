@@ -10,9 +10,7 @@ import {
   catalogueOf,
   cents,
   deliveryFeeFor,
-  distanceKm,
   effectivePrice,
-  iso,
   menuOf,
   menuStoreId,
   money,
@@ -20,11 +18,11 @@ import {
   queryNumber,
   storeOf,
 } from './catalogueData';
+import { distanceKm } from './geo';
 import type { BusinessRouter } from './index';
+import { DAY, HOUR, iso } from './time';
 import { orderForKey, placeOrder, type NewOrder, type OrderLine } from './orders';
 import { walletOf } from './wallet';
-
-const DAY = 86_400_000;
 
 const checkoutState = perBusiness(() => ({
   /** Arcade vouchers are used once: "customer|CODE". */
@@ -105,8 +103,8 @@ export function slotsFor(now: number): Slot[] {
     const dayKey = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
     for (let hour = 9; hour <= 19; hour += 2) {
       const from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
-      if (from.getTime() < now + 3_600_000) continue;
-      const to = new Date(from.getTime() + 2 * 3_600_000);
+      if (from.getTime() < now + HOUR) continue;
+      const to = new Date(from.getTime() + 2 * HOUR);
       slots.push({
         from: from.toISOString(),
         to: to.toISOString(),

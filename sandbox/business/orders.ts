@@ -6,11 +6,11 @@ import { DEMO_CUSTOMER_ID, requireCustomer } from '../customers';
 import type { LatLng } from '../fixtures/areas';
 import type { StoreFixture } from '../fixtures/catalogue';
 import { fail, invalid, notFound, ok, text, type SandboxRequest, type SandboxResponse } from '../http';
+import { activeVideoCallSession } from './videoCalls';
 import { addTransaction } from './wallet';
 import {
   catalogueOf,
   cents,
-  iso,
   money,
   productJson,
   productOf,
@@ -19,8 +19,7 @@ import {
   effectivePrice,
 } from './catalogueData';
 import type { BusinessRouter } from './index';
-
-const SECOND = 1_000;
+import { iso, SECOND } from './time';
 
 /** How long each step lasts, in order; the last status holds from then on. */
 const DELIVERY_STEPS: readonly (readonly [status: string, seconds: number])[] = [
@@ -332,7 +331,7 @@ export function orderJson(biz: Business, order: StoredOrder, now: number): Recor
     picked_at: stepReached(order, now, 'ready') ? iso(preparedAt) : null,
     delivered_at: delivered ? iso(progress.since) : null,
     items: order.lines.map((l) => lineJson(biz, order, l, now)),
-    active_video_call_session: null,
+    active_video_call_session: activeVideoCallSession(biz, order.id),
     wallet_transaction_id: order.walletTransactionId ?? null,
     eta_min_minutes: store?.eta[0] ?? 30,
     eta_max_minutes: store?.eta[1] ?? 45,

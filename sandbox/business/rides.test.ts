@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bareList, readObject } from '../../src/core/models/read';
 import { NearbyDriver, Ride, RideQuote } from '../../src/core/models/rides';
-import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { businessCaller, demoCaller, useSandboxClock } from '../testing';
 
-const call = async (method: string, path: string, body?: unknown, token?: string, code = 'taxi-demo') =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
-const asDemo = (method: string, path: string, body?: unknown, code = 'taxi-demo') =>
-  call(method, path, body, DEMO_CUSTOMER_TOKEN, code);
+const call = businessCaller('taxi-demo');
+const asDemo = demoCaller('taxi-demo');
 
 const hamra = { type: 'pickup', address: 'Hamra Street, Ras Beirut', lat: 33.8966, lng: 35.4795 };
 const sassine = { type: 'dropoff', address: 'Sassine Square, Achrafieh', lat: 33.8887, lng: 35.5211 };
@@ -33,14 +25,7 @@ async function rideAt(id: number, seconds: number): Promise<Ride> {
 }
 
 describe('sandbox rides', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(start);
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  useSandboxClock(start);
 
   it('quotes every vehicle class of a kind, priced by distance', async () => {
     const answer = await call('POST', '/rides/quote', { kind: 'taxi', stops: [hamra, sassine] });

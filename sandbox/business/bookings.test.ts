@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceBooking, ServiceOffering } from '../../src/core/models/bookings';
+import { ServiceArea, Vertical } from '../../src/core/models/areas';
 import { bareList, readObject } from '../../src/core/models/read';
-import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { businessCaller, demoCaller, useSandboxClock } from '../testing';
 
-const call = async (method: string, path: string, body?: unknown, token?: string, code = 'talvoro') =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
-const asDemo = (method: string, path: string, body?: unknown, code = 'talvoro') =>
-  call(method, path, body, DEMO_CUSTOMER_TOKEN, code);
+const call = businessCaller('talvoro');
+const asDemo = demoCaller('talvoro');
 
 const start = new Date('2025-03-01T12:00:00.000Z');
 const cleaning = {
@@ -47,14 +40,7 @@ async function offerings(code = 'talvoro', verticalId = 16): Promise<ServiceOffe
 }
 
 describe('sandbox service bookings', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(start);
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  useSandboxClock(start);
 
   it("lists home services for the business's booking vertical only", async () => {
     const list = await offerings();
@@ -71,6 +57,21 @@ describe('sandbox service bookings', () => {
     expect(await offerings('food-demo', 16)).toEqual([]);
     expect((await call('GET', '/services/offerings')).status).toBe(422);
   });
+
+  it.each(['talvoro', 'market-demo'])(
+    'reaches the home services of %s through its booking vertical',
+    async (code) => {
+      const get = async (path: string) => (await call('GET', path, undefined, undefined, code)).body;
+      const listed = new Set<number>();
+      for (const area of bareList(await get('/service-areas'), ServiceArea.fromJson)) {
+        for (const v of bareList(await get(`/service-areas/${area.id}/verticals`), Vertical.fromJson)) {
+          if (v.kind === 'booking') listed.add(v.id);
+        }
+      }
+      expect(listed.size).toBe(1);
+      expect((await offerings(code, [...listed][0])).length).toBeGreaterThan(0);
+    },
+  );
 
   it('books as soon as possible with the price of the app, then a pro takes it and does it', async () => {
     const created = await asDemo('POST', '/service-bookings', cleaning);

@@ -1,26 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Order, OrderTracking, ReorderPlan } from '../../src/core/models/orders';
 import { Paged } from '../../src/core/models/Paged';
+import { readObject } from '../../src/core/models/read';
 import { businessByCode } from '../businesses';
 import { DEMO_CUSTOMER_ID, DEMO_CUSTOMER_TOKEN, issueToken } from '../customers';
-import { handleSandbox } from '../server';
+import { callBusiness, uploadToBusiness, useSandboxClock } from '../testing';
 import { orderExists } from './orders';
 import { walletOf } from './wallet';
 
-const call = async (
-  code: string,
-  method: string,
-  path: string,
-  body?: unknown,
-  token = DEMO_CUSTOMER_TOKEN,
-) =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
+const call = (code: string, method: string, path: string, body?: unknown, token = DEMO_CUSTOMER_TOKEN) =>
+  callBusiness(code, method, path, body, token);
 
 const start = new Date(2025, 2, 1, 12, 0).getTime();
 const at = (seconds: number) => {
@@ -46,14 +36,7 @@ const lunch = {
 };
 
 describe('sandbox orders', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    at(0);
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  useSandboxClock(start);
 
   it('moves an order through its statuses and the rider toward the door', async () => {
     const order = await place('food-demo', lunch);
@@ -204,19 +187,31 @@ describe('sandbox orders', () => {
     ).toBe(422);
   });
 
+  it("shows the picker's running video call on the order until it ends", async () => {
+    const order = await place('food-demo', lunch);
+    const session = async () => {
+      const answer = await call('food-demo', 'GET', `/orders/${order.id}`);
+      Order.fromJson(answer.body);
+      return readObject(answer.body).active_video_call_session;
+    };
+    expect(await session()).toBeNull();
+    const started = await call('food-demo', 'POST', `/orders/${order.id}/video-call`);
+    expect(started.status).toBe(200);
+    at(30);
+    expect(await session()).toMatchObject({ order_id: order.id, status: 'active', duration_seconds: 30 });
+    expect((await call('food-demo', 'POST', `/orders/${order.id}/video-call/end`)).status).toBe(200);
+    expect(await session()).toBeNull();
+  });
+
   it('takes a photo of the door as the multipart file "photo"', async () => {
     const order = await place('food-demo', lunch);
     const form = new FormData();
     form.append('photo', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'door.jpg');
-    const request = new Request('https://localhost/', { method: 'POST', body: form });
-    const answer = await handleSandbox(
-      'POST',
-      new URL(`https://localhost/sandbox/b/food-demo/api/v1/customer/orders/${order.id}/delivery-photo`),
-      {
-        'content-type': request.headers.get('content-type') ?? '',
-        authorization: `Bearer ${DEMO_CUSTOMER_TOKEN}`,
-      },
-      Buffer.from(await request.arrayBuffer()),
+    const answer = await uploadToBusiness(
+      'food-demo',
+      `/orders/${order.id}/delivery-photo`,
+      form,
+      DEMO_CUSTOMER_TOKEN,
     );
     expect(answer.status).toBe(200);
     expect((await read('food-demo', order.id)).deliveryPhotoPath).toMatch(/^orders\/\d+\/door-/);

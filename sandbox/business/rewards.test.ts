@@ -9,25 +9,15 @@ import {
   StoreGameStart,
 } from '../../src/core/models/rewards';
 import { readObject } from '../../src/core/models/read';
-import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { businessCaller, demoCaller, resetSandbox } from '../testing';
 
-const call = async (method: string, path: string, body?: unknown, token?: string, code = 'market-demo') =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
-const asDemo = (method: string, path: string, body?: unknown, code?: string) =>
-  call(method, path, body, DEMO_CUSTOMER_TOKEN, code);
+const call = businessCaller('market-demo');
+const asDemo = demoCaller('market-demo');
 const status = async (code?: string) =>
   RewardsStatus.fromJson((await asDemo('GET', '/rewards', undefined, code)).body);
 
 describe('sandbox rewards', () => {
-  afterEach(async () => {
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  afterEach(resetSandbox);
 
   it('answers a rewards status the app reads, with a game zone except for taxis', async () => {
     expect((await call('GET', '/rewards')).status).toBe(401);

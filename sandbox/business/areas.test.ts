@@ -3,23 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CustomerAddress, GeocodeHit, ServiceArea, Vertical } from '../../src/core/models/areas';
 import { bareList } from '../../src/core/models/read';
 import { demoBusinessDefs } from '../businesses';
-import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { businessCaller, demoCaller, resetSandbox } from '../testing';
 
-const call = async (method: string, path: string, body?: unknown, token?: string, code = 'talvoro') =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
-const asDemo = (method: string, path: string, body?: unknown) =>
-  call(method, path, body, DEMO_CUSTOMER_TOKEN);
+const call = businessCaller('talvoro');
+const asDemo = demoCaller('talvoro');
 
 describe('sandbox areas, geocoding and addresses', () => {
-  afterEach(async () => {
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  afterEach(resetSandbox);
 
   it('serves areas and verticals that the app reads, fitting each kind of business', async () => {
     for (const def of demoBusinessDefs) {

@@ -2,7 +2,6 @@
 // conversation. The other side answers a few seconds after the customer writes; "call me" in a chat
 // makes them ring back shortly after. Everything is worked out from the clock when it is read.
 import { perBusiness, type Business } from '../businesses';
-import { requireCustomer } from '../customers';
 import {
   agentReplies,
   asksForCall,
@@ -18,14 +17,15 @@ import {
   type ReplyBook,
 } from '../fixtures/chats';
 import { fail, invalid, notFound, ok, type SandboxRequest, type SandboxResponse } from '../http';
-import type { Params } from '../router';
 import { bookingAssignedAt, bookingContactable, customerBooking } from './bookings';
-import { afterQuery, ChatThread, iso, type StoredMessage } from './chatThreads';
+import { afterQuery, ChatThread, type StoredMessage } from './chatThreads';
 import type { BusinessRouter } from './index';
 import { orderExists, orderStatus } from './orders';
+import { idParam, withCustomer, type CustomerHandler } from './requests';
 import { customerRide, rideAcceptedAt, rideContactable } from './rides';
+import { iso, SECOND } from './time';
+import { endVideoCallSession, startVideoCallSession } from './videoCalls';
 
-const SECOND = 1000;
 export const chatTiming = {
   /** The rider, driver or pro answers after this. */
   replyAfter: 4 * SECOND,
@@ -62,13 +62,6 @@ interface CallRecord {
   status: CallStatus;
 }
 
-interface VideoSession {
-  readonly id: number;
-  readonly orderId: number;
-  readonly startedAt: number;
-  endedAt?: number;
-}
-
 interface SupportState {
   readonly id: number;
   status: string;
@@ -80,22 +73,18 @@ interface SupportState {
 interface ChatState {
   nextMessageId: number;
   nextCallId: number;
-  nextSessionId: number;
   nextConversationId: number;
   readonly threads: Map<string, { thread: ChatThread; turns: number; greeted: boolean }>;
   readonly calls: Map<number, CallRecord>;
-  readonly videos: Map<number, VideoSession>;
   readonly support: Map<number, SupportState>;
 }
 
 const state = perBusiness((): ChatState => ({
   nextMessageId: 5001,
   nextCallId: 801,
-  nextSessionId: 61,
   nextConversationId: 71,
   threads: new Map(),
   calls: new Map(),
-  videos: new Map(),
   support: new Map(),
 }));
 
@@ -193,23 +182,14 @@ function messageBody(req: SandboxRequest): string | SandboxResponse {
   return body;
 }
 
-type Handler = (req: SandboxRequest, biz: Business, customerId: number, params: Params) => SandboxResponse;
-
-function signedIn(handler: Handler) {
-  return (req: SandboxRequest, biz: Business, params: Params): SandboxResponse => {
-    const customerId = requireCustomer(req, biz);
-    return typeof customerId === 'number' ? handler(req, biz, customerId, params) : customerId;
-  };
-}
-
-const idOf = (params: Params, name = 'id'): number => Number(params[name] ?? 0);
+type Handler = CustomerHandler;
 
 function readChat(scope: Scope): Handler {
   return (req, biz, customerId, params) => {
     const now = Date.now();
-    const who = counterpart(scope, biz, customerId, idOf(params), now);
+    const who = counterpart(scope, biz, customerId, idParam(params), now);
     if (!who) return notFound();
-    const { thread } = chatOf(biz, scope, customerId, idOf(params), who);
+    const { thread } = chatOf(biz, scope, customerId, idParam(params), who);
     thread.settle(now);
     const messages = thread.after(afterQuery(req.query));
     if (req.query.get('mark_read') === '1') thread.readUpTo = thread.newestId;
@@ -224,7 +204,7 @@ function readChat(scope: Scope): Handler {
 function writeChat(scope: Scope): Handler {
   return (req, biz, customerId, params) => {
     const now = Date.now();
-    const id = idOf(params);
+    const id = idParam(params);
     const who = counterpart(scope, biz, customerId, id, now);
     if (!who) return notFound();
     const text = messageBody(req);
@@ -317,7 +297,7 @@ function callable(scope: CallScope, biz: Business, customerId: number, refId: nu
 function startCall(scope: CallScope): Handler {
   return (_req, biz, customerId, params) => {
     const now = Date.now();
-    const refId = scope === 'support' ? 0 : idOf(params);
+    const refId = scope === 'support' ? 0 : idParam(params);
     const who = callable(scope, biz, customerId, refId, now);
     if (!who) return notFound();
     if (!who.contactable) return fail(422, 'They cannot be called right now.');
@@ -328,7 +308,7 @@ function startCall(scope: CallScope): Handler {
 function incomingCall(scope: CallScope): Handler {
   return (_req, biz, customerId, params) => {
     const now = Date.now();
-    const refId = scope === 'support' ? 0 : idOf(params);
+    const refId = scope === 'support' ? 0 : idParam(params);
     if (!callable(scope, biz, customerId, refId, now)) return notFound();
     // A ring-back asked for in the support chat comes even when the chat is no longer read.
     if (scope === 'support' && state(biz).support.has(customerId)) supportOf(biz, customerId, now);
@@ -350,8 +330,8 @@ type CallAction = 'answer' | 'decline' | 'end';
 function actOnCall(scope: CallScope, action: CallAction): Handler {
   return (_req, biz, customerId, params) => {
     const now = Date.now();
-    const refId = scope === 'support' ? 0 : idOf(params);
-    const call = state(biz).calls.get(idOf(params, 'callId'));
+    const refId = scope === 'support' ? 0 : idParam(params);
+    const call = state(biz).calls.get(idParam(params, 'callId'));
     if (!call || call.scope !== scope || call.refId !== refId || call.customerId !== customerId) {
       return notFound('Call not found.');
     }
@@ -374,40 +354,16 @@ function actOnCall(scope: CallScope, action: CallAction): Handler {
 
 // ---- The picker's video call
 
-function sessionJson(session: VideoSession, now: number): Record<string, unknown> {
-  const end = session.endedAt ?? now;
-  return {
-    id: session.id,
-    order_id: session.orderId,
-    status: session.endedAt === undefined ? 'active' : 'ended',
-    channel_name: `picker-${session.orderId}-${session.id}`,
-    charge_amount: '0.00',
-    duration_seconds: Math.max(0, Math.round((end - session.startedAt) / SECOND)),
-  };
-}
-
-/** The order's running picker video session, for the order's "active_video_call_session". */
-export function activeVideoCallSession(biz: Business, orderId: number): Record<string, unknown> | null {
-  const session = state(biz).videos.get(orderId);
-  return session && session.endedAt === undefined ? sessionJson(session, Date.now()) : null;
-}
-
 const startVideo: Handler = (_req, biz, customerId, params) => {
   const now = Date.now();
-  const orderId = idOf(params);
+  const orderId = idParam(params);
   if (!counterpart('order', biz, customerId, orderId, now)) return notFound();
-  const s = state(biz);
-  let session = s.videos.get(orderId);
-  if (!session || session.endedAt !== undefined) {
-    session = { id: s.nextSessionId++, orderId, startedAt: now };
-    s.videos.set(orderId, session);
-  }
-  const json = sessionJson(session, now);
+  const session = startVideoCallSession(biz, orderId, now);
   return ok({
-    session: json,
+    session: session.json,
     credentials: {
       app_id: SANDBOX_CALL_APP_ID,
-      channel: json.channel_name,
+      channel: session.channel,
       uid: customerUid(customerId),
       token: `sandbox-rtc-video-${session.id}-${customerId}`,
     },
@@ -416,11 +372,9 @@ const startVideo: Handler = (_req, biz, customerId, params) => {
 
 const endVideo: Handler = (_req, biz, customerId, params) => {
   const now = Date.now();
-  const orderId = idOf(params);
+  const orderId = idParam(params);
   if (!counterpart('order', biz, customerId, orderId, now)) return notFound();
-  const session = state(biz).videos.get(orderId);
-  if (session && session.endedAt === undefined) session.endedAt = now;
-  return ok({ session: session ? sessionJson(session, now) : null });
+  return ok({ session: endVideoCallSession(biz, orderId, now) });
 };
 
 // ---- Support: the assistant first, a person of the team on request
@@ -532,25 +486,25 @@ export function chatRoutes(router: BusinessRouter): void {
   ];
   for (const [scope, base] of scopes) {
     router
-      .get(`${base}/messages`, signedIn(readChat(scope)))
-      .post(`${base}/messages`, signedIn(writeChat(scope)));
+      .get(`${base}/messages`, withCustomer(readChat(scope)))
+      .post(`${base}/messages`, withCustomer(writeChat(scope)));
     if (scope === 'booking') continue;
     router
-      .post(`${base}/call`, signedIn(startCall(scope)))
-      .get(`${base}/call/incoming`, signedIn(incomingCall(scope)))
-      .post(`${base}/call/:callId/answer`, signedIn(actOnCall(scope, 'answer')))
-      .post(`${base}/call/:callId/decline`, signedIn(actOnCall(scope, 'decline')))
-      .post(`${base}/call/:callId/end`, signedIn(actOnCall(scope, 'end')));
+      .post(`${base}/call`, withCustomer(startCall(scope)))
+      .get(`${base}/call/incoming`, withCustomer(incomingCall(scope)))
+      .post(`${base}/call/:callId/answer`, withCustomer(actOnCall(scope, 'answer')))
+      .post(`${base}/call/:callId/decline`, withCustomer(actOnCall(scope, 'decline')))
+      .post(`${base}/call/:callId/end`, withCustomer(actOnCall(scope, 'end')));
   }
   router
-    .post('/v1/customer/orders/:id/video-call', signedIn(startVideo))
-    .post('/v1/customer/orders/:id/video-call/end', signedIn(endVideo))
-    .get('/v1/customer/support/conversation', signedIn(supportConversation))
-    .get('/v1/customer/support/conversation/messages', signedIn(supportMessages))
-    .post('/v1/customer/support/conversation/messages', signedIn(sendSupportMessage))
-    .post('/v1/customer/support/call', signedIn(startCall('support')))
-    .get('/v1/customer/support/call/incoming', signedIn(incomingCall('support')))
-    .post('/v1/customer/support/call/:callId/answer', signedIn(actOnCall('support', 'answer')))
-    .post('/v1/customer/support/call/:callId/decline', signedIn(actOnCall('support', 'decline')))
-    .post('/v1/customer/support/call/:callId/end', signedIn(actOnCall('support', 'end')));
+    .post('/v1/customer/orders/:id/video-call', withCustomer(startVideo))
+    .post('/v1/customer/orders/:id/video-call/end', withCustomer(endVideo))
+    .get('/v1/customer/support/conversation', withCustomer(supportConversation))
+    .get('/v1/customer/support/conversation/messages', withCustomer(supportMessages))
+    .post('/v1/customer/support/conversation/messages', withCustomer(sendSupportMessage))
+    .post('/v1/customer/support/call', withCustomer(startCall('support')))
+    .get('/v1/customer/support/call/incoming', withCustomer(incomingCall('support')))
+    .post('/v1/customer/support/call/:callId/answer', withCustomer(actOnCall('support', 'answer')))
+    .post('/v1/customer/support/call/:callId/decline', withCustomer(actOnCall('support', 'decline')))
+    .post('/v1/customer/support/call/:callId/end', withCustomer(actOnCall('support', 'end')));
 }

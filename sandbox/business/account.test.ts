@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { InAppMessage, NotificationInbox, SignIn } from '../../src/core/models/account';
+import { Customer, InAppMessage, NotificationInbox, SignIn } from '../../src/core/models/account';
 import { bareList } from '../../src/core/models/read';
-import { demoBusinessDefs } from '../businesses';
-import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { businessByCode, demoBusinessDefs } from '../businesses';
+import { DEMO_CUSTOMER_ID, DEMO_CUSTOMER_TOKEN } from '../customers';
+import { businessCaller, demoCaller, resetSandbox } from '../testing';
+import { addTransaction } from './wallet';
 
-const call = async (method: string, path: string, body?: unknown, token?: string, code = 'food-demo') =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
-const asDemo = (method: string, path: string, body?: unknown) =>
-  call(method, path, body, DEMO_CUSTOMER_TOKEN);
+const call = businessCaller('food-demo');
+const asDemo = demoCaller('food-demo');
 
 function tokenOf(body: unknown): string {
   const token = (body as { token?: unknown }).token;
@@ -23,9 +17,7 @@ function tokenOf(body: unknown): string {
 }
 
 describe('sandbox account', () => {
-  afterEach(async () => {
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  afterEach(resetSandbox);
 
   it('signs the demo customer in by e-mail code 123456, and signs out', async () => {
     expect(
@@ -61,6 +53,21 @@ describe('sandbox account', () => {
       body: { message: expect.any(String) as unknown },
     });
     expect((await request('demo@plovix.app')).status).toBe(200);
+  });
+
+  it('reports the balance the wallet keeps in the profile and sign-in answers', async () => {
+    const biz = businessByCode('food-demo');
+    if (!biz) throw new Error('no food-demo');
+    addTransaction(biz, DEMO_CUSTOMER_ID, { type: 'topup', amount: 10 });
+    const me = await asDemo('PATCH', '/me', { nickname: 'Abu Rami' });
+    expect(Customer.fromJson(me.body).walletBalance).toBe(22.5);
+    const signIn = async (email: string) => {
+      await call('POST', '/auth/email/request', { email });
+      return SignIn.fromJson((await call('POST', '/auth/email/verify', { email, code: '123456' })).body);
+    };
+    expect((await signIn('demo@plovix.app')).customer.walletBalance).toBe(22.5);
+    expect((await asDemo('GET', '/wallet')).body).toMatchObject({ wallet_balance: '22.50' });
+    expect((await signIn('new@example.com')).customer.walletBalance).toBe(0);
   });
 
   it('updates the nickname and profile, refusing a bad name with field errors', async () => {

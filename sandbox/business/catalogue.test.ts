@@ -6,15 +6,10 @@ import { bareList, listOf, readObject } from '../../src/core/models/read';
 import { HomeBanner, PromoCard, Store, StoreBranch } from '../../src/core/models/store';
 import { demoBusinessDefs } from '../businesses';
 import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { callBusiness, resetSandbox } from '../testing';
 
-const call = async (code: string, method: string, path: string, token?: string) =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    Buffer.from(''),
-  );
+const call = (code: string, method: string, path: string, token?: string) =>
+  callBusiness(code, method, path, undefined, token);
 const get = async (code: string, path: string) => {
   const answer = await call(code, 'GET', path);
   expect(answer.status).toBe(200);
@@ -22,9 +17,7 @@ const get = async (code: string, path: string) => {
 };
 
 describe('sandbox catalogue', () => {
-  afterEach(async () => {
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  afterEach(resetSandbox);
 
   it("answers every business's stores, menus, bundles, deals and banners in the app's shapes", async () => {
     for (const { code } of demoBusinessDefs) {

@@ -9,7 +9,6 @@ import {
   categoriesOf,
   categoryJson,
   dealJson,
-  distanceKm,
   menuOf,
   menuStoreId,
   productJson,
@@ -18,9 +17,10 @@ import {
   queryPin,
   storeJson,
   storeOf,
-  iso,
 } from './catalogueData';
+import { distanceKm } from './geo';
 import type { BusinessRouter } from './index';
+import { HOUR, iso } from './time';
 import { purchasedProductIds } from './orders';
 
 const PAGE_SIZE = 20;
@@ -132,9 +132,7 @@ export function catalogueRoutes(router: BusinessRouter): void {
           address: serving.address,
           is_open: serving.closedForHours === undefined,
           opens_next:
-            serving.closedForHours === undefined
-              ? null
-              : iso(Date.now() + serving.closedForHours * 3_600_000),
+            serving.closedForHours === undefined ? null : iso(Date.now() + serving.closedForHours * HOUR),
           pickup_enabled: serving.pickup,
         },
         menu_store_id: brand,

@@ -2,7 +2,6 @@
 // after about 10 s, reaches the pick-up at 35 s, starts at 40 s and completes it at 2 min. A ride
 // booked for later is dispatched 10 minutes before its time.
 import { perBusiness, type Business } from '../businesses';
-import { requireCustomer } from '../customers';
 import {
   defaultDriver,
   drivers,
@@ -17,11 +16,11 @@ import {
   type VehicleClass,
 } from '../fixtures/rides';
 import { fail, invalid, notFound, ok, type SandboxRequest, type SandboxResponse } from '../http';
-import { iso } from './chatThreads';
+import { distanceKm } from './geo';
 import type { BusinessRouter } from './index';
+import { idParam, isNumber, isRecord, readScheduledAt, withCustomer, type Checked } from './requests';
+import { DAY, iso, MINUTE, SECOND } from './time';
 
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
 export const rideTimeline = {
   acceptedAfter: 10 * SECOND,
   arrivedAfter: 35 * SECOND,
@@ -75,7 +74,7 @@ const state = perBusiness((biz): RideState => {
   const s: RideState = { rides: new Map(), nextRideId: 1101, nextStopId: 9001 };
   const now = Date.now();
   for (const past of pastRidesFor(biz.def)) {
-    const createdAt = now - past.daysAgo * 24 * 60 * MINUTE;
+    const createdAt = now - past.daysAgo * DAY;
     const ride = newRide(s, {
       customerId: 1,
       kind: past.kind,
@@ -96,13 +95,7 @@ const state = perBusiness((biz): RideState => {
 
 // ---- Geometry and fares
 
-function km(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+const km = (a: Point, b: Point): number => distanceKm([a.lat, a.lng], [b.lat, b.lng]);
 
 /** The legs between consecutive points. */
 function legsOf(points: readonly Point[]): [Point, Point][] {
@@ -293,12 +286,7 @@ export type { RideRecord };
 
 // ---- Reading requests
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isKind = (v: unknown): v is RideKind => v === 'taxi' || v === 'parcel';
-
-type Checked<T> = { readonly value: T } | { readonly error: SandboxResponse };
 
 function readPoints(stops: unknown): Checked<Point[]> {
   if (!Array.isArray(stops) || stops.length < 2) {
@@ -323,19 +311,6 @@ function readKind(biz: Business, kind: unknown): Checked<RideKind> {
   if (!isKind(kind) || !kinds.includes(kind))
     return { error: invalid({ kind: ['The selected kind is invalid.'] }) };
   return { value: kind };
-}
-
-function readTime(value: unknown, now: number): Checked<number | undefined> {
-  if (value === undefined || value === null) return { value: undefined };
-  const at = typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  if (!Number.isFinite(at))
-    return { error: invalid({ scheduled_at: ['The scheduled time is not a valid date.'] }) };
-  if (at < now - MINUTE)
-    return { error: invalid({ scheduled_at: ['The scheduled time must be in the future.'] }) };
-  if (at > now + 7 * 24 * 60 * MINUTE) {
-    return { error: invalid({ scheduled_at: ['Rides can be booked up to 7 days ahead.'] }) };
-  }
-  return { value: at };
 }
 
 function quote(req: SandboxRequest, biz: Business): SandboxResponse {
@@ -390,7 +365,10 @@ function request(req: SandboxRequest, biz: Business, customerId: number): Sandbo
   if (notes !== undefined && notes !== null && (typeof notes !== 'string' || notes.length > 500)) {
     return invalid({ package_notes: ['The package notes may not be longer than 500 characters.'] });
   }
-  const scheduled = readTime(body.scheduled_at, now);
+  const scheduled = readScheduledAt(body.scheduled_at, now, {
+    ms: 7 * DAY,
+    message: 'Rides can be booked up to 7 days ahead.',
+  });
   if ('error' in scheduled) return scheduled.error;
   const ride = newRide(state(biz), {
     customerId,
@@ -426,16 +404,6 @@ function nearby(req: SandboxRequest, biz: Business): SandboxResponse {
   );
 }
 
-function withCustomer(
-  handler: (req: SandboxRequest, biz: Business, customerId: number, id: number) => SandboxResponse,
-) {
-  return (req: SandboxRequest, biz: Business, params: Readonly<Record<string, string>>): SandboxResponse => {
-    const customerId = requireCustomer(req, biz);
-    if (typeof customerId !== 'number') return customerId;
-    return handler(req, biz, customerId, Number(params.id ?? 0));
-  };
-}
-
 export function rideRoutes(router: BusinessRouter): void {
   router
     // Quotes and the cars around are shown before the customer signs in.
@@ -455,15 +423,15 @@ export function rideRoutes(router: BusinessRouter): void {
     )
     .get(
       '/v1/customer/rides/:id',
-      withCustomer((_req, biz, customerId, id) => {
-        const ride = customerRide(biz, customerId, id);
+      withCustomer((_req, biz, customerId, params) => {
+        const ride = customerRide(biz, customerId, idParam(params));
         return ride ? ok(rideJson(ride, Date.now())) : notFound('Ride not found.');
       }),
     )
     .post(
       '/v1/customer/rides/:id/cancel',
-      withCustomer((_req, biz, customerId, id) => {
-        const ride = customerRide(biz, customerId, id);
+      withCustomer((_req, biz, customerId, params) => {
+        const ride = customerRide(biz, customerId, idParam(params));
         if (!ride) return notFound('Ride not found.');
         const now = Date.now();
         const status = rideStatus(ride, now);

@@ -3,15 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { AppManifest } from '../../src/core/models/manifest';
 import { AppSettings } from '../../src/core/models/settings';
 import { demoBusinessDefs } from '../businesses';
-import { handleSandbox } from '../server';
+import { callBusiness } from '../testing';
 
-const get = async (code: string, path: string) =>
-  handleSandbox(
-    'GET',
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    {},
-    Buffer.from(''),
-  );
+const get = (code: string, path: string) => callBusiness(code, 'GET', path);
 
 describe('sandbox settings and manifests', () => {
   it('gives each business its own language, currency display and switches', async () => {

@@ -23,6 +23,7 @@ import {
   type SandboxResponse,
 } from '../http';
 import type { BusinessRouter } from './index';
+import { walletOf } from './wallet';
 
 /** Code requests allowed per address within a minute; the next one is refused with 429. */
 const CODE_REQUESTS_PER_MINUTE = 3;
@@ -112,7 +113,6 @@ function findOrCreate(
     email: null,
     name: null,
     nickname: null,
-    wallet_balance: 0,
     phone_verified_at: null,
     ...fresh,
   };
@@ -121,8 +121,13 @@ function findOrCreate(
   return customer;
 }
 
+/** The customer as the services write it; the balance is always the wallet's own. */
+function customerJson(biz: Business, customer: CustomerRecord): Record<string, unknown> {
+  return { ...customer, wallet_balance: walletOf(biz, customer.id).balance };
+}
+
 function signInAnswer(biz: Business, customer: CustomerRecord): SandboxResponse {
-  return ok({ token: issueToken(biz, customer.id), customer });
+  return ok({ token: issueToken(biz, customer.id), customer: customerJson(biz, customer) });
 }
 
 const wrongCode = () => invalid({ code: ['The code is invalid or has expired.'] });
@@ -134,7 +139,7 @@ function inboxOf(biz: Business, customer: CustomerRecord): Inbox {
   return inbox;
 }
 
-function updateMe(req: SandboxRequest, customer: CustomerRecord): SandboxResponse {
+function updateMe(req: SandboxRequest, biz: Business, customer: CustomerRecord): SandboxResponse {
   const errors: Record<string, string[]> = {};
   const changes: Partial<CustomerRecord> = {};
   if ('name' in req.body) {
@@ -161,7 +166,7 @@ function updateMe(req: SandboxRequest, customer: CustomerRecord): SandboxRespons
   }
   if (Object.keys(errors).length > 0) return invalid(errors);
   Object.assign(customer, changes);
-  return ok(customer);
+  return ok(customerJson(biz, customer));
 }
 
 export function accountRoutes(router: BusinessRouter): void {
@@ -223,7 +228,7 @@ export function accountRoutes(router: BusinessRouter): void {
     })
     .patch('/v1/customer/me', (req, biz) => {
       const me = signedIn(req, biz);
-      return isResponse(me) ? me : updateMe(req, me);
+      return isResponse(me) ? me : updateMe(req, biz, me);
     })
     .post('/v1/customer/account/deletion-code', (req, biz) => {
       const me = signedIn(req, biz);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   OrderCallInfo,
   OrderCallTicket,
@@ -10,8 +10,7 @@ import {
 import { OrderChatMessage, OrderChatThread, SupportThread } from '../../src/core/models/conversations';
 import { Ride } from '../../src/core/models/rides';
 import { optObject, readObject } from '../../src/core/models/read';
-import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { businessCaller, demoCaller, useSandboxClock } from '../testing';
 import type * as Orders from './orders';
 
 // Order 7 of the demo customer is on its way; the sandbox orders answer for every other id.
@@ -25,15 +24,8 @@ vi.mock('./orders', async (importOriginal) => {
   return { ...actual, ...mocked };
 });
 
-const call = async (method: string, path: string, body?: unknown, token?: string, code = 'talvoro') =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
-const asDemo = (method: string, path: string, body?: unknown) =>
-  call(method, path, body, DEMO_CUSTOMER_TOKEN);
+const call = businessCaller('talvoro');
+const asDemo = demoCaller('talvoro');
 
 const start = new Date('2025-03-01T12:00:00.000Z');
 const at = (seconds: number) => {
@@ -65,14 +57,7 @@ async function newRide(): Promise<number> {
 }
 
 describe('sandbox chats and calls', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(start);
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  useSandboxClock(start);
 
   it('the rider answers a few seconds later; "after" and "mark_read" follow the ids', async () => {
     expect(await thread('/orders/7/messages')).toMatchObject({ data: [], unread: 0, contactable: true });
@@ -184,14 +169,7 @@ describe('sandbox chats and calls', () => {
 });
 
 describe('sandbox support', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(start);
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  useSandboxClock(start);
 
   it('starts with the assistant, hands over to the team on request, and resolves', async () => {
     const first = await support();

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CheckoutQuote, Coupon, DeliverySlots } from '../../src/core/models/checkout';
 import { Order } from '../../src/core/models/orders';
 import { bareList, dataList } from '../../src/core/models/read';
 import { Product } from '../../src/core/models/product';
 import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { handleSandbox } from '../server';
+import { callBusiness, useSandboxClock } from '../testing';
 
-const call = async (code: string, method: string, path: string, body?: unknown, signedIn = true) =>
-  handleSandbox(
-    method,
-    new URL(`https://localhost/sandbox/b/${code}/api/v1/customer${path}`),
-    {
-      'content-type': 'application/json',
-      ...(signedIn ? { authorization: `Bearer ${DEMO_CUSTOMER_TOKEN}` } : {}),
-    },
-    Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-  );
+const call = (code: string, method: string, path: string, body?: unknown, signedIn = true) =>
+  callBusiness(code, method, path, body, signedIn ? DEMO_CUSTOMER_TOKEN : undefined);
 
 // A delivery from Zaatar House to the demo customer's home.
 const shawarmaOrder = {
@@ -38,14 +30,7 @@ const shawarmaOrder = {
 const errorsOf = (body: unknown) => Object.keys((body as { errors?: object }).errors ?? {});
 
 describe('sandbox checkout', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 2, 1, 12, 10));
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    await handleSandbox('POST', new URL('https://localhost/sandbox/_control/reset'), {}, Buffer.from(''));
-  });
+  useSandboxClock(new Date(2025, 2, 1, 12, 10));
 
   it('places an order once per idempotency key', async () => {
     const before = await call('food-demo', 'GET', '/orders');

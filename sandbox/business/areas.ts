@@ -11,6 +11,7 @@ import {
   type VerticalFixture,
 } from '../fixtures/areas';
 import { created, invalid, notFound, ok, type SandboxRequest } from '../http';
+import { distanceKm } from './geo';
 import type { BusinessRouter } from './index';
 
 // Saved addresses by customer id; the demo customer starts with two.
@@ -69,14 +70,8 @@ export function inside(point: LatLng, polygon: readonly LatLng[]): boolean {
   return within;
 }
 
-/** Metres between two points, on a sphere. */
-function distance(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b[0] - a[0]) * rad;
-  const dLng = (b[1] - a[1]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[0] * rad) * Math.cos(b[0] * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
-}
+/** Metres between two points. */
+const distance = (a: LatLng, b: LatLng): number => distanceKm(a, b) * 1000;
 
 /** "lat" and "lng" of the query, or undefined when either is not a number. */
 function position(req: SandboxRequest): LatLng | undefined {

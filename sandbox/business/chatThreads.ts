@@ -74,8 +74,6 @@ export class ChatThread {
   }
 }
 
-export const iso = (ms: number): string => new Date(ms).toISOString();
-
 /** The "after" query value as a whole number; 0 when absent or unreadable. */
 export function afterQuery(query: URLSearchParams): number {
   const value = Number(query.get('after') ?? '0');

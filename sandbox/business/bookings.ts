@@ -2,7 +2,6 @@
 // assigned to a pro after 15 s, started at 1 min and completed at 3 min; one for later is confirmed
 // with its pro after 20 s and started at its time.
 import { perBusiness, type Business } from '../businesses';
-import { requireCustomer } from '../customers';
 import {
   offerings,
   pastBookingsFor,
@@ -14,11 +13,10 @@ import {
   type ProFixture,
 } from '../fixtures/bookings';
 import { fail, invalid, notFound, ok, type SandboxRequest, type SandboxResponse } from '../http';
-import { iso } from './chatThreads';
 import type { BusinessRouter } from './index';
+import { idParam, isNumber, isRecord, readScheduledAt, withCustomer } from './requests';
+import { DAY, iso, MINUTE, SECOND } from './time';
 
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
 export const bookingTimeline = {
   assignedAfter: 15 * SECOND,
   startedAfter: MINUTE,
@@ -89,7 +87,7 @@ const state = perBusiness((biz): BookingState => {
   for (const past of pastBookingsFor(biz.def)) {
     const offering = offerings.find((o) => o.id === past.offeringId);
     if (!offering) continue;
-    const createdAt = now - past.daysAgo * 24 * 60 * MINUTE;
+    const createdAt = now - past.daysAgo * DAY;
     const booking = newBooking(
       s,
       {
@@ -231,10 +229,6 @@ function offeringJson(o: OfferingFixture): Record<string, unknown> {
 
 // ---- Requests
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 function readConfig(
   offering: OfferingFixture,
   raw: unknown,
@@ -284,14 +278,9 @@ function create(req: SandboxRequest, biz: Business, customerId: number): Sandbox
     if (v !== undefined && v !== null && !isNumber(v))
       return invalid({ [key]: [`The ${key} must be a number.`] });
   }
-  let scheduledAt: number | undefined;
-  if (body.scheduled_at !== undefined && body.scheduled_at !== null) {
-    scheduledAt = typeof body.scheduled_at === 'string' ? Date.parse(body.scheduled_at) : Number.NaN;
-    if (!Number.isFinite(scheduledAt))
-      return invalid({ scheduled_at: ['The scheduled time is not a valid date.'] });
-    if (scheduledAt < now - MINUTE)
-      return invalid({ scheduled_at: ['The scheduled time must be in the future.'] });
-  }
+  const scheduled = readScheduledAt(body.scheduled_at, now);
+  if ('error' in scheduled) return scheduled.error;
+  const scheduledAt = scheduled.value;
   const notes = body.notes;
   if (notes !== undefined && notes !== null && (typeof notes !== 'string' || notes.length > 1000)) {
     return invalid({ notes: ['The notes may not be longer than 1000 characters.'] });
@@ -313,16 +302,6 @@ function create(req: SandboxRequest, biz: Business, customerId: number): Sandbox
     serviceVerticalId(biz.def),
   );
   return { status: 201, body: bookingJson(booking, now) };
-}
-
-function withCustomer(
-  handler: (req: SandboxRequest, biz: Business, customerId: number, id: number) => SandboxResponse,
-) {
-  return (req: SandboxRequest, biz: Business, params: Readonly<Record<string, string>>): SandboxResponse => {
-    const customerId = requireCustomer(req, biz);
-    if (typeof customerId !== 'number') return customerId;
-    return handler(req, biz, customerId, Number(params.id ?? 0));
-  };
 }
 
 export function bookingRoutes(router: BusinessRouter): void {
@@ -348,8 +327,8 @@ export function bookingRoutes(router: BusinessRouter): void {
     )
     .post(
       '/v1/customer/service-bookings/:id/cancel',
-      withCustomer((_req, biz, customerId, id) => {
-        const booking = customerBooking(biz, customerId, id);
+      withCustomer((_req, biz, customerId, params) => {
+        const booking = customerBooking(biz, customerId, idParam(params));
         if (!booking) return notFound('Booking not found.');
         const now = Date.now();
         const status = bookingStatus(booking, now);
