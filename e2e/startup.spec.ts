@@ -32,4 +32,13 @@ test('first start: branded opening, front screen, a demo in its colours, reload 
   await expect(name).toHaveText('Zaatar House');
   await expect(name).toHaveCSS('direction', 'rtl');
   await expect(page.getByRole('img', { name: 'Zaatar House' })).toHaveCount(0);
+
+  // The platform menu leaves the business: back on the front screen, still in Arabic.
+  await page.getByRole('button', { name: 'Plovix' }).click();
+  await page.getByRole('button', { name: /فتح تطبيق آخر/ }).click();
+  await expect(page.getByRole('heading', { name: 'شاهد تطبيقك قبل أن يُبنى' })).toBeVisible();
+  await expect(page).toHaveTitle('Plovix');
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.plovix_preview_business')),
+  ).toBeNull();
 });
