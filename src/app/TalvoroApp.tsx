@@ -7,7 +7,7 @@ import { TalvoroColors } from '../core/theme/TalvoroColors';
 import { TalvoroSplash } from '../core/widgets/TalvoroSplash';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ReducedMotion } from '../platform/reducedMotion';
-import { NavigatorHost, type NavigatorStack } from '../ui';
+import { NavigatorHost, useReducedMotion, type NavigatorStack } from '../ui';
 import { ThemeRoot } from '../ui/theme/ThemeRoot';
 import type { AppState } from './AppState';
 import { AppStateProvider, useAppSelector, useAppState } from './AppStateContext';
@@ -85,10 +85,7 @@ function Bootstrap({ showIntro, screens, reducedMotion }: BootstrapProps) {
   const [booted, setBooted] = useState(false);
   const [introDone, setIntroDone] = useState(false);
   const [splashBrand] = useState(() => (AppBrand.name === 'Talvoro' ? undefined : AppBrand.name));
-  const reduced = useSyncExternalStore(
-    (notify) => reducedMotion.onChange(notify),
-    () => reducedMotion.prefersReducedMotion(),
-  );
+  const reduced = useReducedMotion(reducedMotion);
   const businessOpen = useAppSelector((s) => s.previewBusiness !== undefined);
   const ready = booted && introDone;
 

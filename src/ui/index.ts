@@ -17,3 +17,4 @@ export type { DialogOptions } from './navigator/DialogFrame';
 export { showSnackBar } from './navigator/showSnackBar';
 export { ViewModel, useViewModel } from './viewModel';
 export { lazyScreen } from './lazyScreen';
+export { useReducedMotion } from './navigator/motion';

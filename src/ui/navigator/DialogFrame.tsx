@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Paper from '@mui/material/Paper';
-import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
+import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
 import { useFocusOnOpen } from './useFocusOnOpen';
 
@@ -21,12 +21,9 @@ export function DialogFrame({
   children,
   options,
 }: RouteFrameProps & { options: DialogOptions }) {
-  const theme = useTheme();
   const panelRef = useRef<HTMLDivElement>(null);
   useFocusOnOpen(panelRef);
-  const timeout = animate
-    ? { enter: theme.transitions.duration.enteringScreen, exit: theme.transitions.duration.leavingScreen }
-    : 0;
+  const timeout = useFrameTimeout(animate);
   return (
     <Fade in={open} appear timeout={timeout} onEntered={onEntered} onExited={onExited}>
       <Box

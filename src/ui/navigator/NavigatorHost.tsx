@@ -4,6 +4,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import { browserReducedMotion, type ReducedMotion } from '../../platform/reducedMotion';
 import { VisibilityContext } from '../visibility/VisibilityContext';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
+import { useReducedMotion } from './motion';
 import { NavigatorStack, type RouteEntry } from './NavigatorStack';
 import { SnackBarView } from './SnackBarView';
 import { syncBrowserHistory } from './syncBrowserHistory';
@@ -39,10 +40,7 @@ export function NavigatorHost({
   const nav = navigator ?? ownStack;
   const layers = useSyncExternalStore(nav.subscribe, nav.getLayers);
   const motion = reducedMotion ?? deviceMotion();
-  const reduced = useSyncExternalStore(
-    (notify) => motion.onChange(notify),
-    () => motion.prefersReducedMotion(),
-  );
+  const reduced = useReducedMotion(motion);
 
   useEffect(() => nav.attachHost(), [nav]);
   useEffect(() => lifecycle?.onBackButton(() => nav.handleBack()), [nav, lifecycle]);

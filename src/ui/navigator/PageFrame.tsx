@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Slide from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
+import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
 
 export type PageTransition = 'slide' | 'fade';
@@ -16,9 +17,7 @@ export function PageFrame({
   children,
 }: RouteFrameProps & { transition: PageTransition }) {
   const theme = useTheme();
-  const timeout = animate
-    ? { enter: theme.transitions.duration.enteringScreen, exit: theme.transitions.duration.leavingScreen }
-    : 0;
+  const timeout = useFrameTimeout(animate);
   const page = (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}>
       {children}

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
-import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
+import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
 import { useFocusOnOpen } from './useFocusOnOpen';
 import { useSwipeDown } from './useSwipeDown';
@@ -31,13 +31,10 @@ export function SheetFrame({
   children,
   options,
 }: RouteFrameProps & { options: SheetOptions }) {
-  const theme = useTheme();
   const panelRef = useRef<HTMLDivElement>(null);
   const offset = useSwipeDown(panelRef, open && options.draggable !== false, onDismiss);
   useFocusOnOpen(panelRef);
-  const timeout = animate
-    ? { enter: theme.transitions.duration.enteringScreen, exit: theme.transitions.duration.leavingScreen }
-    : 0;
+  const timeout = useFrameTimeout(animate);
   const radius = options.radius ?? 28;
   return (
     <>
