@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { OWNER_SESSION_PREFIX } from '../../app/AppState';
 import { useOptionalAppState } from '../../app/AppStateContext';
 import { currentApiBase } from '../../app/config';
@@ -44,10 +43,6 @@ export function OwnerScreen({ justCreated }: { readonly justCreated: boolean }) 
     });
   });
   const { t } = useTexts();
-
-  useEffect(() => {
-    void vm.start();
-  }, [vm]);
 
   return (
     <Box

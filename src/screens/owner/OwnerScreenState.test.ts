@@ -53,7 +53,7 @@ describe('OwnerScreenState start', () => {
     ['no address', { name: 'Rana' }],
   ])('drops a sign-in stored for %s and shows the form', async (_, profile) => {
     const { vm, net, stored } = setup({ stored: { token: 'old', profile } });
-    await vm.start();
+    await vm.restore();
     expect(vm.loading).toBe(false);
     expect(vm.isSignedIn).toBe(false);
     expect(vm.error).toBeUndefined();
@@ -63,7 +63,7 @@ describe('OwnerScreenState start', () => {
 
   it('opens straight into the dashboard with a sign-in of the open business', async () => {
     const { vm, net, auths } = setup({ stored: { token: 'kept', profile: { api_base: base } } });
-    const started = vm.start();
+    const started = vm.restore();
     expect(vm.loading).toBe(true);
     await started;
     expect(vm.isSignedIn).toBe(true);
@@ -78,7 +78,7 @@ describe('OwnerScreenState start', () => {
 describe('OwnerScreenState sign-in and sign-out', () => {
   it('stores the staff record with the API base and loads the dashboard', async () => {
     const { vm, stored } = setup();
-    await vm.start();
+    await vm.restore();
     await vm.signedIn(new OwnerSignIn('fresh', { id: 3, name: 'Rana' }));
     expect(vm.isSignedIn).toBe(true);
     expect(vm.loading).toBe(false);
@@ -89,7 +89,7 @@ describe('OwnerScreenState sign-in and sign-out', () => {
 
   it('signs out on the phone even when the service cannot be reached', async () => {
     const { vm, net, stored } = setup({ stored: { token: 'kept', profile: { api_base: base } } });
-    await vm.start();
+    await vm.restore();
     net.on('POST /v1/owner/logout', () => Promise.reject(new TypeError('offline')));
     await vm.signOut();
     expect(vm.isSignedIn).toBe(false);
@@ -100,7 +100,7 @@ describe('OwnerScreenState sign-in and sign-out', () => {
 
   it('ignores a refresh that answers after the owner signed out', async () => {
     const { vm, net } = setup({ stored: { token: 'kept', profile: { api_base: base } } });
-    await vm.start();
+    await vm.restore();
     const release = net.hold('GET /v1/owner/today');
     const refresh = vm.refresh();
     await vm.signOut();
@@ -114,7 +114,7 @@ describe('OwnerScreenState sign-in and sign-out', () => {
 describe('OwnerScreenState refresh failures', () => {
   it.each([401, 403])('status %i signs the owner out without a message', async (status) => {
     const { vm, net, stored } = setup({ stored: { token: 'kept', profile: { api_base: base } } });
-    await vm.start();
+    await vm.restore();
     net.on('GET /v1/owner/rides', { status, body: { message: 'Unauthenticated.' } });
     await vm.refresh();
     expect(vm.isSignedIn).toBe(false);
@@ -133,7 +133,7 @@ describe('OwnerScreenState refresh failures', () => {
     ],
   ])('keeps the last data under the error line on %s', async (_, answer, message) => {
     const { vm, net } = setup({ stored: { token: 'kept', profile: { api_base: base } } });
-    await vm.start();
+    await vm.restore();
     net.on('GET /v1/owner/orders', answer);
     await vm.refresh();
     expect(vm.isSignedIn).toBe(true);
@@ -152,7 +152,7 @@ describe('OwnerScreenState actions', () => {
     ['admin.example/session', false],
   ])('opens the admin link %s only when it is https', async (url, opens) => {
     const { vm, net, opener, snacks } = setup({ stored: { token: 'kept', profile: { api_base: base } } });
-    await vm.start();
+    await vm.restore();
     net.on('POST /v1/owner/admin-link', { body: { url } });
     await vm.openAdmin();
     expect(opener.opened).toEqual(opens ? [url] : []);
@@ -161,7 +161,7 @@ describe('OwnerScreenState actions', () => {
 
   it('reports a refused admin link in a snack bar', async () => {
     const { vm, net, snacks } = setup({ stored: { token: 'kept', profile: { api_base: base } } });
-    await vm.start();
+    await vm.restore();
     net.on('POST /v1/owner/admin-link', { status: 403, body: { message: 'Owners only.' } });
     await vm.openAdmin();
     expect(snacks).toEqual(['Owners only.']);
@@ -174,7 +174,7 @@ describe('OwnerScreenState actions', () => {
     [{ title: ' Eid offer ', body: ' 20% off today ' }, true],
   ])('pushes %j only with a title and a message', async (push, sends) => {
     const { vm, net, snacks } = setup({ stored: { token: 'kept', profile: { api_base: base } }, push });
-    await vm.start();
+    await vm.restore();
     net.on('POST /v1/owner/push', { body: { sent_to: 37 } });
     await vm.push();
     expect(net.count('POST /v1/owner/push')).toBe(sends ? 1 : 0);

@@ -62,8 +62,12 @@ export class OwnerScreenState extends ViewModel {
     return this.token !== undefined;
   }
 
+  protected override start(): void {
+    void this.restore();
+  }
+
   /** Restores a stored sign-in, but only one made against the business that is open now. */
-  async start(): Promise<void> {
+  async restore(): Promise<void> {
     const session = this.deps.session;
     try {
       await session.load();

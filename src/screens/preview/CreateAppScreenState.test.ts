@@ -27,6 +27,7 @@ async function setup(
     pickImage: () => Promise.resolve(undefined),
     ...deps,
   });
+  vm.activate();
   await settle();
   return { vm, network, createApi };
 }

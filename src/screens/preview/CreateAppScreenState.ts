@@ -61,6 +61,9 @@ export class CreateAppScreenState extends ViewModel {
 
   constructor(private readonly deps: CreateAppDeps) {
     super();
+  }
+
+  protected override start(): void {
     void this.load();
   }
 
