@@ -1,3 +1,4 @@
+import { endpointsOver, type Endpoints } from '../core/api/ApiHost';
 import { CustomerApi } from '../core/api/CustomerApi';
 import { ApiClient } from '../core/http/ApiClient';
 import { ApiException } from '../core/http/ApiException';
@@ -128,6 +129,11 @@ export class AppState extends BasketState {
   override get api(): CustomerApi {
     this.apiInstance ??= new CustomerApi(this.apiClient);
     return this.apiInstance;
+  }
+
+  /** A family of customer operations over the customer client (it follows the open business). */
+  endpoints<F extends object>(family: F): Endpoints<F> {
+    return endpointsOver(this.apiClient, family);
   }
 
   get isLoggedIn(): boolean {

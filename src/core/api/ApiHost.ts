@@ -4,3 +4,11 @@ import type { ApiClient } from '../http/ApiClient';
 export interface ApiHost {
   readonly client: ApiClient;
 }
+
+/** A family of operations (`catalogueEndpoints`, ...) served over one client. */
+export type Endpoints<F extends object> = ApiHost & F;
+
+/** The family's operations over `client`: what a screen imports is only the families it uses. */
+export function endpointsOver<F extends object>(client: ApiClient, family: F): Endpoints<F> {
+  return { ...family, client };
+}
