@@ -8,6 +8,7 @@ import { TalvoroSplash } from '../core/widgets/TalvoroSplash';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ReducedMotion } from '../platform/reducedMotion';
 import { NavigatorHost, useReducedMotion, type NavigatorStack } from '../ui';
+import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 import { ThemeRoot } from '../ui/theme/ThemeRoot';
 import type { AppState } from './AppState';
 import { AppStateProvider, useAppSelector, useAppState } from './AppStateContext';
@@ -60,14 +61,20 @@ export function TalvoroApp({
   return (
     <AppStateProvider state={state}>
       <ThemeRoot locale={locale} colorKey={green}>
-        <TapOutsideToDismissKeyboard>
-          <NavigatorHost
-            navigator={navigator}
-            lifecycle={lifecycle}
-            reducedMotion={reducedMotion}
-            root={<Bootstrap showIntro={showIntro} screens={screens} reducedMotion={reducedMotion} />}
-          />
-        </TapOutsideToDismissKeyboard>
+        <RootErrorBoundary
+          onReset={() => {
+            navigator.popUntilFirst();
+          }}
+        >
+          <TapOutsideToDismissKeyboard>
+            <NavigatorHost
+              navigator={navigator}
+              lifecycle={lifecycle}
+              reducedMotion={reducedMotion}
+              root={<Bootstrap showIntro={showIntro} screens={screens} reducedMotion={reducedMotion} />}
+            />
+          </TapOutsideToDismissKeyboard>
+        </RootErrorBoundary>
       </ThemeRoot>
     </AppStateProvider>
   );
