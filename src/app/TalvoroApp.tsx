@@ -10,6 +10,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { ReducedMotion } from '../platform/reducedMotion';
 import type { StatusBarControl } from '../platform/statusBar';
 import { NavigatorHost, useReducedMotion, type NavigatorStack } from '../ui';
+import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 import { ThemeRoot } from '../ui/theme/ThemeRoot';
 import type { AppState } from './AppState';
 import { AppStateProvider, useAppSelector, useAppState } from './AppStateContext';
@@ -67,21 +68,27 @@ export function TalvoroApp({
   return (
     <AppStateProvider state={state}>
       <ThemeRoot locale={locale} colorKey={green} reducedMotion={reduced}>
-        <TapOutsideToDismissKeyboard keyboard={keyboard}>
-          <NavigatorHost
-            navigator={navigator}
-            lifecycle={lifecycle}
-            reducedMotion={reducedMotion}
-            root={
-              <Bootstrap
-                showIntro={showIntro}
-                screens={screens}
-                reducedMotion={reducedMotion}
-                statusBar={statusBar}
-              />
-            }
-          />
-        </TapOutsideToDismissKeyboard>
+        <RootErrorBoundary
+          onReset={() => {
+            navigator.popUntilFirst();
+          }}
+        >
+          <TapOutsideToDismissKeyboard keyboard={keyboard}>
+            <NavigatorHost
+              navigator={navigator}
+              lifecycle={lifecycle}
+              reducedMotion={reducedMotion}
+              root={
+                <Bootstrap
+                  showIntro={showIntro}
+                  screens={screens}
+                  reducedMotion={reducedMotion}
+                  statusBar={statusBar}
+                />
+              }
+            />
+          </TapOutsideToDismissKeyboard>
+        </RootErrorBoundary>
       </ThemeRoot>
     </AppStateProvider>
   );
