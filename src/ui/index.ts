@@ -8,6 +8,7 @@ export { NavigatorStack } from './navigator/NavigatorStack';
 export { NavigatorHost, type NavigatorHostProps } from './navigator/NavigatorHost';
 export { useNavigator } from './navigator/useNavigator';
 export { useRoute } from './navigator/useRoute';
+export { useRefuseBack } from './navigator/useRefuseBack';
 export { pageRoute } from './navigator/pageRoute';
 export type { PageTransition } from './navigator/PageFrame';
 export { showSheet, sheetRoute } from './navigator/showSheet';
