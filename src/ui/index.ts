@@ -12,6 +12,7 @@ export { useRefuseBack } from './navigator/useRefuseBack';
 export { pageRoute } from './navigator/pageRoute';
 export type { PageTransition } from './navigator/PageFrame';
 export { showSheet, sheetRoute } from './navigator/showSheet';
+export { useFrameTitleId } from './navigator/frameTitle';
 export type { SheetOptions } from './navigator/SheetFrame';
 export { showDialog, dialogRoute } from './navigator/showDialog';
 export type { DialogOptions } from './navigator/DialogFrame';
