@@ -95,7 +95,7 @@ test("the owner's dialogs are named by their titles", async ({ page }) => {
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page.getByLabel('Email').fill('owner@food-demo.plovix.app');
+  await page.getByRole('textbox', { name: 'Email' }).fill('owner@food-demo.plovix.app');
   await page.getByLabel('Password').fill('demo-pass');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('button', { name: 'Push customers' }).click();
