@@ -3,6 +3,10 @@ import { ApiClient } from '../../core/http/ApiClient';
 import { FakeNetwork } from '../../test/fakeNetwork';
 import { cleanCode, CreateAppScreenState, slugify, type CreateAppDeps } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
+import { L10n } from '../../core/l10n/L10n';
+
+// The family's texts, as its loader brings them.
+beforeAll(() => L10n.use(['wizard']));
 
 const catalogue = {
   verticals: { taxi: { icon: '🚕', ready: true }, food: { ready: true }, grocery: { ready: false } },

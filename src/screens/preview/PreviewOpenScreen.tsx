@@ -20,7 +20,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppState } from '../../app/AppStateContext';
-import type { TextKey } from '../../core/l10n/en';
+import type { TextKey } from '../../core/l10n/L10n';
 import { pageRoute, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CreateAppScreen, OwnerScreen } from '../lazyScreens';
