@@ -9,7 +9,7 @@ import { testRequestRows, testFormatFailures, type RequestRow } from './endpoint
 import { recordingHost } from './recordingHost';
 
 // The family's texts, as its loader brings them.
-beforeAll(() => L10n.use(['store']));
+beforeAll(() => L10n.loadGroups(['store']));
 
 const store = {
   id: 12,

@@ -7,7 +7,7 @@ import { subscribeTexts, textsVersion } from './textsSignal';
 vi.mock('./groups/frame/fr', () => ({ fr: { 'nav.home': 'Accueil' } }));
 
 beforeAll(async () => {
-  await L10n.use(['account', 'rewards']);
+  await L10n.loadGroups(['account', 'rewards']);
   await L10n.load('ar');
   await L10n.load('fr');
 });
@@ -114,7 +114,7 @@ test('a change of language or brand notifies text readers once, a repeat does no
 
 describe('text groups', () => {
   test('a failed download changes nothing and can be tried again; then the group reads in the new language', async () => {
-    await L10n.use(['wallet']);
+    await L10n.loadGroups(['wallet']);
     expect(L10n.t('wallet.topUp')).toBe('Top up');
     const fetchArabic = vi.spyOn(groupFetchers.wallet, 'ar').mockRejectedValueOnce(new Error('offline'));
     await expect(L10n.load('ar')).rejects.toThrow('offline');
@@ -127,7 +127,7 @@ describe('text groups', () => {
   });
 
   test('a group taken into use while the language changes arrives in the new language', async () => {
-    const using = L10n.use(['arcade']);
+    const using = L10n.loadGroups(['arcade']);
     L10n.setLocale('fr');
     expect(L10n.isReady(['arcade'])).toBe(false);
     await using;

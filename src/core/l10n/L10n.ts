@@ -68,7 +68,7 @@ export const L10n = {
    * change of language fetches them too. Resolves once they are at hand in the language that is
    * current by then; rejects when a download fails.
    */
-  use: async (groups: readonly TextGroup[]): Promise<void> => {
+  loadGroups: async (groups: readonly TextGroup[]): Promise<void> => {
     for (const group of groups) inUse.add(group);
     for (;;) {
       const locale = current;

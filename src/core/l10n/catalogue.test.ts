@@ -69,7 +69,7 @@ test('the groups hold every key of the app once, and every group folder has its 
 });
 
 test('the platform brand reaches the welcome text in every language', async () => {
-  await L10n.use(['account']);
+  await L10n.loadGroups(['account']);
   await L10n.load('fr');
   await L10n.load('ar');
   const texts = (['en', 'ar', 'fr'] as const).map((locale) => {

@@ -1,6 +1,6 @@
 // The texts come in groups that follow the screen families; each group is a folder under `groups/`
 // with its English, Arabic and French file. Only the English of `frame` is in the start-up code; the
-// rest is fetched when a family that lists the group opens (`L10n.use`), in the current language.
+// rest is fetched when a family that lists the group opens (`L10n.loadGroups`), in the current language.
 // The imports here are types only (but for the start-up English), so no other text rides along.
 import { en as frameTexts } from './groups/frame/en';
 import type { en as accountTexts } from './groups/account/en';

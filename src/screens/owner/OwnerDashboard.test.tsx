@@ -11,7 +11,7 @@ import { OwnerScreenState } from './OwnerScreenState';
 import { L10n } from '../../core/l10n/L10n';
 
 // The family's texts, as its loader brings them.
-beforeAll(() => L10n.use(['owner']));
+beforeAll(() => L10n.loadGroups(['owner']));
 
 function model(): OwnerScreenState {
   return new OwnerScreenState({

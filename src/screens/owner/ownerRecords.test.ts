@@ -5,7 +5,7 @@ import { OwnerRide, OwnerToday } from './ownerRecords';
 import { L10n } from '../../core/l10n/L10n';
 
 // The family's texts, as its loader brings them.
-beforeAll(() => L10n.use(['owner']));
+beforeAll(() => L10n.loadGroups(['owner']));
 
 describe('dashboard figures', () => {
   it.each([

@@ -6,7 +6,7 @@ import { FactoryApi } from './factoryApi';
 import { L10n } from '../../core/l10n/L10n';
 
 // The family's texts, as its loader brings them.
-beforeAll(() => L10n.use(['wizard']));
+beforeAll(() => L10n.loadGroups(['wizard']));
 
 const catalogue = {
   verticals: { taxi: { icon: '🚕', ready: true }, food: { ready: true }, grocery: { ready: false } },

@@ -23,7 +23,7 @@ import { useAppState } from '../../app/AppStateContext';
 import type { TextKey } from '../../core/l10n/L10n';
 import { pageRoute, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { CreateAppScreen, OwnerScreen } from '../lazyScreens';
+import { CreateAppScreen, OwnerScreen } from '../families';
 import { flipInRtl } from './flipInRtl';
 import { PlatformTheme } from './PlatformTheme';
 import { platformLook } from './platformLook';

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { AppState } from '../../app/AppState';
 import type { Locale } from '../../core/l10n/L10n';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { showSheet, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { showSheet, showSnackBar, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 
 /** Each language in its own script, never looked up. */
@@ -27,14 +27,22 @@ function LanguageSheet({
   state,
   current,
   screen,
+  navigator,
 }: {
   state: LanguageState;
   current: string;
   screen: ScreenHandle;
+  navigator: NavigatorHandle;
 }) {
   const { t } = useTexts();
   const choose = async (code: Locale) => {
-    await state.setLocale(code);
+    try {
+      await state.setLocale(code);
+    } catch {
+      // The language's texts could not be downloaded: it stays as it was, and a tap tries again.
+      void showSnackBar(navigator, t('err.noConnection'));
+      return;
+    }
     if (screen.mounted) screen.close();
   };
   return (
@@ -69,8 +77,12 @@ function LanguageSheet({
 /** The app's language chooser. Resolves when the sheet has closed. */
 export async function showLanguageSheet(navigator: NavigatorHandle, state: LanguageState): Promise<void> {
   const current = state.locale;
-  await showSheet(navigator, (screen) => <LanguageSheet state={state} current={current} screen={screen} />, {
-    radius: 22,
-    background: '#fff',
-  });
+  await showSheet(
+    navigator,
+    (screen) => <LanguageSheet state={state} current={current} screen={screen} navigator={navigator} />,
+    {
+      radius: 22,
+      background: '#fff',
+    },
+  );
 }

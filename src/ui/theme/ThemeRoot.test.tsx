@@ -10,7 +10,7 @@ import { ThemeRoot } from './ThemeRoot';
 import { useTexts } from './useTexts';
 
 beforeAll(async () => {
-  await L10n.use(['account']);
+  await L10n.loadGroups(['account']);
   await L10n.load('ar');
   await L10n.load('fr');
 });

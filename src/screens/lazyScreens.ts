@@ -1,7 +1,0 @@
-import { lazyScreen } from '../ui';
-
-// Screens that few people open load on first use, outside the start-up download.
-export const OwnerScreen = lazyScreen(async () => (await import('./owner/OwnerScreen')).OwnerScreen);
-export const CreateAppScreen = lazyScreen(
-  async () => (await import('./preview/CreateAppScreen')).CreateAppScreen,
-);
