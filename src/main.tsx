@@ -37,10 +37,10 @@ async function main(): Promise<void> {
         navigator={navigator}
         lifecycle={browserLifecycle()}
         reducedMotion={browserReducedMotion()}
+        afterFirstScreen={registerServiceWorker}
       />
     </StrictMode>,
   );
 }
 
-registerServiceWorker();
 void main();

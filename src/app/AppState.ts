@@ -12,6 +12,7 @@ import { Money } from '../core/money/Money';
 import { Session, type Profile } from '../core/session/Session';
 import type { PreferencesStore, SecureStore } from '../core/session/stores';
 import { parseHexColor, TalvoroColors } from '../core/theme/TalvoroColors';
+import { prepareDirection } from '../ui/theme/directionCache';
 import { BasketState } from './baskets';
 import { consumerApiBase, currentApiBase, platformApiBase, setCurrentApiBase } from './config';
 import { applyDateLocale } from './dateLocale';
@@ -227,10 +228,15 @@ export class AppState extends BasketState {
    * When a download fails the language stays as it was, and choosing it again tries again.
    */
   private async applyLocale(code: Locale): Promise<void> {
-    const [texts] = await Promise.allSettled([L10n.load(code), applyDateLocale(code)]);
-    if (texts.status === 'rejected') {
+    const [texts, direction] = await Promise.allSettled([
+      L10n.load(code),
+      prepareDirection(code),
+      applyDateLocale(code),
+    ]);
+    const failed = [texts, direction].find((step) => step.status === 'rejected');
+    if (failed) {
       await applyDateLocale(this.locale);
-      throw texts.reason;
+      throw failed.reason;
     }
     this.locale = code;
     L10n.setLocale(code);
@@ -413,7 +419,9 @@ export class AppState extends BasketState {
   }
 
   async saveProfile(name: string, phone: string | undefined): Promise<Customer> {
-    const customer = await (await this.accountApi()).updateProfile({ name, ...(phone !== undefined ? { phone } : {}) });
+    const customer = await (
+      await this.accountApi()
+    ).updateProfile({ name, ...(phone !== undefined ? { phone } : {}) });
     await this.writeProfile({
       name: customer.name ?? null,
       phone: customer.phone ?? null,

@@ -35,6 +35,8 @@ export interface TalvoroAppProps {
   readonly navigator: NavigatorStack;
   readonly lifecycle: AppLifecycle;
   readonly reducedMotion: ReducedMotion;
+  /** Work that must not compete with the first screen (the picture cache's worker); runs once it is up. */
+  readonly afterFirstScreen?: () => void;
 }
 
 /**
@@ -48,6 +50,7 @@ export function TalvoroApp({
   navigator,
   lifecycle,
   reducedMotion,
+  afterFirstScreen,
 }: TalvoroAppProps) {
   const locale = useSyncExternalStore(state.subscribe, () => state.locale);
   const brand = useSyncExternalStore(subscribeTexts, () => AppBrand.name);
@@ -65,7 +68,14 @@ export function TalvoroApp({
             navigator={navigator}
             lifecycle={lifecycle}
             reducedMotion={reducedMotion}
-            root={<Bootstrap showIntro={showIntro} screens={screens} reducedMotion={reducedMotion} />}
+            root={
+              <Bootstrap
+                showIntro={showIntro}
+                screens={screens}
+                reducedMotion={reducedMotion}
+                {...(afterFirstScreen ? { afterFirstScreen } : {})}
+              />
+            }
           />
         </TapOutsideToDismissKeyboard>
       </ThemeRoot>
@@ -77,10 +87,11 @@ interface BootstrapProps {
   readonly showIntro: boolean;
   readonly screens: AppScreens;
   readonly reducedMotion: ReducedMotion;
+  readonly afterFirstScreen?: () => void;
 }
 
 /** The splash while start-up runs, then the front screen or the open business's shell. */
-function Bootstrap({ showIntro, screens, reducedMotion }: BootstrapProps) {
+function Bootstrap({ showIntro, screens, reducedMotion, afterFirstScreen }: BootstrapProps) {
   const state = useAppState();
   const [booted, setBooted] = useState(false);
   const [introDone, setIntroDone] = useState(false);
@@ -104,6 +115,7 @@ function Bootstrap({ showIntro, screens, reducedMotion }: BootstrapProps) {
     PushService.homeReady();
     // The tonal palettes of the theme are not needed for the first frame; fetch them now.
     void loadSchemeEngine();
+    afterFirstScreen?.();
   });
 
   const introFinished = () => {

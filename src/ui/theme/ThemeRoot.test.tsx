@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n, type Locale } from '../../core/l10n/L10n';
 import { TalvoroColors } from '../../core/theme/TalvoroColors';
+import { prepareDirection } from './directionCache';
 import { ThemeRoot } from './ThemeRoot';
 import { useTexts } from './useTexts';
 
@@ -13,6 +14,7 @@ beforeAll(async () => {
   await L10n.loadGroups(['account']);
   await L10n.load('ar');
   await L10n.load('fr');
+  await prepareDirection('ar');
 });
 
 afterEach(() => {
