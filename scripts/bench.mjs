@@ -68,7 +68,8 @@ async function measure(browser, url, key, stored = {}) {
   await context.addInitScript(
     ({ key, stored }) => {
       localStorage.setItem('CapacitorStorage.intro_seen', 'true');
-      for (const [name, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${name}`, value);
+      for (const [name, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${name}`, value);
       // Notes the moment the screen enters the page, to the microtask.
       new MutationObserver((_, observer) => {
         if (document.querySelector(`[data-screen-key^="${key}"]`)) {
@@ -192,7 +193,9 @@ try {
       shell.push(await measure(browser, `${origin}/`, 'shell', { plovix_preview_business: business }));
     return { front, shell };
   });
-  const floor = await serving('bench/floor', '../../dist-floor', () => measure(browser, `${origin}/`, 'front'));
+  const floor = await serving('bench/floor', '../../dist-floor', () =>
+    measure(browser, `${origin}/`, 'front'),
+  );
 
   const floorBytes = gzipped('dist-floor', floor.loaded);
   const frontBytes = gzipped('dist', front.loaded);

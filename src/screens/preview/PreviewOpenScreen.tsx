@@ -17,12 +17,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppState } from '../../app/AppStateContext';
 import type { TextKey } from '../../core/l10n/L10n';
 import { pageRoute, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import { CreateAppScreen, OwnerScreen } from '../families';
 import { flipInRtl } from './flipInRtl';
 import { PlatformTheme } from './PlatformTheme';
@@ -173,7 +173,7 @@ function CodeCard({ vm }: { vm: PreviewOpenScreenState }) {
         boxShadow: '0 10px 30px rgba(60, 40, 140, 0.08)',
       }}
     >
-      <TextField
+      <OutlinedTextField
         fullWidth
         label={t('pv.codeLabel')}
         placeholder={t('pv.codeHint')}

@@ -1,5 +1,4 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
-import { prefixer } from 'stylis';
 import { isRtl } from '../../core/l10n/L10n';
 
 // One cache per direction for the whole run: switching back and forth reuses the inserted styles.
@@ -15,9 +14,9 @@ const listeners = new Set<() => void>();
  */
 export function prepareDirection(locale: string): Promise<void> {
   if (!isRtl(locale) || rtlCache) return Promise.resolve();
-  fetching ??= import('stylis-plugin-rtl').then(
-    ({ default: rtlPlugin }) => {
-      rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+  fetching ??= import('./rtlCache').then(
+    (loaded) => {
+      rtlCache = loaded.rtlCache;
       for (const listener of [...listeners]) listener();
     },
     (error: unknown) => {
