@@ -16,7 +16,7 @@ import { useAppState } from '../../app/AppStateContext';
 import { parseHexColor, argbToCss } from '../../core/theme/TalvoroColors';
 import { pageRoute, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { OwnerScreen } from '../owner/OwnerScreen';
+import { OwnerScreen } from '../families';
 import { CreateAppScreenState, STEP_COUNT } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
 import { flipInRtl } from './flipInRtl';

@@ -82,4 +82,7 @@ export const ar: Translation<typeof en> = {
   'pv.errNetwork': 'تعذّر الوصول إلى Plovix. تحقّق من اتصالك.',
   'pv.mockName': 'تطبيقك',
   'web.notInApp': 'هذه الميزة متاحة داخل التطبيق فقط.',
+  'mk.title': 'أنشئ تطبيقك',
+  'mk.cta': 'أنشئ تطبيقك',
+  'mk.menuSub': 'تطبيقك الخاص للتاكسي أو المطعم أو السوق',
 };

@@ -1,4 +1,5 @@
-// English texts of the splash, the front screen, the platform menu, the frame and the common messages (start-up): the source that the group's translations are typed against.
+// English texts of the splash, the front screen, the platform menu (with its way into the wizard),
+// the frame and the common messages (start-up): the source the group's translations are typed against.
 // One text per line, in catalogue order; kept unwrapped so the file diffs and regenerates cleanly.
 // prettier-ignore
 export const en = {
@@ -80,4 +81,7 @@ export const en = {
   'pv.errNetwork': 'Could not reach Plovix. Check your connection.',
   'pv.mockName': 'Your app',
   'web.notInApp': 'This is only available in the app.',
+  'mk.title': 'Create your app',
+  'mk.cta': 'Create your app',
+  'mk.menuSub': 'Your own taxi, restaurant or marketplace app',
 } as const satisfies Record<string, string>;

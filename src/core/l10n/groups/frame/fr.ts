@@ -82,4 +82,7 @@ export const fr: Translation<typeof en> = {
   'pv.errNetwork': 'Impossible de joindre Plovix. Vérifiez votre connexion.',
   'pv.mockName': 'Votre application',
   'web.notInApp': 'Disponible uniquement dans l’application.',
+  'mk.title': 'Créez votre application',
+  'mk.cta': 'Créez votre application',
+  'mk.menuSub': 'Votre propre application de taxi, de restaurant ou de marketplace',
 };

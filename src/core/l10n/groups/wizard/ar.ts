@@ -4,9 +4,6 @@ import type { en } from './en';
 // One text per line, in catalogue order; kept unwrapped so the file diffs and regenerates cleanly.
 // prettier-ignore
 export const ar: Translation<typeof en> = {
-  'mk.title': 'أنشئ تطبيقك',
-  'mk.cta': 'أنشئ تطبيقك',
-  'mk.menuSub': 'تطبيقك الخاص للتاكسي أو المطعم أو السوق',
   'mk.loadError': 'تعذّر الوصول إلى Plovix. تحقّق من اتصالك وحاول مرة أخرى.',
   'mk.back': 'رجوع',
   'mk.next': 'التالي',

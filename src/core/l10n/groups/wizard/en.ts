@@ -2,9 +2,6 @@
 // One text per line, in catalogue order; kept unwrapped so the file diffs and regenerates cleanly.
 // prettier-ignore
 export const en = {
-  'mk.title': 'Create your app',
-  'mk.cta': 'Create your app',
-  'mk.menuSub': 'Your own taxi, restaurant or marketplace app',
   'mk.loadError': 'Could not reach Plovix. Check your connection and try again.',
   'mk.back': 'Back',
   'mk.next': 'Next',

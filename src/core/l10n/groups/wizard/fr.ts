@@ -4,9 +4,6 @@ import type { en } from './en';
 // One text per line, in catalogue order; kept unwrapped so the file diffs and regenerates cleanly.
 // prettier-ignore
 export const fr: Translation<typeof en> = {
-  'mk.title': 'Créez votre application',
-  'mk.cta': 'Créez votre application',
-  'mk.menuSub': 'Votre propre application de taxi, de restaurant ou de marketplace',
   'mk.loadError': 'Impossible de joindre Plovix. Vérifiez votre connexion et réessayez.',
   'mk.back': 'Retour',
   'mk.next': 'Suivant',
