@@ -215,7 +215,9 @@ try {
     /leaflet|agora|call|owner|arcade|CreateApp|\/(ar|fr)-/i.test(p),
   );
   console.log(`Lazy parts in a first screen's download: ${lazyInStartup.join(', ') || 'none'}`);
-  console.log('(3) Screen families, each its own download (gzipped):');
+  console.log(
+    '(3) Screen families, each its own download when opened first (gzipped; a chunk two families share counts for both):',
+  );
   for (const line of familySizes([...front.loaded, ...shell[0].loaded])) console.log(line);
 } finally {
   await browser.close();
