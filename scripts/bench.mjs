@@ -1,12 +1,16 @@
-// Start-up benchmark (not a test): builds the app and a bare floor page, serves both with the
-// sandbox, and prints the gzipped JavaScript loaded before the first screen and the median time
-// from navigation to the first screen after the splash.
+// Start-up benchmark (not a test): builds the app and a bare floor page, serves each with the
+// sandbox, and prints the gzipped JavaScript loaded before the first screen of a first start (the
+// front screen) and of a returning customer with a business open (the shell), against the floor;
+// the median time to the shell; and the size of each screen family that loads later.
+// BENCH_PORT (default 5181) is the one port it serves on, one server at a time.
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const RUNS = 5;
+const PORT = Number(process.env.BENCH_PORT ?? 5181);
+const origin = `https://localhost:${PORT}`;
 const run = (args, env = {}) =>
   execFileSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
 
@@ -19,14 +23,14 @@ function chromiumPath() {
   }
 }
 
-function serve(root, outDir, port) {
+function serve(root, outDir) {
   const args = [
     'vite',
     'preview',
     '--config',
     'vite.config.ts',
     '--port',
-    String(port),
+    String(PORT),
     '--strictPort',
     '--outDir',
     outDir,
@@ -52,25 +56,33 @@ async function waitForServer(url) {
   throw new Error(`no server at ${url}`);
 }
 
-/** Loads the page once; returns the JS files requested before the first screen showed, and the time. */
-async function measure(browser, url) {
+/**
+ * Loads the page once and waits for the screen `key` (a prefix of its data-screen-key); returns the
+ * JS files requested before it showed, and the time. `stored` goes into the preferences first.
+ */
+async function measure(browser, url, key, stored = {}) {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 915 },
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
-    // Notes the moment the front screen enters the page, to the microtask.
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-screen-key="front"]')) {
-        window.__firstScreenAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await context.addInitScript(
+    ({ key, stored }) => {
+      localStorage.setItem('CapacitorStorage.intro_seen', 'true');
+      for (const [name, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${name}`, value);
+      // Notes the moment the screen enters the page, to the microtask.
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(`[data-screen-key^="${key}"]`)) {
+          window.__firstScreenAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { key, stored },
+  );
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForSelector('[data-screen-key="front"]:not([aria-hidden])', { state: 'visible' });
+  await page.waitForSelector(`[data-screen-key^="${key}"]:not([aria-hidden])`, { state: 'visible' });
   const { ms, loaded } = await page.evaluate(() => {
     const at = window.__firstScreenAt;
     const scripts = performance
@@ -88,9 +100,72 @@ const gzipped = (dir, paths) =>
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+/** Serves `outDir` (and the sandbox) while `work` runs, then stops the server. */
+async function serving(root, outDir, work) {
+  const server = serve(root, outDir);
+  try {
+    await waitForServer(`${origin}/`);
+    return await work();
+  } finally {
+    process.kill(-server.pid);
+    await new Promise((r) => setTimeout(r, 500));
+  }
+}
+
+/**
+ * Each lazy screen family of `src/screens/families.ts` with its own download: the chunks its entry
+ * pulls in that start-up has not loaded, and its texts in English. Dynamic entries under
+ * src/screens/ that no family line names are listed too, so nothing lazy goes unseen.
+ */
+function familySizes(startup) {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+  const loaded = new Set(startup.map((path) => path.replace(/^\//, '')));
+  const chunkOf = (src) => manifest[src]?.file;
+  const ownFiles = (src, seen = new Set()) => {
+    const entry = manifest[src];
+    if (!entry || seen.has(src)) return seen;
+    seen.add(src);
+    for (const dep of entry.imports ?? []) ownFiles(dep, seen);
+    return seen;
+  };
+  const sizeOf = (srcs) =>
+    [...new Set([...srcs].map((src) => manifest[src].file))]
+      .filter((file) => !loaded.has(file))
+      .reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0);
+  const resolveEntry = (spec) => {
+    const base = `src/screens/${spec.replace(/^\.\//, '')}`;
+    return [`${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((f) => manifest[f]);
+  };
+  const lines = [];
+  const named = new Set();
+  const source = readFileSync('src/screens/families.ts', 'utf8');
+  for (const m of source.matchAll(
+    /export const (\w+) = screenFamily\(\s*\(\) => import\('([^']+)'\),\s*\[([^\]]*)\]/g,
+  )) {
+    const [, name, spec, groupList] = m;
+    const entry = resolveEntry(spec);
+    if (!entry) continue;
+    named.add(entry);
+    const groups = [...groupList.matchAll(/'(\w+)'/g)].map((g) => g[1]);
+    const texts = groups
+      .map((g) => chunkOf(`src/core/l10n/groups/${g}/en.ts`))
+      .filter((file) => file && !loaded.has(file))
+      .reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0);
+    const code = sizeOf(ownFiles(entry));
+    lines.push(
+      `  ${name.padEnd(18)} ${kb(code + texts).padStart(9)}  (code ${kb(code)}, English texts ${kb(texts)}: ${groups.join(', ')})`,
+    );
+  }
+  for (const [src, entry] of Object.entries(manifest)) {
+    if (entry.isDynamicEntry && src.startsWith('src/screens/') && !named.has(src))
+      lines.push(`  ${src.padEnd(18)} ${kb(sizeOf(ownFiles(src))).padStart(9)}  (not a family line)`);
+  }
+  return lines;
+}
+
 // The preview servers use the self-signed development certificate.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-run(['vite', 'build', '--logLevel', 'error']);
+run(['vite', 'build', '--manifest', '--logLevel', 'error']);
 run([
   'vite',
   'build',
@@ -103,36 +178,51 @@ run([
   '--logLevel',
   'error',
 ]);
+if (!existsSync('dist/.vite/manifest.json')) throw new Error('the build wrote no manifest');
 
-const app = serve(undefined, 'dist', 5181);
-const floor = serve('bench/floor', '../../dist-floor', 5182);
+const executablePath = chromiumPath();
+const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
 try {
-  await waitForServer('https://localhost:5181/');
-  await waitForServer('https://localhost:5182/');
-  const executablePath = chromiumPath();
-  const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
-  const appRuns = [];
-  for (let i = 0; i < RUNS; i++) appRuns.push(await measure(browser, 'https://localhost:5181/'));
-  const floorRun = await measure(browser, 'https://localhost:5182/');
-  await browser.close();
+  const { front, shell } = await serving(undefined, 'dist', async () => {
+    const join = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=food-demo`);
+    const business = await join.text();
+    if (!join.ok) throw new Error(`the sandbox did not open the demo business: ${join.status}`);
+    const front = await measure(browser, `${origin}/`, 'front');
+    const shell = [];
+    for (let i = 0; i < RUNS; i++)
+      shell.push(await measure(browser, `${origin}/`, 'shell', { plovix_preview_business: business }));
+    return { front, shell };
+  });
+  const floor = await serving('bench/floor', '../../dist-floor', () =>
+    measure(browser, `${origin}/`, 'front'),
+  );
 
-  const appBytes = gzipped('dist', appRuns[0].loaded);
-  const floorBytes = gzipped('dist-floor', floorRun.loaded);
-  console.log(
-    `JavaScript before the first screen: ${kb(appBytes)} gzipped (${appRuns[0].loaded.join(', ')})`,
-  );
+  const floorBytes = gzipped('dist-floor', floor.loaded);
+  const frontBytes = gzipped('dist', front.loaded);
+  const shellBytes = gzipped('dist', shell[0].loaded);
+  const ratio = (bytes) => (bytes / floorBytes).toFixed(2);
   console.log(`Floor (React + the front screen's MUI pieces): ${kb(floorBytes)} gzipped`);
-  console.log(`Ratio: ${(appBytes / floorBytes).toFixed(2)} (target at most 1.25)`);
   console.log(
-    `Lazy parts in the first load: ${appRuns[0].loaded.filter((p) => /leaflet|call|agora|owner|arcade/i.test(p)).join(', ') || 'none'}`,
+    `(1) First start, front screen: ${kb(frontBytes)} gzipped, ratio ${ratio(frontBytes)} (target at most 1.2)`,
   );
+  console.log(`    ${front.loaded.join(', ')}`);
+  console.log(
+    `(2) Returning customer, business open, shell: ${kb(shellBytes)} gzipped, ratio ${ratio(shellBytes)}; ` +
+      `first screen after start: median ${median(shell.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs`,
+  );
+  console.log(`    ${shell[0].loaded.join(', ')}`);
+  const lazyInStartup = [...new Set([...front.loaded, ...shell[0].loaded])].filter((p) =>
+    /leaflet|agora|call|owner|arcade|CreateApp|\/(ar|fr)-/i.test(p),
+  );
+  console.log(`Lazy parts in a first screen's download: ${lazyInStartup.join(', ') || 'none'}`);
+  console.log(
+    '(3) Screen families, each its own download when opened first (gzipped; a chunk two families share counts for both):',
+  );
+  for (const line of familySizes([...front.loaded, ...shell[0].loaded])) console.log(line);
   const sdkChunks = readdirSync('dist/assets').filter((f) => /^AgoraRTC.*\.js$/.test(f));
   console.log(
     `Call SDK chunk, loaded when a call starts: ${sdkChunks.map((f) => `${kb(gzipped('dist/assets/', [f]))} gzipped (${f})`).join(', ') || 'none'}`,
   );
-  console.log(
-    `First screen after the splash: median ${median(appRuns.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs`,
-  );
 } finally {
-  for (const child of [app, floor]) process.kill(-child.pid);
+  await browser.close();
 }

@@ -41,10 +41,10 @@ async function main(): Promise<void> {
         reducedMotion={browserReducedMotion()}
         keyboard={capacitorKeyboard}
         statusBar={capacitorStatusBar}
+        afterFirstScreen={registerServiceWorker}
       />
     </StrictMode>,
   );
 }
 
-registerServiceWorker();
 void main();

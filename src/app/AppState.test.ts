@@ -1,6 +1,7 @@
 import { ApiException } from '../core/http/ApiException';
 import { AppBrand } from '../core/l10n/AppBrand';
 import { L10n } from '../core/l10n/L10n';
+import { groupFetchers } from '../core/l10n/textGroups';
 import { Customer } from '../core/models/account';
 import { Product } from '../core/models/product';
 import { Money } from '../core/money/Money';
@@ -368,6 +369,23 @@ describe('sign-in and profile', () => {
     await expect(state.completeLogin('tok-4', Customer.fromJson({ id: 4 }))).rejects.toThrow();
     expect([state.isLoggedIn, state.customer, state.apiClient.token]).toEqual([false, undefined, undefined]);
     expect(notifications()).toBe(0);
+  });
+
+  test('a language whose texts cannot be fetched is not applied, and choosing it again tries again', async () => {
+    const { state, preferences, notifications } = setup();
+    await L10n.loadGroups(['wallet']);
+    const fetchFrench = vi.spyOn(groupFetchers.wallet, 'fr').mockRejectedValueOnce(new TypeError('offline'));
+    await expect(state.setLocale('fr')).rejects.toThrow('offline');
+    expect([state.locale, L10n.locale, notifications()]).toEqual(['en', 'en', 0]);
+    expect(preferences.values.has('talvoro_customer_locale')).toBe(false);
+    await state.setLocale('fr');
+    expect(fetchFrench).toHaveBeenCalledTimes(2);
+    expect([state.locale, L10n.locale, L10n.t('wallet.topUp'), notifications()]).toEqual([
+      'fr',
+      'fr',
+      'Recharger',
+      1,
+    ]);
   });
 
   test('choosing the same language twice notifies once', async () => {

@@ -1,5 +1,5 @@
 import { endpointsOver, type Endpoints } from '../core/api/ApiHost';
-import { CustomerApi } from '../core/api/CustomerApi';
+import { settingsEndpoints } from '../core/api/settingsEndpoints';
 import { ApiClient } from '../core/http/ApiClient';
 import { ApiException } from '../core/http/ApiException';
 import { AppBrand } from '../core/l10n/AppBrand';
@@ -12,6 +12,7 @@ import { Money } from '../core/money/Money';
 import { Session, type Profile } from '../core/session/Session';
 import type { PreferencesStore, SecureStore } from '../core/session/stores';
 import { parseHexColor, TalvoroColors } from '../core/theme/TalvoroColors';
+import { prepareDirection } from '../ui/theme/directionCache';
 import { BasketState } from './baskets';
 import { consumerApiBase, currentApiBase, platformApiBase, setCurrentApiBase } from './config';
 import { applyDateLocale } from './dateLocale';
@@ -81,7 +82,6 @@ function profileOf(customer: Customer): Profile {
  */
 export class AppState extends BasketState {
   readonly apiClient: ApiClient;
-  private apiInstance: CustomerApi | undefined;
   readonly session: Session;
 
   locale: Locale = 'en';
@@ -129,17 +129,22 @@ export class AppState extends BasketState {
 
   // ---- derived values ----------------------------------------------------------------------
 
-  override get api(): CustomerApi {
-    this.apiInstance ??= new CustomerApi(this.apiClient);
-    return this.apiInstance;
-  }
-
   /**
    * A family of customer operations over the customer client (it follows the open business and the
    * sign-in). A view model passes its `signal`, so its requests stop when its screen closes.
    */
-  endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F> {
+  override endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F> {
     return endpointsOver(this.apiClient, family, signal);
+  }
+
+  // Start-up needs the settings and the manifest only; the families that the methods below use are
+  // fetched when first called (a screen that calls them has usually brought them already).
+  private get settingsApi(): Endpoints<typeof settingsEndpoints> {
+    return this.endpoints(settingsEndpoints);
+  }
+
+  private async accountApi() {
+    return this.endpoints((await import('../core/api/accountEndpoints')).accountEndpoints);
   }
 
   get isLoggedIn(): boolean {
@@ -197,7 +202,8 @@ export class AppState extends BasketState {
       await this.session.clear().catch(() => undefined);
     }
     const saved = await this.savedLocale();
-    if (saved !== undefined && isLocale(saved)) await this.applyLocale(saved);
+    // Texts that cannot be fetched now leave the app in English; the stored choice stays for later.
+    if (saved !== undefined && isLocale(saved)) await this.applyLocale(saved).catch(() => undefined);
     const token = this.session.token;
     if (token !== undefined) {
       this.apiClient.token = token;
@@ -231,9 +237,21 @@ export class AppState extends BasketState {
     }
   }
 
+  /**
+   * Every text in use arrives before the switch, so screens change language (and direction) once.
+   * When a download fails the language stays as it was, and choosing it again tries again.
+   */
   private async applyLocale(code: Locale): Promise<void> {
-    // A translation that cannot be fetched leaves its texts in English; the language still applies.
-    await Promise.all([L10n.load(code).catch(() => undefined), applyDateLocale(code)]);
+    const [texts, direction] = await Promise.allSettled([
+      L10n.load(code),
+      prepareDirection(code),
+      applyDateLocale(code),
+    ]);
+    const failed = [texts, direction].find((step) => step.status === 'rejected');
+    if (failed) {
+      await applyDateLocale(this.locale);
+      throw failed.reason;
+    }
     this.locale = code;
     L10n.setLocale(code);
   }
@@ -241,12 +259,12 @@ export class AppState extends BasketState {
   /** Settings first, manifest alongside; never fails. `saved` is the user's stored language, if any. */
   private async loadServerSettings(saved: string | undefined): Promise<void> {
     const generation = this.generation;
-    const manifest = this.api.manifest().then(
+    const manifest = this.settingsApi.manifest().then(
       (m) => m,
       () => undefined,
     );
     try {
-      const settings = await this.api.settings();
+      const settings = await this.settingsApi.settings();
       // Settings asked for an earlier business must not mix with this one's.
       if (generation === this.generation) {
         Money.display = settings.currencyDisplay;
@@ -279,7 +297,7 @@ export class AppState extends BasketState {
       await sleep(seconds * 1000);
       if (generation !== this.generation) return;
       try {
-        const manifest = await this.api.manifest();
+        const manifest = await this.settingsApi.manifest();
         if (generation !== this.generation) return;
         this.applyManifest(manifest);
         return;
@@ -291,6 +309,7 @@ export class AppState extends BasketState {
 
   // ---- language ----------------------------------------------------------------------------
 
+  /** Rejects when the language's texts cannot be fetched; nothing has changed then. */
   async setLocale(code: string): Promise<void> {
     if (!isLocale(code) || code === this.locale) return;
     await this.applyLocale(code);
@@ -415,7 +434,7 @@ export class AppState extends BasketState {
    */
   async logout(): Promise<void> {
     try {
-      await this.api.logout();
+      await (await this.accountApi()).logout();
     } catch {
       // Signed out on the phone whatever the service says.
     }
@@ -436,19 +455,22 @@ export class AppState extends BasketState {
   }
 
   override async refreshWalletBalance(): Promise<void> {
-    const balance = await this.api.walletBalance();
+    const { walletEndpoints } = await import('../core/api/walletEndpoints');
+    const balance = await this.endpoints(walletEndpoints).walletBalance();
     if (await this.writeProfile({ wallet_balance: balance })) this.notifyListeners();
   }
 
   async saveNickname(nickname: string | undefined): Promise<Customer> {
-    const customer = await this.api.updateNickname(nickname);
+    const customer = await (await this.accountApi()).updateNickname(nickname);
     await this.writeProfile({ nickname: customer.nickname ?? null });
     this.notifyListeners();
     return customer;
   }
 
   async saveProfile(name: string, phone: string | undefined): Promise<Customer> {
-    const customer = await this.api.updateProfile({ name, ...(phone !== undefined ? { phone } : {}) });
+    const customer = await (
+      await this.accountApi()
+    ).updateProfile({ name, ...(phone !== undefined ? { phone } : {}) });
     await this.writeProfile({
       name: customer.name ?? null,
       phone: customer.phone ?? null,

@@ -40,6 +40,8 @@ export interface TalvoroAppProps {
   readonly reducedMotion: ReducedMotion;
   readonly keyboard: OnScreenKeyboard;
   readonly statusBar: StatusBarControl;
+  /** Work that must not compete with the first screen (the picture cache's worker); runs once it is up. */
+  readonly afterFirstScreen?: () => void;
 }
 
 /**
@@ -55,6 +57,7 @@ export function TalvoroApp({
   reducedMotion,
   keyboard,
   statusBar,
+  afterFirstScreen,
 }: TalvoroAppProps) {
   const locale = useSyncExternalStore(state.subscribe, () => state.locale);
   const brand = useSyncExternalStore(subscribeTexts, () => AppBrand.name);
@@ -84,6 +87,7 @@ export function TalvoroApp({
                   screens={screens}
                   reducedMotion={reducedMotion}
                   statusBar={statusBar}
+                  {...(afterFirstScreen ? { afterFirstScreen } : {})}
                 />
               }
             />
@@ -99,10 +103,11 @@ interface BootstrapProps {
   readonly screens: AppScreens;
   readonly reducedMotion: ReducedMotion;
   readonly statusBar: StatusBarControl;
+  readonly afterFirstScreen?: () => void;
 }
 
 /** The splash while start-up runs, then the front screen or the open business's shell. */
-function Bootstrap({ showIntro, screens, reducedMotion, statusBar }: BootstrapProps) {
+function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScreen }: BootstrapProps) {
   const state = useAppState();
   const [booted, setBooted] = useState(false);
   const [introDone, setIntroDone] = useState(false);
@@ -132,6 +137,7 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar }: BootstrapPr
     PushService.homeReady();
     // The tonal palettes of the theme are not needed for the first frame; fetch them now.
     void loadSchemeEngine();
+    afterFirstScreen?.();
   });
 
   const introFinished = () => {

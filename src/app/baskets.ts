@@ -1,5 +1,5 @@
 import type { CheckoutLine, CheckoutRequest } from '../core/api/checkoutEndpoints';
-import type { CustomerApi } from '../core/api/CustomerApi';
+import type { Endpoints } from '../core/api/ApiHost';
 import { formatKg } from '../core/money/Money';
 import type { Order } from '../core/models/orders';
 import type { Bundle, Product, ProductOption } from '../core/models/product';
@@ -122,7 +122,7 @@ export abstract class BasketState {
   private readonly basketsByStore = new Map<number, StoreBasket>();
   private activeStoreId: number | undefined;
 
-  abstract get api(): CustomerApi;
+  abstract endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F>;
   abstract notifyListeners(): void;
   abstract refreshWalletBalance(): Promise<void>;
 
@@ -330,7 +330,8 @@ export abstract class BasketState {
   async checkout(options: CheckoutOptions): Promise<Order> {
     const storeId = this.activeStoreId ?? this.currentStore?.id;
     if (storeId === undefined) throw new Error('There is no basket to check out.');
-    const order = await this.api.checkout({
+    const { checkoutEndpoints } = await import('../core/api/checkoutEndpoints');
+    const order = await this.endpoints(checkoutEndpoints).checkout({
       ...options,
       storeId: this.orderStoreIdFor(storeId),
       items: this.orderItems(),

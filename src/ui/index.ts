@@ -18,5 +18,5 @@ export { showDialog, dialogRoute } from './navigator/showDialog';
 export type { DialogOptions } from './navigator/DialogFrame';
 export { showSnackBar } from './navigator/showSnackBar';
 export { ViewModel, useViewModel } from './viewModel';
-export { lazyScreen } from './lazyScreen';
+export { screenFamily, FamilyLoadError, FAMILY_PROGRESS_DELAY_MS, type ScreenFamily } from './screenFamily';
 export { useReducedMotion } from './navigator/motion';

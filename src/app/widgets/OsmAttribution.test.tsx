@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react';
+import { prepareDirection } from '../../ui/theme/directionCache';
 import { ThemeRoot } from '../../ui/theme/ThemeRoot';
 import { OsmAttribution } from './OsmAttribution';
+
+// The right-to-left styling, as a language switch brings it.
+beforeAll(() => prepareDirection('ar'));
 
 describe('OsmAttribution', () => {
   it.each([

@@ -8,6 +8,9 @@ import { catalogueEndpoints } from './catalogueEndpoints';
 import { testRequestRows, testFormatFailures, type RequestRow } from './endpointTesting';
 import { recordingHost } from './recordingHost';
 
+// The family's texts, as its loader brings them.
+beforeAll(() => L10n.loadGroups(['store']));
+
 const store = {
   id: 12,
   name: 'Zaatar House Hamra',

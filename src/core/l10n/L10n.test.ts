@@ -1,11 +1,13 @@
 import { AppBrand } from './AppBrand';
 import { isRtl, L10n } from './L10n';
+import { groupFetchers } from './textGroups';
 import { subscribeTexts, textsVersion } from './textsSignal';
 
 // A French catalogue with gaps, as a partly translated build would have.
-vi.mock('./fr', () => ({ fr: { 'nav.home': 'Accueil' } }));
+vi.mock('./groups/frame/fr', () => ({ fr: { 'nav.home': 'Accueil' } }));
 
 beforeAll(async () => {
+  await L10n.loadGroups(['account', 'rewards']);
   await L10n.load('ar');
   await L10n.load('fr');
 });
@@ -77,13 +79,16 @@ describe('filling values', () => {
     );
   });
 
-  test('values go in map order, each over the previous result', () => {
-    expect(L10n.f('preview.openAnotherSub', { app: 'Shop {code}', code: '42' })).toBe(
-      'You are previewing Shop 42 in the Plovix app',
-    );
-    expect(L10n.f('preview.openAnotherSub', { code: '42', app: 'Shop {code}' })).toBe(
-      'You are previewing Shop {code} in the Plovix app',
-    );
+  test('every placeholder is filled in one pass: a value holding a placeholder stays as given', () => {
+    for (const values of [
+      { app: 'Shop {code}', code: '42' },
+      { code: '42', app: 'Shop {code}' },
+    ]) {
+      expect(L10n.f('preview.openAnotherSub', values)).toBe(
+        'You are previewing Shop {code} in the Plovix app',
+      );
+    }
+    expect(L10n.f('err.requestFailed', { code: '{code}' })).toBe('The request failed (error {code}).');
   });
 
   test('a placeholder without a value stays, an unused value is ignored, "$" is literal', () => {
@@ -105,4 +110,27 @@ test('a change of language or brand notifies text readers once, a repeat does no
   unsubscribe();
   L10n.setLocale('en');
   expect(listener).toHaveBeenCalledTimes(2);
+});
+
+describe('text groups', () => {
+  test('a failed download changes nothing and can be tried again; then the group reads in the new language', async () => {
+    await L10n.loadGroups(['wallet']);
+    expect(L10n.t('wallet.topUp')).toBe('Top up');
+    const fetchArabic = vi.spyOn(groupFetchers.wallet, 'ar').mockRejectedValueOnce(new Error('offline'));
+    await expect(L10n.load('ar')).rejects.toThrow('offline');
+    expect([L10n.locale, L10n.t('wallet.topUp')]).toEqual(['en', 'Top up']);
+    await L10n.load('ar');
+    L10n.setLocale('ar');
+    expect(fetchArabic).toHaveBeenCalledTimes(2);
+    expect(L10n.isReady(['frame', 'wallet'])).toBe(true);
+    expect(L10n.t('wallet.topUp')).toBe('شحن الرصيد');
+  });
+
+  test('a group taken into use while the language changes arrives in the new language', async () => {
+    const using = L10n.loadGroups(['arcade']);
+    L10n.setLocale('fr');
+    expect(L10n.isReady(['arcade'])).toBe(false);
+    await using;
+    expect(L10n.isReady(['arcade'])).toBe(true);
+  });
 });

@@ -1,21 +1,10 @@
 import { AppBrand } from './AppBrand';
-import { en, type TextKey } from './en';
+import { groupFetchers, startupTexts, type Locale, type TextGroup, type TextKey } from './textGroups';
 import { notifyTextsChanged } from './textsSignal';
 
-export type Locale = 'en' | 'ar' | 'fr';
+export type { Locale, TextGroup, TextKey } from './textGroups';
 
 export const locales: readonly Locale[] = ['en', 'ar', 'fr'];
-
-type Texts = Readonly<Record<string, string>>;
-
-// English is built into the start-up code; the translations ship with the app as separate files
-// fetched the first time their language is used (`L10n.load`).
-const catalogues: Partial<Record<Locale, Texts>> = { en };
-const loaders: Readonly<Record<Locale, () => Promise<Texts>>> = {
-  en: () => Promise.resolve(en),
-  ar: async () => (await import('./ar')).ar,
-  fr: async () => (await import('./fr')).fr,
-};
 
 export function isLocale(value: string): value is Locale {
   return (locales as readonly string[]).includes(value);
@@ -25,10 +14,43 @@ export function isRtl(locale: string): boolean {
   return locale === 'ar';
 }
 
+// Each language's texts fetched so far, every group merged into one map so a lookup stays one read.
+const texts: Record<Locale, Record<string, string>> = { en: { ...startupTexts }, ar: {}, fr: {} };
+const loaded: Record<Locale, Set<TextGroup>> = { en: new Set(['frame']), ar: new Set(), fr: new Set() };
+const fetching = new Map<string, Promise<void>>();
+/** The groups some screen has asked for: a change of language brings all of them first. */
+const inUse = new Set<TextGroup>(['frame']);
+
+/** Fetches one group in one language once; a failed fetch is forgotten so it can be tried again. */
+function fetchGroup(group: TextGroup, locale: Locale): Promise<void> {
+  if (loaded[locale].has(group)) return Promise.resolve();
+  const id = `${group}/${locale}`;
+  let running = fetching.get(id);
+  if (!running) {
+    running = groupFetchers[group][locale]().then(
+      (groupTexts) => {
+        Object.assign(texts[locale], groupTexts);
+        loaded[locale].add(group);
+        fetching.delete(id);
+      },
+      (error: unknown) => {
+        fetching.delete(id);
+        throw error;
+      },
+    );
+    fetching.set(id, running);
+  }
+  return running;
+}
+
 function lookup(language: string, key: string): string | undefined {
   if (!isLocale(language)) return undefined;
-  const map = catalogues[language];
-  return map && Object.hasOwn(map, key) ? map[key] : undefined;
+  const map = texts[language];
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+function isReady(groups: readonly TextGroup[], locale: Locale): boolean {
+  return groups.every((group) => loaded[locale].has(group));
 }
 
 let current: Locale = 'en';
@@ -38,13 +60,36 @@ export const L10n = {
     return current;
   },
 
-  /** Makes sure the texts of `locale` are at hand; until then its lookups fall back to English. */
-  load: async (locale: Locale): Promise<void> => {
-    if (catalogues[locale]) return;
-    catalogues[locale] = await loaders[locale]();
-    if (locale === current) notifyTextsChanged();
+  /** Whether the texts of `groups` are at hand in the current language. */
+  isReady: (groups: readonly TextGroup[]): boolean => isReady(groups, current),
+
+  /**
+   * Fetches the texts of `groups` in the current language and keeps them in use, so that a later
+   * change of language fetches them too. Resolves once they are at hand in the language that is
+   * current by then; rejects when a download fails.
+   */
+  loadGroups: async (groups: readonly TextGroup[]): Promise<void> => {
+    for (const group of groups) inUse.add(group);
+    for (;;) {
+      const locale = current;
+      await Promise.all(groups.map((group) => fetchGroup(group, locale)));
+      if (isReady(groups, current)) return;
+    }
   },
 
+  /**
+   * Makes sure every group in use is at hand in `locale`, including groups taken into use while
+   * this runs. Rejects when a download fails; nothing has changed then and it can be tried again.
+   */
+  load: async (locale: Locale): Promise<void> => {
+    for (;;) {
+      const missing = [...inUse].filter((group) => !loaded[locale].has(group));
+      if (missing.length === 0) return;
+      await Promise.all(missing.map((group) => fetchGroup(group, locale)));
+    }
+  },
+
+  /** Switches the language; `load` it first, or groups that are not at hand read in English. */
   setLocale: (locale: Locale): void => {
     if (locale === current) return;
     current = locale;
@@ -61,15 +106,13 @@ export const L10n = {
   },
 
   /**
-   * Fills "{name}" placeholders in the order of `values`, each over the previous result.
-   * The brand is replaced first, so values are inserted as given.
+   * Fills "{name}" placeholders in one pass, so a value that holds "{other}" stays as given. The
+   * brand is replaced first, so values are inserted as given too.
    */
   f: (key: TextKey, values: Readonly<Record<string, string>>): string => {
-    let result = L10n.text(key);
-    for (const [name, value] of Object.entries(values)) {
-      result = result.replaceAll(`{${name}}`, () => value);
-    }
-    return result;
+    return L10n.text(key).replace(/\{([A-Za-z0-9_]+)\}/g, (placeholder, name: string) =>
+      Object.hasOwn(values, name) ? (values[name] ?? placeholder) : placeholder,
+    );
   },
 
   has: (language: string, key: string): boolean => {

@@ -1,4 +1,3 @@
-import { ar } from './ar';
 import {
   extraKeys,
   misplacedBrandWords,
@@ -7,10 +6,8 @@ import {
   placeholdersOf,
   untranslatedKeys,
 } from './catalogueChecks';
-import { en, type TextKey } from './en';
-import { fr } from './fr';
-import { L10n } from './L10n';
-import { subscribeTexts } from './textsSignal';
+import { L10n, type Locale } from './L10n';
+import { groupFetchers, type TextGroup, type TextKey, type Texts } from './textGroups';
 
 // Texts that read the same in English and the translation on purpose (a brand, a code, a unit).
 const sameAsEnglish: Readonly<Record<'ar' | 'fr', readonly TextKey[]>> = {
@@ -26,47 +23,57 @@ const sameAsEnglish: Readonly<Record<'ar' | 'fr', readonly TextKey[]>> = {
   ],
 };
 
-const translations = [
-  { language: 'ar', texts: ar, allowed: new Set<string>(sameAsEnglish.ar) },
-  { language: 'fr', texts: fr, allowed: new Set<string>(sameAsEnglish.fr) },
-] as const;
+const groups = Object.keys(groupFetchers) as TextGroup[];
 
-describe.each(translations)('the $language catalogue', ({ texts, allowed }) => {
-  it('holds exactly the English keys', () => {
+// Every group in every language, fetched through the same table the app uses.
+const catalogue = {} as Record<TextGroup, Record<Locale, Texts>>;
+beforeAll(async () => {
+  for (const group of groups) {
+    const [en, ar, fr] = await Promise.all(
+      ['en', 'ar', 'fr'].map((l) => groupFetchers[group][l as Locale]()),
+    );
+    catalogue[group] = { en: en!, ar: ar!, fr: fr! };
+  }
+});
+
+const rows = groups.flatMap((group) =>
+  (['ar', 'fr'] as const).map((language) => ({
+    group,
+    language,
+    allowed: new Set<string>(sameAsEnglish[language]),
+  })),
+);
+
+describe.each(rows)('the $language texts of $group', ({ group, language, allowed }) => {
+  it('hold exactly the English keys', () => {
+    const { en, [language]: texts } = catalogue[group];
     expect(extraKeys(en, texts)).toEqual([]);
     expect(missingKeys(en, texts)).toEqual([]);
   });
 
-  it('keeps the placeholders of every English text', () => {
-    expect(placeholderMismatches(en, texts)).toEqual([]);
+  it('keep the placeholders of every English text', () => {
+    expect(placeholderMismatches(catalogue[group].en, catalogue[group][language])).toEqual([]);
   });
 
-  it('translates every text that is not on the allow-list', () => {
-    expect(untranslatedKeys(en, texts, allowed)).toEqual([]);
+  it('translate every text that is not on the allow-list', () => {
+    expect(untranslatedKeys(catalogue[group].en, catalogue[group][language], allowed)).toEqual([]);
   });
 });
 
-test('the catalogue holds every key of the app', () => {
-  expect(Object.keys(en)).toHaveLength(1298);
-});
-
-test('a translation arrives on first use; until then its texts read in English', async () => {
-  const seen = vi.fn();
-  const stop = subscribeTexts(seen);
-  L10n.setLocale('ar');
-  expect(L10n.t('nav.home')).toBe(en['nav.home']);
-  await L10n.load('ar');
-  expect(L10n.t('nav.home')).toBe(ar['nav.home']);
-  expect(seen).toHaveBeenCalledTimes(2);
-  stop();
-  L10n.setLocale('en');
+test('the groups hold every key of the app once, and every group folder has its fetchers', () => {
+  const keys = groups.flatMap((group) => Object.keys(catalogue[group].en));
+  expect(keys).toHaveLength(1298);
+  expect(new Set(keys).size).toBe(keys.length);
+  const folders = Object.keys(import.meta.glob('./groups/*/en.ts')).map((path) => path.split('/')[2]);
+  expect(folders.sort()).toEqual([...groups].sort());
 });
 
 test('the platform brand reaches the welcome text in every language', async () => {
+  await L10n.loadGroups(['account']);
   await L10n.load('fr');
   await L10n.load('ar');
-  const texts = ['en', 'ar', 'fr'].map((locale) => {
-    L10n.setLocale(locale as 'en' | 'ar' | 'fr');
+  const texts = (['en', 'ar', 'fr'] as const).map((locale) => {
+    L10n.setLocale(locale);
     return L10n.t('auth.welcome');
   });
   L10n.setLocale('en');
@@ -76,9 +83,12 @@ test('the platform brand reaches the welcome text in every language', async () =
 });
 
 test('the brand word is written in the script of each language', () => {
-  expect(misplacedBrandWords(en, 'تالفورو')).toEqual([]);
-  expect(misplacedBrandWords(fr, 'تالفورو')).toEqual([]);
-  expect(misplacedBrandWords(ar, 'Talvoro')).toEqual([]);
+  for (const group of groups) {
+    const { en, ar, fr } = catalogue[group];
+    expect(misplacedBrandWords(en, 'تالفورو')).toEqual([]);
+    expect(misplacedBrandWords(fr, 'تالفورو')).toEqual([]);
+    expect(misplacedBrandWords(ar, 'Talvoro')).toEqual([]);
+  }
 });
 
 describe('the checks themselves', () => {

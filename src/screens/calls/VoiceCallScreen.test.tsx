@@ -6,6 +6,9 @@ import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeReducedMotion } from '../../platform/reducedMotion';
 import { NavigatorHost, NavigatorStack, pageRoute } from '../../ui';
 import { VoiceCallScreen } from './VoiceCallScreen';
+import { L10n } from '../../core/l10n/L10n';
+
+beforeAll(() => L10n.loadGroups(['calls']));
 
 const credentials = VideoCallCredentials.fromJson({ app_id: 'app', channel: 'c', uid: 1, token: 't' });
 

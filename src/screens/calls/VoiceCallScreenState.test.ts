@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoCallCredentials } from '../../core/models/calls';
 import { FakeCallService, type CallStep } from '../../platform/callEngine';
 import { elapsedText, VoiceCallScreenState } from './VoiceCallScreenState';
+import { L10n } from '../../core/l10n/L10n';
+
+beforeAll(() => L10n.loadGroups(['calls']));
 
 const SUPPORT = 3001;
 

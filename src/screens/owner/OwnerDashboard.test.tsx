@@ -8,6 +8,10 @@ import { MemorySecureStore } from '../../platform/secureStore';
 import { OwnerDashboard } from './OwnerDashboard';
 import { OwnerRide } from './ownerRecords';
 import { OwnerScreenState } from './OwnerScreenState';
+import { L10n } from '../../core/l10n/L10n';
+
+// The family's texts, as its loader brings them.
+beforeAll(() => L10n.loadGroups(['owner']));
 
 function model(): OwnerScreenState {
   return new OwnerScreenState({

@@ -6,6 +6,10 @@ import { MemorySecureStore } from '../../platform/secureStore';
 import { FakeNetwork } from '../../test/fakeNetwork';
 import { OwnerSignIn } from './ownerRecords';
 import { OwnerScreenState, type PushMessage } from './OwnerScreenState';
+import { L10n } from '../../core/l10n/L10n';
+
+// The family's texts, as its loader brings them.
+beforeAll(() => L10n.loadGroups(['owner']));
 
 const base = 'https://food.example/api';
 const today = { kind: 'food', currency: 'EUR', orders: 4, orders_revenue: 52.5, support_waiting: 1 };

@@ -4,6 +4,10 @@ import { FakeNetwork } from '../../test/fakeNetwork';
 import { OwnerApi } from './OwnerApi';
 import type { OwnerSignIn } from './ownerRecords';
 import { OwnerSignInState } from './OwnerSignInState';
+import { L10n } from '../../core/l10n/L10n';
+
+// The family's texts, as its loader brings them.
+beforeAll(() => L10n.loadGroups(['owner']));
 
 const base = 'https://food.example/api';
 const staff = { id: 3, name: 'Rana' };

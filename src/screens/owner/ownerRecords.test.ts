@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { cardSlotsFor, ownerStats, ownerStatusText } from './OwnerDashboard';
 import { ownerPath } from './OwnerApi';
 import { OwnerRide, OwnerToday } from './ownerRecords';
+import { L10n } from '../../core/l10n/L10n';
+
+// The family's texts, as its loader brings them.
+beforeAll(() => L10n.loadGroups(['owner']));
 
 describe('dashboard figures', () => {
   it.each([

@@ -4,6 +4,10 @@ import { FakeNetwork, type FakeAnswer } from '../../test/fakeNetwork';
 import { OwnerApi } from '../owner/OwnerApi';
 import { cleanCode, CreateAppScreenState, slugify, type CreateAppDeps } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
+import { L10n } from '../../core/l10n/L10n';
+
+// The family's texts, as its loader brings them.
+beforeAll(() => L10n.loadGroups(['wizard']));
 
 const catalogue = {
   verticals: { taxi: { icon: '🚕', ready: true }, food: { ready: true }, grocery: { ready: false } },

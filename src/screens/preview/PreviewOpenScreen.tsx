@@ -17,14 +17,14 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, type RefObject } from 'react';
 import { useAppState } from '../../app/AppStateContext';
-import type { TextKey } from '../../core/l10n/en';
+import type { TextKey } from '../../core/l10n/L10n';
 import { pageRoute, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { CreateAppScreen, OwnerScreen } from '../lazyScreens';
+import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
+import { CreateAppScreen, OwnerScreen } from '../families';
 import { flipInRtl } from './flipInRtl';
 import { PlatformTheme } from './PlatformTheme';
 import { platformLook } from './platformLook';
@@ -187,7 +187,7 @@ function CodeCard({
         boxShadow: '0 10px 30px rgba(60, 40, 140, 0.08)',
       }}
     >
-      <TextField
+      <OutlinedTextField
         fullWidth
         inputRef={codeField}
         label={t('pv.codeLabel')}

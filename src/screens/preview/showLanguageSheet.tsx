@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { AppState } from '../../app/AppState';
 import type { Locale } from '../../core/l10n/L10n';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { showSheet, showSnackBar, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 
 /** Each language in its own script, never looked up. */
@@ -27,15 +27,23 @@ function LanguageSheet({
   state,
   current,
   screen,
+  navigator,
 }: {
   state: LanguageState;
   current: string;
   screen: ScreenHandle;
+  navigator: NavigatorHandle;
 }) {
   const { t } = useTexts();
   const titleId = useFrameTitleId();
   const choose = async (code: Locale) => {
-    await state.setLocale(code);
+    try {
+      await state.setLocale(code);
+    } catch {
+      // The language's texts could not be downloaded: it stays as it was, and a tap tries again.
+      void showSnackBar(navigator, t('err.noConnection'));
+      return;
+    }
     if (screen.mounted) screen.close();
   };
   return (
@@ -73,8 +81,12 @@ function LanguageSheet({
 /** The app's language chooser. Resolves when the sheet has closed. */
 export async function showLanguageSheet(navigator: NavigatorHandle, state: LanguageState): Promise<void> {
   const current = state.locale;
-  await showSheet(navigator, (screen) => <LanguageSheet state={state} current={current} screen={screen} />, {
-    radius: 22,
-    background: '#fff',
-  });
+  await showSheet(
+    navigator,
+    (screen) => <LanguageSheet state={state} current={current} screen={screen} navigator={navigator} />,
+    {
+      radius: 22,
+      background: '#fff',
+    },
+  );
 }

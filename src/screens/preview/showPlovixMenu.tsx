@@ -16,7 +16,7 @@ import { AppBrand } from '../../core/l10n/AppBrand';
 import { browserExternalOpener, type ExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { CreateAppScreen, OwnerScreen } from '../lazyScreens';
+import { CreateAppScreen, OwnerScreen } from '../families';
 import { flipInRtl } from './flipInRtl';
 import { platformLinks, platformLook } from './platformLook';
 import { PlovixMark } from './PlovixMark';

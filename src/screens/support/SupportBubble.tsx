@@ -4,7 +4,7 @@ import { useAppSelector } from '../../app/AppStateContext';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { pageRoute, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { SupportChatScreen } from '../lazyScreens';
+import { SupportChatScreen } from '../families';
 
 /**
  * The floating support button, for a page's covering layer: at the end side, lifted over the basket bar

@@ -16,14 +16,14 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { chatEndpoints } from '../../core/api/chatEndpoints';
 import { L10n } from '../../core/l10n/L10n';
-import type { TextKey } from '../../core/l10n/en';
+import type { TextKey } from '../../core/l10n/textGroups';
 import type { SupportMessage } from '../../core/models/conversations';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { browserReducedMotion } from '../../platform/reducedMotion';
 import { pageRoute, showSnackBar, useNavigator, useReducedMotion, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { VoiceCallScreen } from '../lazyScreens';
+import { VoiceCallScreen } from '../families';
 import { flipInRtl } from '../preview/flipInRtl';
 import { SupportChatScreenState } from './SupportChatScreenState';
 

@@ -6,12 +6,15 @@ import { useEffect, useState } from 'react';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n, type Locale } from '../../core/l10n/L10n';
 import { TalvoroColors } from '../../core/theme/TalvoroColors';
+import { prepareDirection } from './directionCache';
 import { ThemeRoot, themeColorsChanging, themeColorsMs } from './ThemeRoot';
 import { useTexts } from './useTexts';
 
 beforeAll(async () => {
+  await L10n.loadGroups(['account']);
   await L10n.load('ar');
   await L10n.load('fr');
+  await prepareDirection('ar');
 });
 
 afterEach(() => {

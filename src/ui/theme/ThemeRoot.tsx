@@ -1,28 +1,13 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { isRtl, type Locale } from '../../core/l10n/L10n';
 import { TalvoroColors } from '../../core/theme/TalvoroColors';
 import { onSchemeEngineReady, schemeEngineReady } from '../../core/theme/colorScheme';
 import { talvoroTheme } from '../../core/theme/talvoroTheme';
-
-// One cache per direction for the whole run: switching back and forth reuses the inserted styles.
-let ltrCache: EmotionCache | undefined;
-let rtlCache: EmotionCache | undefined;
-
-function cacheFor(rtl: boolean): EmotionCache {
-  if (rtl) {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-    return rtlCache;
-  }
-  ltrCache ??= createCache({ key: 'mui' });
-  return ltrCache;
-}
+import { cacheFor, onDirectionReady, rtlReady } from './directionCache';
 
 /** On `<html>` while the colours of a new theme blend in. */
 export const themeColorsChanging = 'theme-colors-changing';
@@ -56,6 +41,9 @@ export interface ThemeRootProps {
  */
 export function ThemeRoot({ locale, colorKey, reducedMotion = false, children }: ThemeRootProps) {
   const rtl = isRtl(locale);
+  // The language switch brings the right-to-left styling first; this only covers a root that
+  // starts in Arabic without it.
+  useSyncExternalStore(onDirectionReady, rtlReady);
   const direction = rtl ? 'rtl' : 'ltr';
   // The shade and tint are part of the key too: closing a business whose green equals the
   // initial one changes them without changing green.

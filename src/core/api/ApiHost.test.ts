@@ -3,11 +3,10 @@ import { ApiException, RequestCancelledException } from '../http/ApiException';
 import { FormatException } from '../models/FormatException';
 import { readObject, reqInt } from '../models/read';
 import { endpointsOver, type ApiHost } from './ApiHost';
-import { CustomerApi, installEndpoints } from './CustomerApi';
 import { customerPath } from './customerPath';
 import { orNothingOn404 } from './orNothingOn404';
 
-// A throwaway family, installed the way the real ones are.
+// A throwaway family, written the way the real ones are.
 const demoEndpoints = {
   async demoItem(this: ApiHost, id: number): Promise<number> {
     return reqInt(readObject(await this.client.get(customerPath`/demo/${id}`)), 'id');
@@ -19,8 +18,6 @@ const demoEndpoints = {
     );
   },
 };
-type DemoEndpoints = typeof demoEndpoints;
-installEndpoints(demoEndpoints);
 
 function apiAnswering(status: number, body: string) {
   const urls: string[] = [];
@@ -28,14 +25,12 @@ function apiAnswering(status: number, body: string) {
     urls.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     return Promise.resolve(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
   }) as typeof fetch;
-  // The demo family's types are not merged into the shared interface outside this file.
-  const api = new CustomerApi(new ApiClient('https://s.example/api', { fetch: fetchFn })) as CustomerApi &
-    DemoEndpoints;
+  const api = endpointsOver(new ApiClient('https://s.example/api', { fetch: fetchFn }), demoEndpoints);
   return { api, urls };
 }
 
-describe('CustomerApi', () => {
-  test('an installed family runs over the given client', async () => {
+describe('a family of endpoints', () => {
+  test('runs over the given client', async () => {
     const { api, urls } = apiAnswering(200, '{"id":7}');
     await expect(api.demoItem(7)).resolves.toBe(7);
     expect(urls).toEqual(['https://s.example/api/v1/customer/demo/7']);
@@ -44,12 +39,6 @@ describe('CustomerApi', () => {
   test('a read failure is a format failure, not an ApiException', async () => {
     const { api } = apiAnswering(200, '[{"id":7}]');
     await expect(api.demoItem(7)).rejects.toBeInstanceOf(FormatException);
-  });
-
-  test('an operation defined by two families is refused', () => {
-    expect(() => {
-      installEndpoints({ demoItem: () => 0 });
-    }).toThrow('defined twice');
   });
 
   test('404 reads as nothing only where asked; other failures pass on', async () => {

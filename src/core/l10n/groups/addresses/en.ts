@@ -1,0 +1,32 @@
+// English texts of the address book, editor and picker: the source that the group's translations are typed against.
+// One text per line, in catalogue order; kept unwrapped so the file diffs and regenerates cleanly.
+// prettier-ignore
+export const en = {
+  'addr.new': 'New address',
+  'addr.editTitle': 'Edit address',
+  'addr.save': 'Save address',
+  'addr.delete': 'Delete',
+  'addr.deleteTitle': 'Delete "{label}"?',
+  'addr.edit': 'Edit',
+  'addr.makeDefault': 'Make default',
+  'addr.default': 'Default',
+  'addr.none': 'No saved addresses yet.\nSave Home, Work and more so checkout takes two taps.',
+  'addr.fieldLabel': 'Name this address *',
+  'addr.fieldLabelHint': 'Home, Work, Mom\'s place…',
+  'addr.searchArea': 'Search for your area',
+  'addr.streetHint': 'Filled from the pin — adjust if needed',
+  'addr.doorDetails': 'Door details for the rider (optional)',
+  'addr.pinHelp': 'Search, tap the target button, or tap the map to drop your pin.',
+  'addr.errGps': 'Turn on location (GPS) in your phone settings, then try again.',
+  'addr.errPerm': 'Allow location access so we can pin where you are.',
+  'addr.errPermNear': 'Allow location access so we can find what\'s near you.',
+  'addr.errLocate': 'Could not get your location — drop the pin by hand.',
+  'addr.errLocatePick': 'Could not get your location — pick a saved address instead.',
+  'addr.errLabel': 'Give this address a name (Home, Work…).',
+  'addr.useCurrent': 'Use my current location',
+  'addr.useCurrentSub': 'Find stores around where you are now',
+  'addr.signInTitle': 'Sign in to use saved addresses',
+  'addr.signInSub': 'Home, Work… saved once, picked in one tap',
+  'addr.addNew': 'Add new address',
+  'addr.addNewSub': 'Name it, drop the pin, save it for next time',
+} as const satisfies Record<string, string>;

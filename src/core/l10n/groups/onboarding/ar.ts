@@ -1,0 +1,43 @@
+import type { Translation } from '../../textGroups';
+import type { en } from './en';
+
+// One text per line, in catalogue order; kept unwrapped so the file diffs and regenerates cleanly.
+// prettier-ignore
+export const ar: Translation<typeof en> = {
+  'partner.area': 'المنطقة (اختياري)',
+  'partner.body': 'أخبرنا عن نشاطك التجاري وسيتصل بك فريقنا لإعداد كل شيء.',
+  'partner.businessName': 'اسم النشاط التجاري',
+  'partner.email': 'البريد الإلكتروني (اختياري)',
+  'partner.errFields': 'يُرجى إدخال اسمك واسم النشاط التجاري ورقم الهاتف.',
+  'partner.headline': 'اعرض نشاطك التجاري على تالفورو',
+  'partner.kind': 'نوع النشاط',
+  'partner.notes': 'هل هناك ما تودّ إخبارنا به؟ (اختياري)',
+  'partner.phone': 'رقم الهاتف',
+  'partner.received': 'تم استلام طلب الانضمام',
+  'partner.receivedBody': 'شكرًا لك! سيتواصل معك فريقنا قريبًا.',
+  'partner.send': 'إرسال طلب الانضمام',
+  'partner.title': 'كن شريكًا',
+  'partner.yourName': 'اسمك',
+  'pro.body': 'أخبرنا بما تعمل فيه. بعد التحقق من بياناتك، تصلك الأعمال في منطقتك مباشرةً على هاتفك.',
+  'pro.errFields': 'يُرجى إدخال اسمك ورقم الهاتف.',
+  'pro.errTrade': 'اختر مجالًا واحدًا على الأقل.',
+  'pro.headline': 'احصل على أعمال قريبة منك',
+  'pro.notes': 'الخبرة، الأدوات، أوقات العمل (اختياري)',
+  'pro.receivedBody': 'شكرًا لك! سنتصل بك للتحقق من بياناتك قبل أن نرسل إليك الأعمال.',
+  'pro.workIn': 'أعمل في',
+  'ptype.bakery': 'مخبز',
+  'ptype.grocery': 'بقالة',
+  'ptype.other': 'أخرى',
+  'ptype.pharmacy': 'صيدلية',
+  'ptype.restaurant': 'مطعم',
+  'trade.ac': 'التكييف',
+  'trade.appliances': 'الأجهزة المنزلية',
+  'trade.carpentry': 'النجارة',
+  'trade.cleaning': 'التنظيف',
+  'trade.electric': 'الكهرباء',
+  'trade.general': 'تصليحات عامة',
+  'trade.laundry': 'الغسيل والكي',
+  'trade.moving': 'نقل الأثاث',
+  'trade.painting': 'الدهان',
+  'trade.plumbing': 'السباكة',
+};

@@ -1,0 +1,43 @@
+import type { Translation } from '../../textGroups';
+import type { en } from './en';
+
+// One text per line, in catalogue order; kept unwrapped so the file diffs and regenerates cleanly.
+// prettier-ignore
+export const fr: Translation<typeof en> = {
+  'partner.area': 'Zone (facultatif)',
+  'partner.body': 'Parlez-nous de votre commerce et notre équipe vous appellera pour tout mettre en place.',
+  'partner.businessName': 'Nom du commerce',
+  'partner.email': 'E-mail (facultatif)',
+  'partner.errFields': 'Veuillez indiquer votre nom, le nom du commerce et votre numéro de téléphone.',
+  'partner.headline': 'Mettez votre commerce sur Talvoro',
+  'partner.kind': 'Type de commerce',
+  'partner.notes': 'Autre chose à nous dire ? (facultatif)',
+  'partner.phone': 'Numéro de téléphone',
+  'partner.received': 'Candidature reçue',
+  'partner.receivedBody': 'Merci ! Notre équipe vous contactera bientôt.',
+  'partner.send': 'Envoyer la candidature',
+  'partner.title': 'Devenir partenaire',
+  'partner.yourName': 'Votre nom',
+  'pro.body': 'Dites-nous ce que vous faites. Une fois vos informations vérifiées, les missions de votre secteur arrivent directement sur votre téléphone.',
+  'pro.errFields': 'Veuillez indiquer votre nom et votre numéro de téléphone.',
+  'pro.errTrade': 'Choisissez au moins un métier.',
+  'pro.headline': 'Trouvez des missions près de chez vous',
+  'pro.notes': 'Expérience, outils, horaires (facultatif)',
+  'pro.receivedBody': 'Merci ! Nous vous appellerons pour vérifier vos informations avant de vous envoyer des missions.',
+  'pro.workIn': 'Je travaille dans',
+  'ptype.bakery': 'Boulangerie',
+  'ptype.grocery': 'Épicerie',
+  'ptype.other': 'Autre',
+  'ptype.pharmacy': 'Pharmacie',
+  'ptype.restaurant': 'Restauration',
+  'trade.ac': 'Climatisation',
+  'trade.appliances': 'Électroménager',
+  'trade.carpentry': 'Menuiserie',
+  'trade.cleaning': 'Ménage',
+  'trade.electric': 'Électricité',
+  'trade.general': 'Petits travaux',
+  'trade.laundry': 'Blanchisserie',
+  'trade.moving': 'Déménagement',
+  'trade.painting': 'Peinture',
+  'trade.plumbing': 'Plomberie',
+};

@@ -1,0 +1,13 @@
+import { screenFamily } from '../ui';
+
+// The screen families that load on first use, outside the start-up download: one line for each
+// family (its code and the text groups it reads), then one line for each screen it opens to others.
+export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
+export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
+export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support']);
+export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
+
+export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
+export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
+export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
+export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);

@@ -1,0 +1,2 @@
+// The owner console's entry: what other families open of it.
+export { OwnerScreen } from './OwnerScreen';
