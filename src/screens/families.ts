@@ -4,10 +4,12 @@ import { screenFamily } from '../ui';
 // family (its code and the text groups it reads), then one line for each screen it opens to others.
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
-export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support']);
+export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
 export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
+export const signInFamily = screenFamily(() => import('./shell/SignInStandIn'), ['account']);
 
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
+export const SignInStandIn = signInFamily.screen((m) => m.SignInStandIn);

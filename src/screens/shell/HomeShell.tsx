@@ -9,7 +9,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { PlovixMark } from '../preview/PlovixMark';
 import { showPlovixMenu } from '../preview/showPlovixMenu';
 import { ShellSupportBubble } from './ShellSupportBubble';
-import { SignInStandIn } from './SignInStandIn';
+import { SignInStandIn } from '../families';
 
 /** The open business's home: its name in its own colour, and the way back to the platform. */
 export function HomeShell() {

@@ -85,4 +85,5 @@ export const ar: Translation<typeof en> = {
   'mk.title': 'أنشئ تطبيقك',
   'mk.cta': 'أنشئ تطبيقك',
   'mk.menuSub': 'تطبيقك الخاص للتاكسي أو المطعم أو السوق',
+  'cs.title': 'الدعم',
 };

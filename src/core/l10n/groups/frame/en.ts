@@ -84,4 +84,5 @@ export const en = {
   'mk.title': 'Create your app',
   'mk.cta': 'Create your app',
   'mk.menuSub': 'Your own taxi, restaurant or marketplace app',
+  'cs.title': 'Support',
 } as const satisfies Record<string, string>;

@@ -85,4 +85,5 @@ export const fr: Translation<typeof en> = {
   'mk.title': 'Créez votre application',
   'mk.cta': 'Créez votre application',
   'mk.menuSub': 'Votre propre application de taxi, de restaurant ou de marketplace',
+  'cs.title': 'Assistance',
 };

@@ -10,7 +10,6 @@ export const ar: Translation<typeof en> = {
   'chat.msgDriver': 'راسل السائق…',
   'chat.msgRider': 'راسل عامل التوصيل…',
   'chat.riderHint': 'أخبر عامل التوصيل بأي شيء يساعده — لون البوابة، معلَم قريب، «اتصل عند وصولك».',
-  'cs.title': 'الدعم',
   'cs.callSupport': 'الاتصال بالدعم',
   'cs.connecting': 'جارٍ توصيلك بفريقنا…',
   'cs.withTeam': 'أنت تتحدث الآن مع فريقنا',

@@ -8,7 +8,6 @@ export const en = {
   'chat.msgDriver': 'Message your driver…',
   'chat.msgRider': 'Message your rider…',
   'chat.riderHint': 'Tell your rider anything that helps — the gate color, a landmark, "call when you arrive".',
-  'cs.title': 'Support',
   'cs.callSupport': 'Call support',
   'cs.connecting': 'Connecting you to our team…',
   'cs.withTeam': 'You are chatting with our team',

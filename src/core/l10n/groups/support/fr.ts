@@ -10,7 +10,6 @@ export const fr: Translation<typeof en> = {
   'chat.msgDriver': 'Écrire à votre chauffeur…',
   'chat.msgRider': 'Écrire à votre livreur…',
   'chat.riderHint': 'Dites à votre livreur tout ce qui peut l’aider — la couleur du portail, un point de repère, « appelez en arrivant ».',
-  'cs.title': 'Assistance',
   'cs.callSupport': 'Appeler l’assistance',
   'cs.connecting': 'Mise en relation avec notre équipe…',
   'cs.withTeam': 'Vous discutez avec notre équipe',
