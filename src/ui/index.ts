@@ -18,3 +18,10 @@ export { showSnackBar } from './navigator/showSnackBar';
 export { ViewModel, useViewModel } from './viewModel';
 export { lazyScreen } from './lazyScreen';
 export { useReducedMotion } from './navigator/motion';
+export {
+  showTimePicker,
+  readTimeText,
+  timeText,
+  type TimeOfDay,
+  type TimePickerTexts,
+} from './navigator/showTimePicker';
