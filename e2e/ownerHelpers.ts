@@ -41,12 +41,18 @@ const L = [
   '0001011',
 ];
 const G = L.map((code) =>
-  [...code]
+  code
+    .split('')
     .map((b) => (b === '0' ? '1' : '0'))
     .reverse()
     .join(''),
 );
-const R = L.map((code) => [...code].map((b) => (b === '0' ? '1' : '0')).join(''));
+const R = L.map((code) =>
+  code
+    .split('')
+    .map((b) => (b === '0' ? '1' : '0'))
+    .join(''),
+);
 const parity = [
   'LLLLLL',
   'LLGLGG',
@@ -62,17 +68,17 @@ const parity = [
 
 /** The 13 digits of an EAN-13 code: the 12 given and their check digit. */
 export function ean13(twelve: string): string {
-  const sum = [...twelve].reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
+  const sum = twelve.split('').reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
   return twelve + String((10 - (sum % 10)) % 10);
 }
 
 function modules(code: string): string {
-  const digits = [...code].map(Number);
+  const digits = code.split('').map(Number);
   const first = digits[0] ?? 0;
   let bits = '101';
-  for (let i = 1; i <= 6; i++) bits += (parity[first]?.[i - 1] === 'G' ? G : L)[digits[i] ?? 0];
+  for (let i = 1; i <= 6; i++) bits += (parity[first]?.[i - 1] === 'G' ? G : L)[digits[i] ?? 0] ?? '';
   bits += '01010';
-  for (let i = 7; i <= 12; i++) bits += R[digits[i] ?? 0];
+  for (let i = 7; i <= 12; i++) bits += R[digits[i] ?? 0] ?? '';
   return bits + '101';
 }
 

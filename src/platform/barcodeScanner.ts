@@ -67,7 +67,8 @@ export const browserBarcodeScanner: BarcodeScanner = {
       if (released) return;
       released = true;
       for (const track of stream.getTracks()) track.stop();
-      video.srcObject = null;
+      // The element may already show a newer scan's stream.
+      if (video.srcObject === stream) video.srcObject = null;
     };
     try {
       video.srcObject = stream;
