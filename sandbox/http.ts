@@ -9,7 +9,7 @@ export interface SandboxRequest {
   /** The parsed JSON body (an empty object when there is none), or the text fields of a multipart body. */
   readonly body: Record<string, unknown>;
   /** Files of a multipart body, by field name. */
-  readonly files: ReadonlyMap<string, { name: string; size: number; type: string }>;
+  readonly files: ReadonlyMap<string, { name: string; size: number; type: string; text?: string }>;
   /** The bearer token, when the request carries one. */
   readonly token: string | undefined;
 }

@@ -19,7 +19,7 @@ async function parseBody(
   contentType: string,
   url: string,
 ): Promise<Pick<SandboxRequest, 'body' | 'files'> | undefined> {
-  const files = new Map<string, { name: string; size: number; type: string }>();
+  const files = new Map<string, { name: string; size: number; type: string; text?: string }>();
   if (contentType.startsWith('multipart/form-data')) {
     const form = await new Request(url, {
       method: 'POST',
@@ -29,7 +29,14 @@ async function parseBody(
     const body: Record<string, unknown> = {};
     for (const [key, value] of form) {
       if (typeof value === 'string') body[key] = value;
-      else files.set(key, { name: value.name, size: value.size, type: value.type });
+      else
+        files.set(key, {
+          name: value.name,
+          size: value.size,
+          type: value.type,
+          // Small files are also kept as text, for the routes that read a sheet.
+          ...(value.size <= 1_000_000 ? { text: await value.text() } : {}),
+        });
     }
     return { body, files };
   }

@@ -7,6 +7,7 @@ import { catalogueRoutes } from './catalogue';
 import { checkoutRoutes } from './checkout';
 import { chatRoutes } from './chats';
 import { ownerRoutes } from './owner';
+import { ownerRestaurantRoutes } from './ownerRestaurant';
 import { orderRoutes } from './orders';
 import { rewardsRoutes } from './rewards';
 import { rideRoutes } from './rides';
@@ -27,6 +28,7 @@ const families: ((router: BusinessRouter) => void)[] = [
   bookingRoutes,
   chatRoutes,
   ownerRoutes,
+  ownerRestaurantRoutes,
 ];
 
 export const businessRouter: BusinessRouter = new Router<Business>();

@@ -1,4 +1,9 @@
+/** Where the photo comes from: the camera, or the photos already on the device. */
+export type ImageSource = 'camera' | 'gallery';
+
 export interface PickImageOptions {
+  /** The gallery unless told. */
+  readonly source?: ImageSource;
   /** JPEG quality from 0 to 100. */
   readonly quality: number;
   /** Wider images are scaled down to this width. */
@@ -11,6 +16,8 @@ export function pickImage(options: PickImageOptions): Promise<File | undefined> 
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    // The phone opens its back camera straight away for a file input that asks for a capture.
+    if (options.source === 'camera') input.capture = 'environment';
     input.style.display = 'none';
     const finish = (file: File | undefined) => {
       input.remove();

@@ -20,3 +20,10 @@ export { showSnackBar } from './navigator/showSnackBar';
 export { ViewModel, useViewModel } from './viewModel';
 export { screenFamily, FamilyLoadError, FAMILY_PROGRESS_DELAY_MS, type ScreenFamily } from './screenFamily';
 export { useReducedMotion } from './navigator/motion';
+export {
+  showTimePicker,
+  readTimeText,
+  timeText,
+  type TimeOfDay,
+  type TimePickerTexts,
+} from './navigator/showTimePicker';

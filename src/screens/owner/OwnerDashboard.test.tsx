@@ -5,6 +5,8 @@ import { Session } from '../../core/session/Session';
 import { FakeExternalOpener } from '../../platform/externalOpener';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secureStore';
+import { NavigatorStack } from '../../ui';
+import { NavigatorContext } from '../../ui/navigator/NavigatorContext';
 import { OwnerDashboard } from './OwnerDashboard';
 import { OwnerRide } from './ownerRecords';
 import { OwnerScreenState } from './OwnerScreenState';
@@ -30,7 +32,11 @@ describe('OwnerDashboard', () => {
   it('lists the first 10 rides with their icons and status words', () => {
     const vm = model();
     vm.rides = Array.from({ length: 12 }, (_, i) => new OwnerRide(100 + i, i === 0, 'requested', 5));
-    render(<OwnerDashboard vm={vm} justCreated={false} />);
+    render(
+      <NavigatorContext value={new NavigatorStack()}>
+        <OwnerDashboard vm={vm} justCreated={false} />
+      </NavigatorContext>,
+    );
     const rows = within(screen.getByRole('region', { name: 'Latest rides' })).getAllByRole('listitem');
     expect(rows).toHaveLength(10);
     expect(rows[0]).toHaveTextContent('#100 · Looking for a driver5.00 USD');
@@ -41,7 +47,11 @@ describe('OwnerDashboard', () => {
   });
 
   it('shows the ready heading for a new business and the empty text without activity', () => {
-    render(<OwnerDashboard vm={model()} justCreated />);
+    render(
+      <NavigatorContext value={new NavigatorStack()}>
+        <OwnerDashboard vm={model()} justCreated />
+      </NavigatorContext>,
+    );
     expect(screen.getByText(`${AppBrand.name} is ready`)).toBeInTheDocument();
     expect(screen.getByText('No rides or orders yet. They show here as they come in.')).toBeInTheDocument();
     expect(screen.getAllByRole('group')).toHaveLength(4);

@@ -14,18 +14,8 @@ import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { useTexts } from '../../ui/theme/useTexts';
 import { platformLinks } from '../preview/platformLook';
 import { ownerMoney, OwnerToday } from './ownerRecords';
+import { OwnerRestaurantCard } from './OwnerRestaurantCard';
 import type { OwnerScreenState } from './OwnerScreenState';
-
-/** The business-type cards the dashboard has room for, by the kind today's answer names. */
-export type OwnerCardSlot = 'restaurant' | 'taxi' | 'marketplace';
-
-export function cardSlotsFor(kind: string | undefined): OwnerCardSlot[] {
-  const slots: OwnerCardSlot[] = [];
-  if (kind === 'food' || kind === 'grocery') slots.push('restaurant');
-  if (kind === 'taxi') slots.push('taxi');
-  if (kind === 'marketplace') slots.push('marketplace');
-  return slots;
-}
 
 export interface OwnerStat {
   readonly label: string;
@@ -124,15 +114,10 @@ export function OwnerDashboard({
           {t('ow.fullAdmin')}
         </Button>
       </Box>
-      {/* Each business-type card loads its own data; a new token builds new cards. */}
-      {cardSlotsFor(today.kind).map((slot) => (
-        <Box
-          key={`${slot[0] ?? ''}${token}`}
-          data-slot={`owner-${slot}-card`}
-          aria-hidden
-          sx={{ minHeight: 0 }}
-        />
-      ))}
+      {/* Each business-type card loads its own data and takes no space until it has; a new token builds new cards. */}
+      <OwnerRestaurantCard key={`r${token}`} client={vm.client} />
+      <Box key={`t${token}`} data-slot="owner-taxi-card" aria-hidden sx={{ minHeight: 0 }} />
+      <Box key={`m${token}`} data-slot="owner-marketplace-card" aria-hidden sx={{ minHeight: 0 }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mt: 1 }}>
         {t('legal.account')}
       </Typography>

@@ -114,13 +114,4 @@ export const ar: Translation<typeof en> = {
   'slot.tomorrow': 'غدًا',
   'slot.full': '{time} · ممتلئ',
   'slot.choose': 'اختر وقت التوصيل.',
-  'slot.ownerTitle': 'مواعيد التوصيل',
-  'slot.ownerHelp': 'يختار العملاء فترة زمنية ضمن ساعات عملك. تصل الطلبات إلى فريق التجهيز قبلها بساعة.',
-  'slot.length': 'مدة كل فترة',
-  'slot.hours': '{n} ساعة',
-  'slot.daysAhead': 'عدد الأيام مسبقًا',
-  'slot.capacity': 'عدد الطلبات لكل فترة',
-  'slot.capacityHelp': 'تظهر الفترة الممتلئة على أنها ممتلئة.',
-  'slot.needsCapacity': 'اكتب عدد الطلبات التي تستوعبها الفترة، مثل 10.',
-  'slot.deliverBetween': 'التوصيل {from} – {to}',
 };

@@ -112,13 +112,4 @@ export const en = {
   'slot.tomorrow': 'Tomorrow',
   'slot.full': '{time} · full',
   'slot.choose': 'Choose a delivery time.',
-  'slot.ownerTitle': 'Delivery slots',
-  'slot.ownerHelp': 'Customers choose a time window within your opening hours. Orders reach your pickers an hour before.',
-  'slot.length': 'Each window',
-  'slot.hours': '{n} h',
-  'slot.daysAhead': 'Days ahead',
-  'slot.capacity': 'Orders per window',
-  'slot.capacityHelp': 'A full window is shown as full.',
-  'slot.needsCapacity': 'Write how many orders a window takes, like 10.',
-  'slot.deliverBetween': 'Deliver {from} – {to}',
 } as const satisfies Record<string, string>;

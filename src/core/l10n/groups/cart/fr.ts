@@ -114,13 +114,4 @@ export const fr: Translation<typeof en> = {
   'slot.tomorrow': 'Demain',
   'slot.full': '{time} · complet',
   'slot.choose': 'Choisissez un horaire de livraison.',
-  'slot.ownerTitle': 'Créneaux de livraison',
-  'slot.ownerHelp': 'Les clients choisissent un créneau pendant vos heures d’ouverture. Les commandes arrivent à vos préparateurs une heure avant.',
-  'slot.length': 'Durée d’un créneau',
-  'slot.hours': '{n} h',
-  'slot.daysAhead': 'Jours à l’avance',
-  'slot.capacity': 'Commandes par créneau',
-  'slot.capacityHelp': 'Un créneau plein s’affiche comme complet.',
-  'slot.needsCapacity': 'Indiquez combien de commandes un créneau peut accueillir, par exemple 10.',
-  'slot.deliverBetween': 'Livraison {from} – {to}',
 };
