@@ -7,6 +7,7 @@ import { catalogueRoutes } from './catalogue';
 import { checkoutRoutes } from './checkout';
 import { chatRoutes } from './chats';
 import { ownerRoutes } from './owner';
+import { ownerFleetRoutes } from './ownerFleet';
 import { orderRoutes } from './orders';
 import { rewardsRoutes } from './rewards';
 import { rideRoutes } from './rides';
@@ -29,6 +30,7 @@ const families: ((router: BusinessRouter) => void)[] = [
   bookingRoutes,
   chatRoutes,
   ownerRoutes,
+  ownerFleetRoutes,
 ];
 
 export const businessRouter: BusinessRouter = new Router<Business>();

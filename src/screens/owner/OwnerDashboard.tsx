@@ -15,17 +15,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { platformLinks } from '../preview/platformLook';
 import { ownerMoney, OwnerToday } from './ownerRecords';
 import type { OwnerScreenState } from './OwnerScreenState';
-
-/** The business-type cards the dashboard has room for, by the kind today's answer names. */
-export type OwnerCardSlot = 'restaurant' | 'taxi' | 'marketplace';
-
-export function cardSlotsFor(kind: string | undefined): OwnerCardSlot[] {
-  const slots: OwnerCardSlot[] = [];
-  if (kind === 'food' || kind === 'grocery') slots.push('restaurant');
-  if (kind === 'taxi') slots.push('taxi');
-  if (kind === 'marketplace') slots.push('marketplace');
-  return slots;
-}
+import { OwnerTaxiCard } from './OwnerTaxiCard';
 
 export interface OwnerStat {
   readonly label: string;
@@ -124,15 +114,9 @@ export function OwnerDashboard({
           {t('ow.fullAdmin')}
         </Button>
       </Box>
-      {/* Each business-type card loads its own data; a new token builds new cards. */}
-      {cardSlotsFor(today.kind).map((slot) => (
-        <Box
-          key={`${slot[0] ?? ''}${token}`}
-          data-slot={`owner-${slot}-card`}
-          aria-hidden
-          sx={{ minHeight: 0 }}
-        />
-      ))}
+      {/* Each business-type card loads its own data and shows once that succeeds; a new token builds new cards. */}
+      <Box key={`r${token}`} data-slot="owner-restaurant-card" aria-hidden sx={{ display: 'none' }} />
+      <OwnerTaxiCard key={`t${token}`} client={vm.client} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mt: 1 }}>
         {t('legal.account')}
       </Typography>

@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { cardSlotsFor, ownerStats, ownerStatusText } from './OwnerDashboard';
+import { ownerStats, ownerStatusText } from './OwnerDashboard';
 import { ownerPath } from './OwnerApi';
 import { OwnerRide, OwnerToday } from './ownerRecords';
 
 describe('dashboard figures', () => {
   it.each([
-    ['taxi', ['Rides', 'Drivers online', 'Waiting for support'], ['taxi']],
-    ['food', ['Orders', 'Waiting for support'], ['restaurant']],
-    ['grocery', ['Orders', 'Waiting for support'], ['restaurant']],
-    ['marketplace', ['Orders', 'Waiting for support'], ['marketplace']],
-    [undefined, ['Rides', 'Orders', 'Drivers online', 'Waiting for support'], []],
-  ])('kind %s shows its tiles and cards', (kind, labels, cards) => {
+    ['taxi', ['Rides', 'Drivers online', 'Waiting for support']],
+    ['food', ['Orders', 'Waiting for support']],
+    ['grocery', ['Orders', 'Waiting for support']],
+    ['marketplace', ['Orders', 'Waiting for support']],
+    [undefined, ['Rides', 'Orders', 'Drivers online', 'Waiting for support']],
+  ])('kind %s shows its tiles', (kind, labels) => {
     const today = OwnerToday.fromJson(kind === undefined ? {} : { kind });
     expect(ownerStats(today).map((s) => s.label)).toEqual(labels);
-    expect(cardSlotsFor(today.kind)).toEqual(cards);
   });
 
   it('writes missing revenue as 0.00 and a missing currency as USD', () => {

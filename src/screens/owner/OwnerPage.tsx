@@ -1,0 +1,149 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type ReactNode } from 'react';
+import { useRoute } from '../../ui';
+import { useTexts } from '../../ui/theme/useTexts';
+import { flipInRtl } from '../preview/flipInRtl';
+
+/** The red of load and save failures on the owner's pages. */
+export const OWNER_ERROR_RED = '#C62828';
+
+export interface OwnerPageProps {
+  readonly title: string;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** Pull-down refresh of the body; absent when the page has none. */
+  readonly onRefresh?: () => Promise<void>;
+  /** A floating button over the end of the list (the list keeps room for it). */
+  readonly fab?: ReactNode;
+  /** True while there is neither data nor an error: a centred progress indicator instead of the body. */
+  readonly loading: boolean;
+  readonly children: ReactNode;
+}
+
+/** A full page of the owner console: a back arrow, the title, and a scrolling body. */
+export function OwnerPage({ title, actions, onRefresh, fab, loading, children }: OwnerPageProps) {
+  const route = useRoute();
+  const { t } = useTexts();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 1, paddingInlineStart: 1 }}>
+          <IconButton
+            color="inherit"
+            aria-label={t('ow.back')}
+            onClick={() => {
+              route.close();
+            }}
+          >
+            <ArrowBack sx={{ transform: flipInRtl }} />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <CircularProgress aria-label={t('common.loading')} />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box sx={{ p: 2, pb: fab === undefined ? 2 : 12 }}>{children}</Box>
+        </PullToRefresh>
+      )}
+      {fab !== undefined && !loading && (
+        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{fab}</Box>
+      )}
+    </Box>
+  );
+}
+
+const PULL_TRIGGER = 72;
+
+/** A scrolling body that runs `onRefresh` when pulled down from its top. */
+function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  readonly onRefresh: (() => Promise<void>) | undefined;
+  readonly children: ReactNode;
+}) {
+  const { t } = useTexts();
+  const scroller = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const end = () => {
+    const pulled = pull;
+    startY.current = undefined;
+    setPull(0);
+    if (pulled < PULL_TRIGGER || onRefresh === undefined || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      setRefreshing(false);
+    });
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      component="main"
+      onTouchStart={(e) => {
+        const touch = e.touches[0];
+        if (onRefresh !== undefined && touch && (scroller.current?.scrollTop ?? 0) <= 0) {
+          startY.current = touch.clientY;
+        }
+      }}
+      onTouchMove={(e) => {
+        const touch = e.touches[0];
+        if (startY.current === undefined || !touch) return;
+        setPull(Math.max(0, Math.min(120, touch.clientY - startY.current)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        startY.current = undefined;
+        setPull(0);
+      }}
+      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {(pull > 0 || refreshing) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 48 : pull / 2 }}>
+          <CircularProgress
+            size={28}
+            aria-label={t('common.loading')}
+            {...(refreshing
+              ? {}
+              : { variant: 'determinate', value: Math.min(100, (pull / PULL_TRIGGER) * 100) })}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
+
+/** A load or save failure above the page's content. */
+export function OwnerErrorLine({ text }: { readonly text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <Typography role="alert" sx={{ color: OWNER_ERROR_RED, mb: 1.5 }}>
+      {text}
+    </Typography>
+  );
+}
