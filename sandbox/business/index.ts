@@ -8,6 +8,7 @@ import { checkoutRoutes } from './checkout';
 import { chatRoutes } from './chats';
 import { ownerRoutes } from './owner';
 import { ownerFleetRoutes } from './ownerFleet';
+import { ownerMarketplaceRoutes } from './ownerMarketplace';
 import { orderRoutes } from './orders';
 import { rewardsRoutes } from './rewards';
 import { rideRoutes } from './rides';
@@ -31,6 +32,7 @@ const families: ((router: BusinessRouter) => void)[] = [
   chatRoutes,
   ownerRoutes,
   ownerFleetRoutes,
+  ownerMarketplaceRoutes,
 ];
 
 export const businessRouter: BusinessRouter = new Router<Business>();

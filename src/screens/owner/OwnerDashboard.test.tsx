@@ -78,5 +78,7 @@ describe('OwnerDashboard', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Drivers', 'Fares', 'Rides']);
+    expect(net.count('GET /v1/owner/restaurants')).toBe(1);
+    expect(screen.queryByRole('region', { name: 'Your marketplace' })).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { useTexts } from '../../ui/theme/useTexts';
 import { platformLinks } from '../preview/platformLook';
+import { OwnerMarketplaceCard } from './OwnerMarketplaceCard';
 import { ownerMoney, OwnerToday } from './ownerRecords';
 import type { OwnerScreenState } from './OwnerScreenState';
 import { OwnerTaxiCard } from './OwnerTaxiCard';
@@ -117,6 +118,7 @@ export function OwnerDashboard({
       {/* Each business-type card loads its own data and shows once that succeeds; a new token builds new cards. */}
       <Box key={`r${token}`} data-slot="owner-restaurant-card" aria-hidden sx={{ display: 'none' }} />
       <OwnerTaxiCard key={`t${token}`} client={vm.client} />
+      <OwnerMarketplaceCard key={`m${token}`} client={vm.client} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mt: 1 }}>
         {t('legal.account')}
       </Typography>

@@ -12,7 +12,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { fareFields, type FareField, type FaresAnswer, type VehicleFare } from './fleetApi';
 import { OwnerFaresScreenState } from './OwnerFaresScreenState';
 import { OwnerErrorLine, OwnerPage } from './OwnerPage';
-import { ownerMoney } from './ownerRecords';
+import { moneyRun } from './ownerBidi';
 
 const fieldLabels: Readonly<Record<FareField, TextKey>> = {
   base_fare: 'otx.fieldStart',
@@ -88,7 +88,7 @@ function FareCard({
       </Box>
       {fare.example !== undefined && (
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {f('otx.exampleRide', { km: answer.exampleKm, price: ownerMoney(fare.example, answer.currency) })}
+          {f('otx.exampleRide', { km: answer.exampleKm, price: moneyRun(fare.example, answer.currency) })}
         </Typography>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 1.5 }}>
