@@ -14,3 +14,35 @@ export async function expectAccessible(page: Page, selector?: string): Promise<v
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious).toEqual([]);
 }
+
+/** A text and background colour pair that a brand fixes ("#ffffff on #c28700"), with why it is allowed. */
+export interface BrandPair {
+  readonly text: string;
+  readonly background: string;
+  readonly reason: string;
+}
+
+function contrastPair(node: { any: readonly { data?: unknown }[] }): string | undefined {
+  const data = node.any.find((check) => typeof check.data === 'object' && check.data !== null)?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : undefined;
+}
+
+/** No serious or critical accessibility violation on what the page shows now, at rest. */
+export async function expectNoSeriousViolations(
+  page: Page,
+  brandPairs: readonly BrandPair[] = [],
+): Promise<void> {
+  // The pointer stays where the last tap was and may hover whatever the new page put there.
+  await page.mouse.move(0, 0);
+  const allowed = new Set(brandPairs.map((p) => `${p.text} on ${p.background}`));
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !allowed.has(contrastPair(n) ?? ''))
+        .map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary ?? ''})`),
+    );
+  expect(serious).toEqual([]);
+}

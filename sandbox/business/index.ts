@@ -8,6 +8,8 @@ import { checkoutRoutes } from './checkout';
 import { chatRoutes } from './chats';
 import { ownerRoutes } from './owner';
 import { ownerRestaurantRoutes } from './ownerRestaurant';
+import { ownerFleetRoutes } from './ownerFleet';
+import { ownerMarketplaceRoutes } from './ownerMarketplace';
 import { orderRoutes } from './orders';
 import { rewardsRoutes } from './rewards';
 import { rideRoutes } from './rides';
@@ -29,6 +31,8 @@ const families: ((router: BusinessRouter) => void)[] = [
   chatRoutes,
   ownerRoutes,
   ownerRestaurantRoutes,
+  ownerFleetRoutes,
+  ownerMarketplaceRoutes,
 ];
 
 export const businessRouter: BusinessRouter = new Router<Business>();

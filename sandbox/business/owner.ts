@@ -72,10 +72,10 @@ function orders(biz: Business): Record<string, unknown>[] {
   }));
 }
 
-type OwnerHandler = (req: SandboxRequest, biz: Business, params: Params) => SandboxResponse;
+export type OwnerHandler = (req: SandboxRequest, biz: Business, params: Params) => SandboxResponse;
 
 /** Runs the handler only for a request that carries a valid owner token of this business. */
-const asOwner =
+export const asOwner =
   (handler: OwnerHandler) =>
   (req: SandboxRequest, biz: Business, params: Params): SandboxResponse =>
     signedInOwner(req, biz) ? handler(req, biz, params) : unauthenticated();

@@ -4,9 +4,11 @@ import { AppBrand } from '../../core/l10n/AppBrand';
 import { Session } from '../../core/session/Session';
 import { FakeExternalOpener } from '../../platform/externalOpener';
 import { MemoryPreferences } from '../../platform/preferences';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { FakeReducedMotion } from '../../platform/reducedMotion';
 import { MemorySecureStore } from '../../platform/secureStore';
-import { NavigatorStack } from '../../ui';
-import { NavigatorContext } from '../../ui/navigator/NavigatorContext';
+import { FakeNetwork } from '../../test/fakeNetwork';
+import { NavigatorHost, NavigatorStack } from '../../ui';
 import { OwnerDashboard } from './OwnerDashboard';
 import { OwnerRide } from './ownerRecords';
 import { OwnerScreenState } from './OwnerScreenState';
@@ -15,28 +17,37 @@ import { L10n } from '../../core/l10n/L10n';
 // The family's texts, as its loader brings them.
 beforeAll(() => L10n.loadGroups(['owner']));
 
-function model(): OwnerScreenState {
+function model(net = new FakeNetwork()): OwnerScreenState {
   return new OwnerScreenState({
     session: new Session('plovix_owner', {
       preferences: new MemoryPreferences(),
       secure: new MemorySecureStore(),
     }),
     apiBase: () => 'https://food.example/api',
+    fetch: net.fetch,
     opener: new FakeExternalOpener(),
     snack: () => undefined,
     askPush: () => Promise.resolve(undefined),
   });
 }
 
+function show(vm: OwnerScreenState, justCreated: boolean) {
+  render(
+    <NavigatorHost
+      root={<OwnerDashboard vm={vm} justCreated={justCreated} />}
+      navigator={new NavigatorStack()}
+      lifecycle={new FakeLifecycle()}
+      reducedMotion={new FakeReducedMotion(true)}
+      browserHistory={false}
+    />,
+  );
+}
+
 describe('OwnerDashboard', () => {
   it('lists the first 10 rides with their icons and status words', () => {
     const vm = model();
     vm.rides = Array.from({ length: 12 }, (_, i) => new OwnerRide(100 + i, i === 0, 'requested', 5));
-    render(
-      <NavigatorContext value={new NavigatorStack()}>
-        <OwnerDashboard vm={vm} justCreated={false} />
-      </NavigatorContext>,
-    );
+    show(vm, false);
     const rows = within(screen.getByRole('region', { name: 'Latest rides' })).getAllByRole('listitem');
     expect(rows).toHaveLength(10);
     expect(rows[0]).toHaveTextContent('#100 · Looking for a driver5.00 USD');
@@ -47,13 +58,31 @@ describe('OwnerDashboard', () => {
   });
 
   it('shows the ready heading for a new business and the empty text without activity', () => {
-    render(
-      <NavigatorContext value={new NavigatorStack()}>
-        <OwnerDashboard vm={model()} justCreated />
-      </NavigatorContext>,
-    );
+    show(model(), true);
     expect(screen.getByText(`${AppBrand.name} is ready`)).toBeInTheDocument();
     expect(screen.getByText('No rides or orders yet. They show here as they come in.')).toBeInTheDocument();
     expect(screen.getAllByRole('group')).toHaveLength(4);
+  });
+
+  it('shows each business card once its own load succeeds, and none for a 404', async () => {
+    const net = new FakeNetwork().on('GET /v1/owner/drivers', {
+      body: {
+        drivers: [
+          { id: 1, is_active: true },
+          { id: 2, is_active: true },
+          { id: 3, is_active: false, is_online: true },
+        ],
+      },
+    });
+    show(model(net), false);
+    const fleet = await screen.findByRole('region', { name: 'Your taxi company' });
+    expect(fleet).toHaveTextContent('Drivers: 2 · online now: 1');
+    expect(
+      within(fleet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Drivers', 'Fares', 'Rides']);
+    expect(net.count('GET /v1/owner/restaurants')).toBe(1);
+    expect(screen.queryByRole('region', { name: 'Your marketplace' })).toBeNull();
   });
 });

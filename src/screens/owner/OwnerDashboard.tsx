@@ -13,9 +13,11 @@ import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { useTexts } from '../../ui/theme/useTexts';
 import { platformLinks } from '../preview/platformLook';
+import { OwnerMarketplaceCard } from './OwnerMarketplaceCard';
 import { ownerMoney, OwnerToday } from './ownerRecords';
 import { OwnerRestaurantCard } from './OwnerRestaurantCard';
 import type { OwnerScreenState } from './OwnerScreenState';
+import { OwnerTaxiCard } from './OwnerTaxiCard';
 
 export interface OwnerStat {
   readonly label: string;
@@ -116,8 +118,8 @@ export function OwnerDashboard({
       </Box>
       {/* Each business-type card loads its own data and takes no space until it has; a new token builds new cards. */}
       <OwnerRestaurantCard key={`r${token}`} client={vm.client} />
-      <Box key={`t${token}`} data-slot="owner-taxi-card" aria-hidden sx={{ minHeight: 0 }} />
-      <Box key={`m${token}`} data-slot="owner-marketplace-card" aria-hidden sx={{ minHeight: 0 }} />
+      <OwnerTaxiCard key={`t${token}`} client={vm.client} />
+      <OwnerMarketplaceCard key={`m${token}`} client={vm.client} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mt: 1 }}>
         {t('legal.account')}
       </Typography>

@@ -52,7 +52,7 @@ export function OwnerHoursScreen({
   );
   const { t } = useTexts();
   return (
-    <OwnerPage title={t('orr.openingHours')}>
+    <OwnerPage padded={false} title={t('orr.openingHours')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {vm.noHours && <Typography sx={{ color: 'text.secondary' }}>{t('orr.noHoursYet')}</Typography>}
         {weekDays.map((day) => {

@@ -15,7 +15,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { kitchenColumns, type KitchenColumn, type KitchenTicket, type TicketItem } from './kitchenBoard';
 import { showPrepDialog, showRejectDialog } from './kitchenDialogs';
 import { OwnerKitchenScreenState } from './OwnerKitchenScreenState';
-import { ErrorLine, OwnerPage, PageLoading } from './OwnerPage';
+import { OwnerErrorLine, OwnerPage, PageLoading } from './OwnerPage';
 import { ownerMoney } from './ownerRecords';
 import { ownerWhen } from './ownerWhen';
 import { RestaurantApi } from './restaurantApi';
@@ -64,8 +64,9 @@ export function OwnerKitchenScreen({
   const board = vm.data;
   return (
     <OwnerPage
+      padded={false}
       title={t(grocery ? 'ogr.orders' : 'orr.kitchen')}
-      onPull={() => vm.load()}
+      onRefresh={() => vm.load()}
       actions={
         <Tooltip title={t('ow.refresh')}>
           <IconButton color="inherit" aria-label={t('ow.refresh')} onClick={() => void vm.load()}>
@@ -78,7 +79,7 @@ export function OwnerKitchenScreen({
         <PageLoading />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <ErrorLine text={vm.error} />
+          <OwnerErrorLine text={vm.error} />
           {kitchenColumns.map((column) => {
             const tickets = board?.columns[column] ?? [];
             const title = t(columnTitle(column, grocery));

@@ -24,7 +24,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { showDishSheet } from './DishSheet';
 import { foundDishLine } from './menuRecords';
 import { OwnerMenuScreenState } from './OwnerMenuScreenState';
-import { ErrorLine, OwnerPage, PageLoading } from './OwnerPage';
+import { OwnerErrorLine, OwnerPage, PageLoading } from './OwnerPage';
 import { ownerMoney } from './ownerRecords';
 import { RestaurantApi } from './restaurantApi';
 
@@ -101,9 +101,10 @@ export function OwnerMenuScreen({ client }: { readonly client: ApiClient }) {
   const imp = vm.import;
   return (
     <OwnerPage
+      padded={false}
       title={t('orr.menu')}
-      onPull={() => vm.load()}
-      floating={
+      onRefresh={() => vm.load()}
+      fab={
         <Fab variant="extended" color="primary" disabled={vm.busy} onClick={() => void askAdd()}>
           <Add sx={{ marginInlineEnd: 1 }} />
           {t('orr.addDish')}
@@ -114,7 +115,7 @@ export function OwnerMenuScreen({ client }: { readonly client: ApiClient }) {
         <PageLoading />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <ErrorLine text={vm.error} />
+          <OwnerErrorLine text={vm.error} />
           {imp !== undefined && (
             <Box
               component="section"

@@ -10,27 +10,36 @@ import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { flipInRtl } from '../preview/flipInRtl';
 
-const PULL_TRIGGER = 72;
+/** The red of load and save failures on the owner's pages. */
+export const OWNER_ERROR_RED = '#C62828';
 
-/** A full owner page: the bar with back and title, and a scrolling body that reloads when pulled down. */
+export interface OwnerPageProps {
+  readonly title: string;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** Pull-down refresh of the body; absent when the page has none. */
+  readonly onRefresh?: () => Promise<void>;
+  /** A floating button over the end of the list (the list keeps room for it). */
+  readonly fab?: ReactNode;
+  /** True while there is neither data nor an error: a centred progress indicator instead of the body. */
+  readonly loading?: boolean;
+  /** False for a body that lays out its own edges (the kitchen board's columns). */
+  readonly padded?: boolean;
+  readonly children: ReactNode;
+}
+
+/** A full page of the owner console: a back arrow, the title, and a scrolling body. */
 export function OwnerPage({
   title,
   actions,
-  onPull,
-  floating,
+  onRefresh,
+  fab,
+  loading = false,
+  padded = true,
   children,
-}: {
-  readonly title: string;
-  readonly actions?: ReactNode;
-  readonly onPull?: () => unknown;
-  readonly floating?: ReactNode;
-  readonly children: ReactNode;
-}) {
+}: OwnerPageProps) {
   const route = useRoute();
   const { t } = useTexts();
-  const body = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
   return (
     <Box
       sx={{
@@ -58,46 +67,83 @@ export function OwnerPage({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box
-        ref={body}
-        component="main"
-        sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}
-        onTouchStart={(e) => {
-          startY.current =
-            onPull && (body.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-        }}
-        onTouchMove={(e) => {
-          if (startY.current === null) return;
-          setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - startY.current));
-        }}
-        onTouchEnd={() => {
-          if (startY.current !== null && pull >= PULL_TRIGGER) void onPull?.();
-          startY.current = null;
-          setPull(0);
-        }}
-      >
-        {pull > 0 && (
-          <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'center',
-              height: Math.min(pull, PULL_TRIGGER),
-              alignItems: 'center',
-            }}
-          >
-            <CircularProgress
-              size={20}
-              variant="determinate"
-              value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
-            />
-          </Box>
-        )}
-        {children}
-        {floating !== undefined && <Box sx={{ height: 96 }} />}
-      </Box>
-      {floating !== undefined && (
-        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{floating}</Box>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <CircularProgress aria-label={t('common.loading')} />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box sx={{ p: padded ? 2 : 0, pb: fab === undefined ? (padded ? 2 : 0) : 12 }}>{children}</Box>
+        </PullToRefresh>
       )}
+      {fab !== undefined && !loading && (
+        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{fab}</Box>
+      )}
+    </Box>
+  );
+}
+
+const PULL_TRIGGER = 72;
+
+/** A scrolling body that runs `onRefresh` when pulled down from its top. */
+function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  readonly onRefresh: (() => Promise<void>) | undefined;
+  readonly children: ReactNode;
+}) {
+  const { t } = useTexts();
+  const scroller = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const end = () => {
+    const pulled = pull;
+    startY.current = undefined;
+    setPull(0);
+    if (pulled < PULL_TRIGGER || onRefresh === undefined || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      setRefreshing(false);
+    });
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      component="main"
+      onTouchStart={(e) => {
+        const touch = e.touches[0];
+        if (onRefresh !== undefined && touch && (scroller.current?.scrollTop ?? 0) <= 0) {
+          startY.current = touch.clientY;
+        }
+      }}
+      onTouchMove={(e) => {
+        const touch = e.touches[0];
+        if (startY.current === undefined || !touch) return;
+        setPull(Math.max(0, Math.min(120, touch.clientY - startY.current)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        startY.current = undefined;
+        setPull(0);
+      }}
+      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {(pull > 0 || refreshing) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 48 : pull / 2 }}>
+          <CircularProgress
+            size={28}
+            aria-label={t('common.loading')}
+            {...(refreshing
+              ? {}
+              : { variant: 'determinate', value: Math.min(100, (pull / PULL_TRIGGER) * 100) })}
+          />
+        </Box>
+      )}
+      {children}
     </Box>
   );
 }
@@ -112,11 +158,11 @@ export function PageLoading() {
   );
 }
 
-/** A load failure in red above the page's content. */
-export function ErrorLine({ text }: { readonly text: string | undefined }) {
+/** A load or save failure above the page's content. */
+export function OwnerErrorLine({ text }: { readonly text: string | undefined }) {
   if (text === undefined) return null;
   return (
-    <Typography role="alert" sx={{ color: '#C62828', fontSize: 14 }}>
+    <Typography role="alert" sx={{ color: OWNER_ERROR_RED, mb: 1.5 }}>
       {text}
     </Typography>
   );

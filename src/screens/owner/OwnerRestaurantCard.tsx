@@ -17,6 +17,7 @@ import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { systemClock } from '../../platform/clock';
 import { pageRoute, showSnackBar, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { OwnerDriversScreen } from './OwnerDriversScreen';
 import { OwnerHoursScreen } from './OwnerHoursScreen';
 import { OwnerKitchenScreen } from './OwnerKitchenScreen';
 import { OwnerMenuScreen } from './OwnerMenuScreen';
@@ -80,17 +81,8 @@ function openPage(
   return nav.push(pageRoute(screen));
 }
 
-/**
- * The restaurant or grocery card of the dashboard; draws nothing until its first load succeeds.
- * `openPickers` opens the pickers' list of the fleet screens; without it the tile does nothing yet.
- */
-export function OwnerRestaurantCard({
-  client,
-  openPickers,
-}: {
-  readonly client: ApiClient;
-  readonly openPickers?: () => Promise<unknown>;
-}) {
+/** The restaurant or grocery card of the dashboard; draws nothing until its first load succeeds. */
+export function OwnerRestaurantCard({ client }: { readonly client: ApiClient }) {
   const navigator = useNavigator();
   const vm = useViewModel(
     () =>
@@ -100,7 +92,7 @@ export function OwnerRestaurantCard({
         snack: (text) => void showSnackBar(navigator, text),
         open: (page, record) =>
           page === 'pickers'
-            ? (openPickers?.() ?? Promise.resolve())
+            ? navigator.push(pageRoute(() => <OwnerDriversScreen client={client} pickers />))
             : openPage(navigator, client, page, record),
       }),
   );

@@ -26,7 +26,7 @@ import { showSnackBar, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { GroceryApi } from './groceryApi';
 import { showChoiceSheet, type SheetChoice } from './OwnerMenuScreen';
-import { ErrorLine, OwnerPage, PageLoading } from './OwnerPage';
+import { OwnerErrorLine, OwnerPage, PageLoading } from './OwnerPage';
 import { OwnerStockScreenState } from './OwnerStockScreenState';
 import { showProductSheet } from './ProductSheet';
 import { RestaurantApi } from './restaurantApi';
@@ -133,8 +133,9 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
   const low = vm.matchingLowStock;
   return (
     <OwnerPage
+      padded={false}
       title={t('ogr.products')}
-      onPull={() => vm.load()}
+      onRefresh={() => vm.load()}
       actions={
         <Tooltip title={t('ogr.scan')}>
           <IconButton color="inherit" aria-label={t('ogr.scan')} onClick={() => void vm.scan()}>
@@ -142,7 +143,7 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
           </IconButton>
         </Tooltip>
       }
-      floating={
+      fab={
         <Fab variant="extended" color="primary" disabled={vm.busy} onClick={() => void askAdd()}>
           <Add sx={{ marginInlineEnd: 1 }} />
           {t('ogr.addProduct')}
@@ -153,7 +154,7 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
         <PageLoading />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <ErrorLine text={vm.error} />
+          <OwnerErrorLine text={vm.error} />
           {vm.sheet !== undefined && <SheetBox vm={vm} />}
           <TextField
             id="stock-search"

@@ -54,7 +54,7 @@ export function OwnerStoreScreen({
   );
   const { t, f } = useTexts();
   return (
-    <OwnerPage title={t('ogr.store')}>
+    <OwnerPage padded={false} title={t('ogr.store')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           id="store-minimum"
