@@ -11,3 +11,4 @@ export const SupportChatScreen = lazyScreen(
 export const VoiceCallScreen = lazyScreen(
   async () => (await import('./calls/VoiceCallScreen')).VoiceCallScreen,
 );
+export const LoginScreen = lazyScreen(async () => (await import('./account/LoginScreen')).LoginScreen);
