@@ -12,3 +12,7 @@ export const VoiceCallScreen = lazyScreen(
   async () => (await import('./calls/VoiceCallScreen')).VoiceCallScreen,
 );
 export const LoginScreen = lazyScreen(async () => (await import('./account/LoginScreen')).LoginScreen);
+export const ProfileScreen = lazyScreen(async () => (await import('./account/ProfileScreen')).ProfileScreen);
+export const DeleteAccountScreen = lazyScreen(
+  async () => (await import('./account/DeleteAccountScreen')).DeleteAccountScreen,
+);
