@@ -24,6 +24,7 @@ test('a customer signs in, chats with support until the assistant answers, and c
 
   // Signed out there is no support button; the e-mail, then the code.
   await expect(page.getByRole('button', { name: 'Support' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill('rana@example.com');
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByLabel('Verification code').fill('000000');
@@ -78,6 +79,7 @@ test('the chat runs right to left in Arabic: the customer writes from the left',
   // The grocery demo speaks Arabic unless the customer chose another language.
   await page.getByRole('button', { name: /Try a grocery demo/ }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill('rana@example.com');
   await page.getByRole('button', { name: 'إرسال الرمز' }).click();
   await page.getByLabel('رمز التحقق').fill('123456');

@@ -6,10 +6,12 @@ export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
 export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
-export const signInFamily = screenFamily(() => import('./shell/SignInStandIn'), ['account']);
+export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
-export const SignInStandIn = signInFamily.screen((m) => m.SignInStandIn);
+export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
+export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
+export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);

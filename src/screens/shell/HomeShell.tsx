@@ -9,7 +9,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { PlovixMark } from '../preview/PlovixMark';
 import { showPlovixMenu } from '../preview/showPlovixMenu';
 import { ShellSupportBubble } from './ShellSupportBubble';
-import { SignInStandIn } from '../families';
+import { AccountStandIn } from './AccountStandIn';
 
 /** The open business's home: its name in its own colour, and the way back to the platform. */
 export function HomeShell() {
@@ -28,7 +28,7 @@ export function HomeShell() {
         </Typography>
       </Box>
       <Typography sx={{ p: 3, flex: 1 }}>{t('nav.home')}</Typography>
-      <SignInStandIn />
+      <AccountStandIn />
       <ShellSupportBubble />
       <Box
         component="nav"

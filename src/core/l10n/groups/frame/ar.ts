@@ -86,4 +86,5 @@ export const ar: Translation<typeof en> = {
   'mk.cta': 'أنشئ تطبيقك',
   'mk.menuSub': 'تطبيقك الخاص للتاكسي أو المطعم أو السوق',
   'cs.title': 'الدعم',
+  'mk.back': 'رجوع',
 };

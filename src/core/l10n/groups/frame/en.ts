@@ -85,4 +85,5 @@ export const en = {
   'mk.cta': 'Create your app',
   'mk.menuSub': 'Your own taxi, restaurant or marketplace app',
   'cs.title': 'Support',
+  'mk.back': 'Back',
 } as const satisfies Record<string, string>;

@@ -86,4 +86,5 @@ export const fr: Translation<typeof en> = {
   'mk.cta': 'Créez votre application',
   'mk.menuSub': 'Votre propre application de taxi, de restaurant ou de marketplace',
   'cs.title': 'Assistance',
+  'mk.back': 'Retour',
 };

@@ -5,7 +5,6 @@ import type { en } from './en';
 // prettier-ignore
 export const ar: Translation<typeof en> = {
   'mk.loadError': 'تعذّر الوصول إلى Plovix. تحقّق من اتصالك وحاول مرة أخرى.',
-  'mk.back': 'رجوع',
   'mk.next': 'التالي',
   'mk.create': 'أنشئ تطبيقي',
   'mk.s0': 'ما نوع نشاطك؟',

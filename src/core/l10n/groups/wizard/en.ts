@@ -3,7 +3,6 @@
 // prettier-ignore
 export const en = {
   'mk.loadError': 'Could not reach Plovix. Check your connection and try again.',
-  'mk.back': 'Back',
   'mk.next': 'Next',
   'mk.create': 'Create my app',
   'mk.s0': 'What do you run?',

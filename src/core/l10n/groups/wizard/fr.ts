@@ -5,7 +5,6 @@ import type { en } from './en';
 // prettier-ignore
 export const fr: Translation<typeof en> = {
   'mk.loadError': 'Impossible de joindre Plovix. Vérifiez votre connexion et réessayez.',
-  'mk.back': 'Retour',
   'mk.next': 'Suivant',
   'mk.create': 'Créer mon application',
   'mk.s0': 'Quelle activité gérez-vous ?',
