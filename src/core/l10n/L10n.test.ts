@@ -59,6 +59,13 @@ describe('brand replacement', () => {
     expect(L10n.t('auth.welcome')).toBe(expected);
   });
 
+  test('a business named in Latin letters stands as a free word in an Arabic text', () => {
+    AppBrand.setName('Olive Taxi');
+    L10n.setLocale('ar');
+    const words = L10n.t('acct.partner').split(/\s+/);
+    expect(words).toEqual(expect.arrayContaining(['Olive', 'Taxi']));
+  });
+
   test('the platform name in a text is not a brand word', () => {
     AppBrand.setName('Green Basket');
     expect(L10n.f('preview.openAnotherSub', { app: 'Green Basket' })).toBe(

@@ -1,5 +1,7 @@
 import {
   extraKeys,
+  frenchSpacingFaults,
+  fusedBrandWords,
   misplacedBrandWords,
   missingKeys,
   placeholderMismatches,
@@ -91,6 +93,14 @@ test('the brand word is written in the script of each language', () => {
   }
 });
 
+test('the Arabic brand word stands free, so a business name in Latin letters can take its place', () => {
+  for (const group of groups) expect(fusedBrandWords(catalogue[group].ar, 'تالفورو')).toEqual([]);
+});
+
+test('every French sign that takes a space has a non-breaking one', () => {
+  for (const group of groups) expect(frenchSpacingFaults(catalogue[group].fr)).toEqual([]);
+});
+
 describe('the checks themselves', () => {
   const source = { a: 'Hi {name}, {n} new', b: 'Total', c: 'Plain' };
 
@@ -113,5 +123,28 @@ describe('the checks themselves', () => {
     expect(untranslatedKeys(source, translation, new Set(['b']))).toEqual(['c']);
     expect(extraKeys(source, translation)).toEqual(['z']);
     expect(missingKeys(source, { a: 'x' })).toEqual(['b', 'c']);
+  });
+
+  test.each([
+    ['a one-letter prefix', 'كن شريكًا لتالفورو', true],
+    ['a prefix with its vowel mark', 'مرحبًا بِتالفورو', true],
+    ['a prefix drawn out with tatweel', 'انضم لـتالفورو', true],
+    ['a suffix', 'تطبيق تالفوروك', true],
+    ['a free word', 'كن أحد شركاء تالفورو', false],
+    ['guillemets and an Arabic comma', 'في «تالفورو»، ثم تالفورو؟', false],
+  ])('brand word with %s', (_case, text, fused) => {
+    expect(fusedBrandWords({ k: text }, 'تالفورو')).toEqual(fused ? ['k'] : []);
+  });
+
+  test.each([
+    ['a plain space before ":"', 'Solde : 3', true],
+    ['no space before ":"', 'Solde: 3', true],
+    ['a narrow space before ":"', 'Solde\u202f: 3', true],
+    ['a plain space before "?"', 'Prêt ?', true],
+    ['a plain space inside « »', '«\u00a0Oui »', true],
+    ['no space after «', '«Oui\u00a0»', true],
+    ['the non-breaking spaces', 'Solde\u00a0: 3\u202f; prêt\u00a0? «\u202fOui\u00a0» merci\u202f!', false],
+  ])('French spacing with %s', (_case, text, faulty) => {
+    expect(frenchSpacingFaults({ k: text })).toEqual(faulty ? ['k'] : []);
   });
 });

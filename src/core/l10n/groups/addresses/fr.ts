@@ -8,7 +8,7 @@ export const fr: Translation<typeof en> = {
   'addr.editTitle': 'Modifier l’adresse',
   'addr.save': 'Enregistrer l’adresse',
   'addr.delete': 'Supprimer',
-  'addr.deleteTitle': 'Supprimer « {label} » ?',
+  'addr.deleteTitle': 'Supprimer « {label} » ?',
   'addr.edit': 'Modifier',
   'addr.makeDefault': 'Définir par défaut',
   'addr.default': 'Par défaut',

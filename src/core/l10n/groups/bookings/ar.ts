@@ -44,7 +44,7 @@ export const ar: Translation<typeof en> = {
   'svc.asap': 'في أقرب وقت',
   'svc.unit': 'وحدة',
   'svc.rides': 'الرحلات',
-  'svc.keepIt': 'تراجع',
+  'svc.keepIt': 'لا، لا تلغِ',
   'svc.cancelIt': 'نعم، ألغِ',
   'svc.cancelRideTitle': 'إلغاء هذه الرحلة؟',
   'svc.cancelRideBody': 'سيُغلق الطلب.',

@@ -18,5 +18,5 @@ export const fr: Translation<typeof en> = {
   'call.connecting': 'Connexion…',
   'call.ringing': 'Ça sonne…',
   'call.waiting': 'En attente de l’autre participant…',
-  'call.privacyNote': 'Votre caméra reste éteinte. Vous voyez le préparateur ; Talvoro n’accède jamais à votre caméra.',
+  'call.privacyNote': 'Votre caméra reste éteinte. Vous voyez le préparateur ; Talvoro n’accède jamais à votre caméra.',
 };

@@ -65,7 +65,7 @@ export const ar: Translation<typeof en> = {
   'pv.demoSub': 'تطبيق تاكسي تجريبي — دون الحاجة إلى رمز',
   'pv.demoFood': 'جرّب نموذج مطعم',
   'pv.demoFoodSub': 'مطعم تجريبي: قائمة الطعام، السلة، التوصيل',
-  'pv.demoMarket': 'جرّب نموذج منصة مطاعم',
+  'pv.demoMarket': 'جرّب نموذج سوق مطاعم',
   'pv.demoMarketSub': 'عدة مطاعم في تطبيق واحد',
   'pv.demoGrocery': 'جرّب نموذج بقالة',
   'pv.demoGrocerySub': 'سوبرماركت: المخزون، تجهيز الطلبات، مواعيد التوصيل',
@@ -84,7 +84,7 @@ export const ar: Translation<typeof en> = {
   'web.notInApp': 'هذه الميزة متاحة داخل التطبيق فقط.',
   'mk.title': 'أنشئ تطبيقك',
   'mk.cta': 'أنشئ تطبيقك',
-  'mk.menuSub': 'تطبيقك الخاص للتاكسي أو المطعم أو السوق',
+  'mk.menuSub': 'تطبيقك الخاص للتاكسي أو المطعم أو سوق المطاعم',
   'cs.title': 'الدعم',
   'mk.back': 'رجوع',
 };

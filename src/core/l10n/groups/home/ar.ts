@@ -61,5 +61,5 @@ export const ar: Translation<typeof en> = {
   'vert.dealsIn': 'عروض في {name}',
   'vert.all': 'كل {name}',
   'vert.topRated': 'الأعلى تقييمًا',
-  'vert.noMatch': 'لا توجد متاجر تطابق هذه الفلاتر.',
+  'vert.noMatch': 'لا توجد متاجر تطابق عوامل التصفية هذه.',
 };
