@@ -5,3 +5,6 @@ export const OwnerScreen = lazyScreen(async () => (await import('./owner/OwnerSc
 export const CreateAppScreen = lazyScreen(
   async () => (await import('./preview/CreateAppScreen')).CreateAppScreen,
 );
+export const StoreScreen = lazyScreen(async () => (await import('./store')).StoreScreen);
+// The basket page's stand-in until checkout is built; the bars open it from every shopping page.
+export const CartScreen = lazyScreen(async () => (await import('./cart/CartScreen')).CartScreen);
