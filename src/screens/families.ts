@@ -6,12 +6,17 @@ export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
 export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
+export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
+// The basket page's stand-in until checkout is built; the bars open it from every shopping page.
+export const cartFamily = screenFamily(() => import('./cart/CartScreen'), ['cart']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
+export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
+export const CartScreen = cartFamily.screen((m) => m.CartScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);

@@ -16,10 +16,10 @@ export { useFrameTitleId } from './navigator/frameTitle';
 export type { SheetOptions } from './navigator/SheetFrame';
 export { showDialog, dialogRoute } from './navigator/showDialog';
 export type { DialogOptions } from './navigator/DialogFrame';
-export { showSnackBar } from './navigator/showSnackBar';
+export { hideSnackBar, showSnackBar } from './navigator/showSnackBar';
 export { ViewModel, useViewModel } from './viewModel';
 export { screenFamily, FamilyLoadError, FAMILY_PROGRESS_DELAY_MS, type ScreenFamily } from './screenFamily';
-export { useReducedMotion } from './navigator/motion';
+export { useMotionReduced, useReducedMotion } from './navigator/motion';
 export {
   showTimePicker,
   readTimeText,

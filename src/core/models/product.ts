@@ -14,6 +14,16 @@ import {
   reqText,
 } from './read';
 
+/**
+ * The whole percentage taken off the list price, rounded half away from zero; absent when there is no
+ * list price or the effective price is not below it (no division by zero, no negative discount).
+ */
+export function discountPercent(price: number, effectivePrice: number): number | undefined {
+  if (!(price > 0) || !(effectivePrice < price)) return undefined;
+  const percent = 100 - (effectivePrice / price) * 100;
+  return Math.sign(percent) * Math.round(Math.abs(percent));
+}
+
 /** One choice inside an option group. */
 export class ProductOption {
   private constructor(
@@ -127,9 +137,8 @@ export class Product {
 
   /** "25% OFF" when discounted below the list price; "DEAL" otherwise (and for a free product). */
   get dealBadge(): string {
-    if (this.price <= 0 || !(this.effectivePrice < this.price)) return 'DEAL';
-    const percent = (1 - this.effectivePrice / this.price) * 100;
-    return `${Math.sign(percent) * Math.round(Math.abs(percent))}% OFF`;
+    const percent = discountPercent(this.price, this.effectivePrice);
+    return percent === undefined ? 'DEAL' : `${percent}% OFF`;
   }
 
   static fromJson(json: unknown): Product {

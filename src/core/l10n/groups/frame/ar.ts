@@ -87,4 +87,10 @@ export const ar: Translation<typeof en> = {
   'mk.menuSub': 'تطبيقك الخاص للتاكسي أو المطعم أو سوق المطاعم',
   'cs.title': 'الدعم',
   'mk.back': 'رجوع',
+  'cart.basketStore': 'السلة · {store}',
+  'cart.viewCart': 'عرض السلة',
+  'cart.moreBaskets': 'سلال أخرى: +{count}',
+  'cart.viewBasket': 'عرض سلتك',
+  'ogr.less': 'واحد أقل',
+  'ogr.more': 'واحد إضافي',
 };

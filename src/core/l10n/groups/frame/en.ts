@@ -86,4 +86,10 @@ export const en = {
   'mk.menuSub': 'Your own taxi, restaurant or marketplace app',
   'cs.title': 'Support',
   'mk.back': 'Back',
+  'cart.basketStore': 'Basket · {store}',
+  'cart.viewCart': 'View cart',
+  'cart.moreBaskets': '+{count} baskets',
+  'cart.viewBasket': 'View your basket',
+  'ogr.less': 'One less',
+  'ogr.more': 'One more',
 } as const satisfies Record<string, string>;

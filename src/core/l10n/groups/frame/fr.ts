@@ -87,4 +87,10 @@ export const fr: Translation<typeof en> = {
   'mk.menuSub': 'Votre propre application de taxi, de restaurant ou de place de marché',
   'cs.title': 'Assistance',
   'mk.back': 'Retour',
+  'cart.basketStore': 'Panier · {store}',
+  'cart.viewCart': 'Voir le panier',
+  'cart.moreBaskets': 'Autres paniers : +{count}',
+  'cart.viewBasket': 'Voir votre panier',
+  'ogr.less': 'Un de moins',
+  'ogr.more': 'Un de plus',
 };

@@ -34,8 +34,6 @@ export const ar: Translation<typeof en> = {
   'ogr.outOfStock': 'نفد من المخزون',
   'ogr.runningLow': 'أوشك على النفاد',
   'ogr.hidden': 'مخفي',
-  'ogr.less': 'واحد أقل',
-  'ogr.more': 'واحد إضافي',
   'ogr.productName': 'اسم المنتج',
   'ogr.inStock': 'المخزون',
   'ogr.categoryHint': 'مثال: ألبان',

@@ -32,8 +32,6 @@ export const en = {
   'ogr.outOfStock': 'Out of stock',
   'ogr.runningLow': 'Running low',
   'ogr.hidden': 'Hidden',
-  'ogr.less': 'One less',
-  'ogr.more': 'One more',
   'ogr.productName': 'Product name',
   'ogr.inStock': 'In stock',
   'ogr.categoryHint': 'e.g. Dairy',

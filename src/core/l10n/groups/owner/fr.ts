@@ -34,8 +34,6 @@ export const fr: Translation<typeof en> = {
   'ogr.outOfStock': 'En rupture de stock',
   'ogr.runningLow': 'Stock faible',
   'ogr.hidden': 'Masqué',
-  'ogr.less': 'Un de moins',
-  'ogr.more': 'Un de plus',
   'ogr.productName': 'Nom du produit',
   'ogr.inStock': 'En stock',
   'ogr.categoryHint': 'ex. : Produits laitiers',

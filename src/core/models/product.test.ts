@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { discountPercent, Product } from './product';
+
+describe('discount badges', () => {
+  const withPrices = (price: number, effective: number) =>
+    Product.fromJson({
+      id: 1,
+      store_id: 1,
+      name: 'P',
+      price,
+      effective_price: effective,
+      discount_active: true,
+    });
+
+  it.each([
+    // price, effective price, percentage, deal badge
+    [10, 7.49, 25, '25% OFF'],
+    [8, 7, 13, '13% OFF'], // 12.5, half away from zero
+    [3, 2.5, 17, '17% OFF'],
+    [12, 12, undefined, 'DEAL'], // not below the price
+    [10, 11, undefined, 'DEAL'], // dearer: no negative percentage
+    [0, 0, undefined, 'DEAL'], // no division by zero
+    [-2, -3, undefined, 'DEAL'],
+  ])('price %d, effective %d: %s', (price, effective, percent, badge) => {
+    expect(discountPercent(price, effective)).toBe(percent);
+    expect(withPrices(price, effective).dealBadge).toBe(badge);
+  });
+});
