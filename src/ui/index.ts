@@ -20,10 +20,4 @@ export { hideSnackBar, showSnackBar } from './navigator/showSnackBar';
 export { ViewModel, useViewModel } from './viewModel';
 export { screenFamily, FamilyLoadError, FAMILY_PROGRESS_DELAY_MS, type ScreenFamily } from './screenFamily';
 export { useMotionReduced, useReducedMotion } from './navigator/motion';
-export {
-  showTimePicker,
-  readTimeText,
-  timeText,
-  type TimeOfDay,
-  type TimePickerTexts,
-} from './navigator/showTimePicker';
+// The time picker is imported from its own module, so its text field stays out of the start-up download.

@@ -2,7 +2,8 @@ import { isClosed } from './ownerAlive';
 import { ApiException } from '../../core/http/ApiException';
 import type { JsonValue } from '../../core/http/jsonText';
 import { isJsonObject, type JsonObject } from '../../core/models/read';
-import { readTimeText, timeText, ViewModel, type TimeOfDay } from '../../ui';
+import { ViewModel } from '../../ui';
+import { readTimeText, timeText, type TimeOfDay } from '../../ui/navigator/showTimePicker';
 import { jsonObjectCopy } from './ownerJson';
 import type { RestaurantApi } from './restaurantApi';
 
