@@ -7,10 +7,29 @@ test.beforeEach(async ({ page }) => {
 test('first start: branded opening, front screen, a demo in its colours, reload past the splash, Arabic', async ({
   page,
 }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      logged.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => logged.push(`uncaught: ${error.message}`));
+
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Plovix' })).toBeVisible();
   const front = page.getByRole('heading', { name: 'See your app before it’s built' });
   await expect(front).toBeVisible();
+  await page.waitForLoadState('load');
+  expect(logged).toEqual([]);
+  // The app's icons are there (a missing favicon is logged as a failed load).
+  const icons = await page
+    .locator('link[rel~="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(icons.length).toBeGreaterThan(2);
+  for (const href of icons) {
+    const answer = await page.request.get(href);
+    expect(answer.status(), href).toBe(200);
+  }
   await expect(page.getByRole('img', { name: 'Plovix' })).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.intro_seen'))).toBe('true');
 

@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { AppState } from './app/AppState';
 import { PushService } from './app/PushService';
 import { introSeen, TalvoroApp, type AppScreens } from './app/TalvoroApp';
+import { capacitorKeyboard } from './platform/keyboard';
 import { browserLifecycle } from './platform/lifecycle';
 import { capacitorPreferences } from './platform/preferences';
 import { browserReducedMotion } from './platform/reducedMotion';
 import { BrowserSecureStore } from './platform/secureStore';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { capacitorStatusBar } from './platform/statusBar';
 import { HomeShell } from './screens/shell/HomeShell';
 import { PreviewOpenScreen } from './screens/preview/PreviewOpenScreen';
 import { NavigatorStack } from './ui';
@@ -37,6 +39,8 @@ async function main(): Promise<void> {
         navigator={navigator}
         lifecycle={browserLifecycle()}
         reducedMotion={browserReducedMotion()}
+        keyboard={capacitorKeyboard}
+        statusBar={capacitorStatusBar}
       />
     </StrictMode>,
   );

@@ -22,7 +22,7 @@ import {
   type SandboxRequest,
   type SandboxResponse,
 } from '../http';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 import { walletOf } from './wallet';
 
 /** Code requests allowed per address within a minute; the next one is refused with 429. */

@@ -12,7 +12,7 @@ import {
 } from '../fixtures/areas';
 import { created, invalid, notFound, ok, type SandboxRequest } from '../http';
 import { distanceKm } from './geo';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 
 // Saved addresses by customer id; the demo customer starts with two.
 const addressBooks = perBusiness(() => ({

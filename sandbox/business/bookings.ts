@@ -13,7 +13,7 @@ import {
   type ProFixture,
 } from '../fixtures/bookings';
 import { fail, invalid, notFound, ok, type SandboxRequest, type SandboxResponse } from '../http';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 import { idParam, isNumber, isRecord, readScheduledAt, withCustomer } from './requests';
 import { DAY, iso, MINUTE, SECOND } from './time';
 

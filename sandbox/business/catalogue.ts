@@ -19,7 +19,7 @@ import {
   storeOf,
 } from './catalogueData';
 import { distanceKm } from './geo';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 import { HOUR, iso } from './time';
 import { purchasedProductIds } from './orders';
 

@@ -19,7 +19,7 @@ import {
 import { fail, invalid, notFound, ok, type SandboxRequest, type SandboxResponse } from '../http';
 import { bookingAssignedAt, bookingContactable, customerBooking } from './bookings';
 import { afterQuery, ChatThread, type StoredMessage } from './chatThreads';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 import { orderExists, orderStatus } from './orders';
 import { idParam, withCustomer, type CustomerHandler } from './requests';
 import { customerRide, rideAcceptedAt, rideContactable } from './rides';

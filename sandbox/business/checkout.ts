@@ -19,7 +19,7 @@ import {
   storeOf,
 } from './catalogueData';
 import { distanceKm } from './geo';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 import { DAY, HOUR, iso } from './time';
 import { orderForKey, placeOrder, type NewOrder, type OrderLine } from './orders';
 import { walletOf } from './wallet';

@@ -12,9 +12,7 @@ import { rewardsRoutes } from './rewards';
 import { rideRoutes } from './rides';
 import { settingsRoutes } from './settings';
 import { walletRoutes } from './wallet';
-
-/** The business API of every sandbox business. Each family of endpoints adds its routes here. */
-export type BusinessRouter = Router<Business>;
+import type { BusinessRouter } from './router';
 
 const families: ((router: BusinessRouter) => void)[] = [
   settingsRoutes,

@@ -18,7 +18,7 @@ import {
   bundleOf,
   effectivePrice,
 } from './catalogueData';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 import { iso, SECOND } from './time';
 
 /** How long each step lasts, in order; the last status holds from then on. */

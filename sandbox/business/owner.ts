@@ -11,7 +11,7 @@ import {
   type OwnerAccount,
 } from '../owners';
 import type { Params } from '../router';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 
 // The owner console's endpoints: sign-in with an optional code step, today's figures, the latest
 // rides and orders, a push to every customer and a link into the web administration.

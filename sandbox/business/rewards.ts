@@ -23,7 +23,7 @@ import {
 } from '../fixtures/rewards';
 import { fail, invalid, ok, text, type SandboxResponse } from '../http';
 import { verticalsOf } from './areas';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 import { addTransaction, walletOf } from './wallet';
 
 interface Voucher {

@@ -17,7 +17,7 @@ import {
 } from '../fixtures/rides';
 import { fail, invalid, notFound, ok, type SandboxRequest, type SandboxResponse } from '../http';
 import { distanceKm } from './geo';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 import { idParam, isNumber, isRecord, readScheduledAt, withCustomer, type Checked } from './requests';
 import { DAY, iso, MINUTE, SECOND } from './time';
 

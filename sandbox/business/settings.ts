@@ -1,6 +1,6 @@
 import { ok } from '../http';
 import { manifestFor, settingsFor } from '../fixtures/settings';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 
 /** The server settings and the app manifest; neither needs a signed-in customer. */
 export function settingsRoutes(router: BusinessRouter): void {

@@ -3,7 +3,7 @@ import { DEMO_CUSTOMER_ID, requireCustomer } from '../customers';
 import { settingsFor } from '../fixtures/settings';
 import { DEMO_WALLET_BALANCE, demoTransactions, TRADES, type TransactionRecord } from '../fixtures/wallet';
 import { created, invalid, notFound, ok, text, type SandboxRequest } from '../http';
-import type { BusinessRouter } from './index';
+import type { BusinessRouter } from './router';
 
 /** An online payment settles on its second status check, or by itself after this long. */
 export const WHISH_SETTLE_MS = 20_000;

@@ -2,7 +2,7 @@ import { addBusiness, businessByCode, type BusinessKind } from '../businesses';
 import { created, invalid, ok, type SandboxRequest } from '../http';
 import { registerOwner } from '../owners';
 import type { Router } from '../router';
-import type { PlatformContext } from './index';
+import type { PlatformContext } from './context';
 
 // The platform's factory: what the create-app wizard talks to.
 

@@ -2,12 +2,7 @@ import { businessByCode, type Business } from '../businesses';
 import { fail, ok } from '../http';
 import { Router } from '../router';
 import { factoryRoutes, plainDemoJoin } from './factory';
-
-/** The platform's own API: app codes and the create-app wizard. */
-export interface PlatformContext {
-  /** The origin the request came in on, for building the businesses' API bases. */
-  readonly origin: string;
-}
+import type { PlatformContext } from './context';
 
 export const businessApiBase = (origin: string, biz: Business): string =>
   `${origin}/sandbox/b/${biz.code}/api`;

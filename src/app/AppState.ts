@@ -131,9 +131,12 @@ export class AppState extends BasketState {
     return this.apiInstance;
   }
 
-  /** A family of customer operations over the customer client (it follows the open business). */
-  endpoints<F extends object>(family: F): Endpoints<F> {
-    return endpointsOver(this.apiClient, family);
+  /**
+   * A family of customer operations over the customer client (it follows the open business and the
+   * sign-in). A view model passes its `signal`, so its requests stop when its screen closes.
+   */
+  endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F> {
+    return endpointsOver(this.apiClient, family, signal);
   }
 
   get isLoggedIn(): boolean {

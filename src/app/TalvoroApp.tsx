@@ -4,10 +4,13 @@ import { subscribeTexts } from '../core/l10n/textsSignal';
 import type { PreferencesStore } from '../core/session/stores';
 import { loadSchemeEngine } from '../core/theme/colorScheme';
 import { TalvoroColors } from '../core/theme/TalvoroColors';
-import { TalvoroSplash } from '../core/widgets/TalvoroSplash';
+import { splashStatusBarIcons, TalvoroSplash } from '../core/widgets/TalvoroSplash';
+import type { OnScreenKeyboard } from '../platform/keyboard';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ReducedMotion } from '../platform/reducedMotion';
+import type { StatusBarControl } from '../platform/statusBar';
 import { NavigatorHost, useReducedMotion, type NavigatorStack } from '../ui';
+import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 import { ThemeRoot } from '../ui/theme/ThemeRoot';
 import type { AppState } from './AppState';
 import { AppStateProvider, useAppSelector, useAppState } from './AppStateContext';
@@ -35,6 +38,8 @@ export interface TalvoroAppProps {
   readonly navigator: NavigatorStack;
   readonly lifecycle: AppLifecycle;
   readonly reducedMotion: ReducedMotion;
+  readonly keyboard: OnScreenKeyboard;
+  readonly statusBar: StatusBarControl;
 }
 
 /**
@@ -48,10 +53,13 @@ export function TalvoroApp({
   navigator,
   lifecycle,
   reducedMotion,
+  keyboard,
+  statusBar,
 }: TalvoroAppProps) {
   const locale = useSyncExternalStore(state.subscribe, () => state.locale);
   const brand = useSyncExternalStore(subscribeTexts, () => AppBrand.name);
   const green = useSyncExternalStore(state.subscribe, () => TalvoroColors.green);
+  const reduced = useReducedMotion(reducedMotion);
 
   useEffect(() => {
     document.title = brand;
@@ -59,15 +67,28 @@ export function TalvoroApp({
 
   return (
     <AppStateProvider state={state}>
-      <ThemeRoot locale={locale} colorKey={green}>
-        <TapOutsideToDismissKeyboard>
-          <NavigatorHost
-            navigator={navigator}
-            lifecycle={lifecycle}
-            reducedMotion={reducedMotion}
-            root={<Bootstrap showIntro={showIntro} screens={screens} reducedMotion={reducedMotion} />}
-          />
-        </TapOutsideToDismissKeyboard>
+      <ThemeRoot locale={locale} colorKey={green} reducedMotion={reduced}>
+        <RootErrorBoundary
+          onReset={() => {
+            navigator.popUntilFirst();
+          }}
+        >
+          <TapOutsideToDismissKeyboard keyboard={keyboard}>
+            <NavigatorHost
+              navigator={navigator}
+              lifecycle={lifecycle}
+              reducedMotion={reducedMotion}
+              root={
+                <Bootstrap
+                  showIntro={showIntro}
+                  screens={screens}
+                  reducedMotion={reducedMotion}
+                  statusBar={statusBar}
+                />
+              }
+            />
+          </TapOutsideToDismissKeyboard>
+        </RootErrorBoundary>
       </ThemeRoot>
     </AppStateProvider>
   );
@@ -77,10 +98,11 @@ interface BootstrapProps {
   readonly showIntro: boolean;
   readonly screens: AppScreens;
   readonly reducedMotion: ReducedMotion;
+  readonly statusBar: StatusBarControl;
 }
 
 /** The splash while start-up runs, then the front screen or the open business's shell. */
-function Bootstrap({ showIntro, screens, reducedMotion }: BootstrapProps) {
+function Bootstrap({ showIntro, screens, reducedMotion, statusBar }: BootstrapProps) {
   const state = useAppState();
   const [booted, setBooted] = useState(false);
   const [introDone, setIntroDone] = useState(false);
@@ -98,6 +120,12 @@ function Bootstrap({ showIntro, screens, reducedMotion }: BootstrapProps) {
       alive = false;
     };
   }, [state]);
+
+  // The bar takes the splash's colour and matching icons while it shows, then returns to the app's.
+  useEffect(() => {
+    if (ready) return;
+    return statusBar.apply({ icons: splashStatusBarIcons(SPLASH_PRIMARY), background: SPLASH_PRIMARY });
+  }, [ready, statusBar]);
 
   useEffect(() => {
     if (!ready) return;

@@ -3,23 +3,42 @@ import { FakeLifecycle } from '../platform/lifecycle';
 import { VisibilityNode } from '../ui/visibility/Visibility';
 import { useVisiblePoll, VisiblePoll } from './VisiblePoll';
 
-function setup(whenVisible?: boolean) {
+function setup(
+  whenVisible?: boolean,
+  refresh: (signal: AbortSignal) => unknown = () => undefined,
+  onError?: (error: unknown) => void,
+) {
   const screen = new VisibilityNode(null);
   const lifecycle = new FakeLifecycle();
   const callback = vi.fn();
   let mounted = true;
   const poll = new VisiblePoll({
     interval: 15_000,
-    callback,
+    // Not the spy itself: a spy handles the promises its function returns.
+    callback: (signal) => {
+      callback(signal);
+      return refresh(signal);
+    },
     visibility: screen,
     mounted: () => mounted,
     lifecycle,
     whenVisible,
+    ...(onError ? { onError } : {}),
   });
   const unmount = () => {
     mounted = false;
   };
   return { screen, lifecycle, callback, poll, unmount };
+}
+
+/** A refresh that runs until the test settles it. */
+function slowRefresh() {
+  const runs: { resolve: () => void; reject: (e: unknown) => void; signal: AbortSignal }[] = [];
+  const refresh = (signal: AbortSignal) =>
+    new Promise<void>((resolve, reject) => {
+      runs.push({ resolve, reject, signal });
+    });
+  return { runs, refresh };
 }
 
 describe('VisiblePoll', () => {
@@ -129,6 +148,84 @@ describe('VisiblePoll', () => {
     expect(poll.canRun).toBe(false);
     expect(lifecycle.listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('VisiblePoll with refreshes that take time', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts no tick while the last refresh runs; the ticks due meanwhile make one call after it', async () => {
+    const { runs, refresh } = slowRefresh();
+    const { callback } = setup(true, refresh);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(callback).toHaveBeenCalledTimes(1);
+    // Three ticks fall due while the first refresh is still running.
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(callback).toHaveBeenCalledTimes(1);
+    runs[0]!.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledTimes(2);
+    runs[1]!.resolve();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(callback).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(callback).toHaveBeenCalledTimes(3);
+  });
+
+  it('a refresh that ends while the screen is hidden is made up when it shows again', async () => {
+    const { runs, refresh } = slowRefresh();
+    const { screen, callback } = setup(true, refresh);
+    await vi.advanceTimersByTimeAsync(30_000);
+    screen.setLocal(false);
+    runs[0]!.resolve();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(callback).toHaveBeenCalledTimes(1);
+    screen.setLocal(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (signal: AbortSignal) => unknown]>([
+    ['rejects', () => Promise.reject(new Error('down'))],
+    [
+      'throws',
+      () => {
+        throw new Error('down');
+      },
+    ],
+  ])('a refresh that %s goes to onError, and the poll goes on', async (_name, refresh) => {
+    const onError = vi.fn();
+    const { callback } = setup(true, refresh, onError);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(onError.mock.calls).toEqual([[new Error('down')], [new Error('down')]]);
+  });
+
+  it('a rejected refresh without onError is dropped, not left unhandled', async () => {
+    // Vitest fails the run on an unhandled rejection.
+    const { callback } = setup(true, () => Promise.reject(new Error('down')));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(callback).toHaveBeenCalledTimes(2);
+  });
+
+  it('cancel aborts the signal the refresh was given, and its failure then is not reported', async () => {
+    const { runs, refresh } = slowRefresh();
+    const onError = vi.fn();
+    const { poll, callback } = setup(true, refresh, onError);
+    await vi.advanceTimersByTimeAsync(15_000);
+    const [run] = runs;
+    expect(run!.signal.aborted).toBe(false);
+    poll.cancel();
+    expect(run!.signal.aborted).toBe(true);
+    run!.reject(new Error('stopped'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(onError).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });
 

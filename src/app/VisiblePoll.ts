@@ -1,14 +1,24 @@
 import { useEffect, useRef } from 'react';
+import { isCancelled } from '../core/http/failureText';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { browserLifecycle } from '../platform/lifecycle';
 import type { Visibility } from '../ui';
 import { useVisibility } from '../ui';
 
 export interface VisiblePollOptions {
-  /** Milliseconds between ticks; the first tick comes one interval after creation. */
+  /** Milliseconds between ticks; the first tick comes one interval after creation, never at once. */
   readonly interval: number;
-  /** Its result is not awaited: owners guard against overlapping refreshes themselves. */
-  readonly callback: () => unknown;
+  /**
+   * The refresh. It gets the poll's signal, aborted when the poll stops, to pass to its requests. While a
+   * refresh it returned is still running no other starts: ticks that fall due meanwhile make one call once
+   * it has settled.
+   */
+  readonly callback: (signal: AbortSignal) => unknown;
+  /**
+   * A refresh that threw or rejected; the poll goes on. Screens keep what they show (later loads stay
+   * quiet). Not called for requests stopped because the poll stopped.
+   */
+  readonly onError?: (error: unknown) => void;
   /** The owning screen's visibility (`useVisibility()` or its `ScreenHandle`). */
   readonly visibility: Visibility;
   /** False once the owning screen has left the tree. */
@@ -21,12 +31,16 @@ export interface VisiblePollOptions {
 /**
  * A periodic refresh that runs only while its screen is mounted, the app is in the foreground and
  * (by default) the screen is on view. Ticks held back are made up by one call as soon as the screen
- * or the app comes back, so data on view is never more than one interval old. Starts at once;
- * `cancel()` stops it for good.
+ * or the app comes back, so data on view is never more than one interval old. The timer starts on
+ * creation and the first tick comes one interval later (owners load their data themselves when they
+ * open); `cancel()` stops it for good and aborts the refresh under way.
  */
 export class VisiblePoll {
   readonly whenVisible: boolean;
-  private readonly callback: () => unknown;
+  private readonly callback: (signal: AbortSignal) => unknown;
+  private readonly onError: ((error: unknown) => void) | undefined;
+  private readonly controller = new AbortController();
+  private running = false;
   private readonly visibility: Visibility | null;
   private readonly mounted: () => boolean;
   private readonly lifecycle: AppLifecycle;
@@ -41,6 +55,7 @@ export class VisiblePoll {
   constructor(options: VisiblePollOptions) {
     this.whenVisible = options.whenVisible ?? true;
     this.callback = options.callback;
+    this.onError = options.onError;
     this.visibility = this.whenVisible ? options.visibility : null;
     this.mounted = options.mounted;
     this.lifecycle = options.lifecycle;
@@ -70,6 +85,7 @@ export class VisiblePoll {
   cancel(): void {
     if (this.cancelled) return;
     this.cancelled = true;
+    this.controller.abort();
     clearInterval(this.timer);
     if (this.catchUpTask !== null) clearTimeout(this.catchUpTask);
     this.catchUpTask = null;
@@ -78,9 +94,9 @@ export class VisiblePoll {
   }
 
   private tick(): void {
-    if (this.canRun) {
+    if (this.canRun && !this.running) {
       this.missed = false;
-      void this.callback();
+      this.run();
     } else {
       this.missed = true;
     }
@@ -91,16 +107,59 @@ export class VisiblePoll {
     if (!this.missed || this.cancelled || this.catchUpTask !== null) return;
     this.catchUpTask = setTimeout(() => {
       this.catchUpTask = null;
-      if (this.missed && this.canRun) {
+      if (this.missed && this.canRun && !this.running) {
         this.missed = false;
-        void this.callback();
+        this.run();
       }
     }, 0);
   }
+
+  private run(): void {
+    let result: unknown;
+    try {
+      result = this.callback(this.controller.signal);
+    } catch (error) {
+      this.failed(error);
+      return;
+    }
+    if (!isThenable(result)) return;
+    this.running = true;
+    result.then(
+      () => {
+        this.settled();
+      },
+      (error: unknown) => {
+        this.settled();
+        this.failed(error);
+      },
+    );
+  }
+
+  private settled(): void {
+    this.running = false;
+    // A tick that fell due meanwhile is made up once.
+    this.catchUp();
+  }
+
+  private failed(error: unknown): void {
+    if (this.cancelled || isCancelled(error)) return;
+    this.onError?.(error);
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    'then' in value &&
+    typeof value.then === 'function'
+  );
 }
 
 export interface UseVisiblePollOptions {
   readonly whenVisible?: boolean;
+  /** A failed refresh (see `VisiblePollOptions.onError`); the latest one is called. */
+  readonly onError?: (error: unknown) => void;
   /** Stops the poll while false (a new poll starts when it turns true again). */
   readonly enabled?: boolean;
   readonly lifecycle?: AppLifecycle;
@@ -108,24 +167,27 @@ export interface UseVisiblePollOptions {
 
 /**
  * A `VisiblePoll` owned by the calling component: created on mount, cancelled on unmount. The latest
- * `callback` is called, so it need not be stable.
+ * `callback` and `onError` are called, so they need not be stable.
  */
 export function useVisiblePoll(
   interval: number,
-  callback: () => unknown,
-  { whenVisible = true, enabled = true, lifecycle }: UseVisiblePollOptions = {},
+  callback: (signal: AbortSignal) => unknown,
+  { whenVisible = true, enabled = true, lifecycle, onError }: UseVisiblePollOptions = {},
 ): void {
   const visibility = useVisibility();
   const latest = useRef(callback);
+  const latestOnError = useRef(onError);
   useEffect(() => {
     latest.current = callback;
+    latestOnError.current = onError;
   });
   useEffect(() => {
     if (!enabled) return undefined;
     let alive = true;
     const poll = new VisiblePoll({
       interval,
-      callback: () => latest.current(),
+      callback: (signal) => latest.current(signal),
+      onError: (error) => latestOnError.current?.(error),
       visibility,
       mounted: () => alive,
       lifecycle: lifecycle ?? browserLifecycle(),

@@ -8,7 +8,14 @@ export interface ApiHost {
 /** A family of operations (`catalogueEndpoints`, ...) served over one client. */
 export type Endpoints<F extends object> = ApiHost & F;
 
-/** The family's operations over `client`: what a screen imports is only the families it uses. */
-export function endpointsOver<F extends object>(client: ApiClient, family: F): Endpoints<F> {
-  return { ...family, client };
+/**
+ * The family's operations over `client`: what a screen imports is only the families it uses. With a
+ * `signal` (a view model's), its requests stop when the signal is aborted.
+ */
+export function endpointsOver<F extends object>(
+  client: ApiClient,
+  family: F,
+  signal?: AbortSignal,
+): Endpoints<F> {
+  return { ...family, client: signal === undefined ? client : client.withSignal(signal) };
 }

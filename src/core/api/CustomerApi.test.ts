@@ -1,8 +1,8 @@
 import { ApiClient } from '../http/ApiClient';
-import { ApiException } from '../http/ApiException';
+import { ApiException, RequestCancelledException } from '../http/ApiException';
 import { FormatException } from '../models/FormatException';
 import { readObject, reqInt } from '../models/read';
-import type { ApiHost } from './ApiHost';
+import { endpointsOver, type ApiHost } from './ApiHost';
 import { CustomerApi, installEndpoints } from './CustomerApi';
 import { customerPath } from './customerPath';
 import { orNothingOn404 } from './orNothingOn404';
@@ -60,6 +60,25 @@ describe('CustomerApi', () => {
     await expect(
       orNothingOn404(Promise.reject(new FormatException('id', 'x')), undefined),
     ).rejects.toBeInstanceOf(FormatException);
+  });
+});
+
+describe('endpointsOver', () => {
+  test('a family bound to a signal stops its requests when the signal is aborted', async () => {
+    // Answers only when the request is aborted, as `fetch` does.
+    const fetchFn = ((_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => {
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      })) as typeof fetch;
+    const client = new ApiClient('https://s.example/api', { fetch: fetchFn });
+    const screen = new AbortController();
+    const family = endpointsOver(client, demoEndpoints, screen.signal);
+    expect(endpointsOver(client, demoEndpoints).client).toBe(client);
+    const item = family.demoItem(7);
+    screen.abort();
+    await expect(item).rejects.toBeInstanceOf(RequestCancelledException);
   });
 });
 

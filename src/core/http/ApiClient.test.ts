@@ -1,6 +1,8 @@
 import { ApiClient, fetchConnection, type HttpConnection } from './ApiClient';
-import { ApiException, ApiTimeoutException } from './ApiException';
+import { ApiException, ApiTimeoutException, RequestCancelledException } from './ApiException';
+import { failureKind, failureText } from './failureText';
 import { double } from './jsonText';
+import { FormatException } from '../models/FormatException';
 
 interface Reply {
   status?: number;
@@ -16,9 +18,13 @@ interface Sent {
   body: RequestInit['body'];
 }
 
-/** A fake `fetch` answering every request with `reply` and recording what was sent. */
+/**
+ * A fake `fetch` answering every request with `reply` and recording what was sent, and the signal of
+ * each request; a delayed answer is dropped when its signal is aborted, as `fetch` does.
+ */
 function fakeFetch(reply: Reply | ((req: Sent) => Reply) = {}) {
   const sent: Sent[] = [];
+  const signals: (AbortSignal | null | undefined)[] = [];
   const fn = vi.fn((input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const req: Sent = {
       url: input instanceof Request ? input.url : String(input),
@@ -27,6 +33,7 @@ function fakeFetch(reply: Reply | ((req: Sent) => Reply) = {}) {
       body: init?.body,
     };
     sent.push(req);
+    signals.push(init?.signal);
     const r = typeof reply === 'function' ? reply(req) : reply;
     const status = r.status ?? 200;
     const headers = new Headers();
@@ -34,16 +41,30 @@ function fakeFetch(reply: Reply | ((req: Sent) => Reply) = {}) {
     const body = status === 204 ? null : (r.body ?? '{}');
     const response = () => new Response(body, { status, headers });
     if (!r.delayMs) return Promise.resolve(response());
-    return new Promise((resolve) => {
-      setTimeout(() => {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
         resolve(response());
       }, r.delayMs);
+      init?.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(init.signal?.reason as Error);
+      });
     });
   });
-  return { fn: fn as unknown as typeof fetch, sent, calls: fn };
+  return { fn: fn as unknown as typeof fetch, sent, signals, calls: fn };
 }
 
 const base = 'https://shop.example/api';
+
+/** The outcome of `p` once fake time has moved on by `ms`. */
+async function settle(p: Promise<unknown>, ms: number) {
+  const outcome = p.then(
+    (v: unknown) => ({ ok: true, v }),
+    (e: unknown) => ({ ok: false, e }),
+  );
+  await vi.advanceTimersByTimeAsync(ms);
+  return outcome;
+}
 
 async function failure(p: Promise<unknown>): Promise<ApiException> {
   try {
@@ -226,7 +247,7 @@ describe('requests', () => {
     expect(server.sent.at(-1)!.url).toBe('https://other.example/api/d');
   });
 
-  test('a transport failure or a bad address is "no connection" with status 0, and the client stays usable', async () => {
+  test('a transport failure is "no connection" with status 0, and the client stays usable', async () => {
     let down = true;
     const server = fakeFetch();
     const fn = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -237,9 +258,14 @@ describe('requests', () => {
     expect([e.statusCode, e.message]).toEqual([0, 'No connection. Check your internet and try again.']);
     down = false;
     await expect(client.get('/a')).resolves.toEqual({});
+  });
 
-    client.baseUrl = 'not an address';
-    expect((await failure(client.get('/a'))).statusCode).toBe(0);
+  test('a base that is not an address is a fault of the app, not "no connection", and nothing is sent', async () => {
+    const server = fakeFetch();
+    const client = new ApiClient('not an address', { fetch: server.fn });
+    const e = await failure(client.get('/a'));
+    expect([e.statusCode, e.message]).toEqual([0, 'Something went wrong. Please try again.']);
+    expect(server.sent).toHaveLength(0);
   });
 });
 
@@ -251,25 +277,22 @@ describe('time limits', () => {
     vi.useRealTimers();
   });
 
-  async function settle(p: Promise<unknown>, ms: number) {
-    const outcome = p.then(
-      (v: unknown) => ({ ok: true, v }),
-      (e: unknown) => ({ ok: false, e }),
-    );
-    await vi.advanceTimersByTimeAsync(ms);
-    return outcome;
-  }
-
   test('a JSON request fails with a time-out after 15 s; one answered in 14 s succeeds', async () => {
-    const slow = new ApiClient(base, { fetch: fakeFetch({ delayMs: 16_000 }).fn });
-    const late = await settle(slow.get('/a'), 16_000);
+    const slowServer = fakeFetch({ delayMs: 16_000 });
+    const slow = new ApiClient(base, { fetch: slowServer.fn });
+    const late = await settle(slow.get('/a'), 15_000);
     expect(late.ok).toBe(false);
     const e = (late as { e: unknown }).e;
     expect(e).toBeInstanceOf(ApiTimeoutException);
     expect(e).toMatchObject({ statusCode: 0, message: 'No connection. Check your internet and try again.' });
+    // The request itself is stopped, not left to run.
+    expect(slowServer.signals[0]?.aborted).toBe(true);
 
-    const quick = new ApiClient(base, { fetch: fakeFetch({ delayMs: 14_000 }).fn });
+    const quickServer = fakeFetch({ delayMs: 14_000 });
+    const quick = new ApiClient(base, { fetch: quickServer.fn });
     expect(await settle(quick.post('/a'), 14_000)).toEqual({ ok: true, v: {} });
+    expect(quickServer.signals[0]?.aborted).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   test('an upload may take 40 s but not past 60 s', async () => {
@@ -283,6 +306,141 @@ describe('time limits', () => {
     const stuck = new ApiClient(base, { fetch: fakeFetch({ delayMs: 61_000 }).fn });
     const late = await settle(stuck.postMultipart('/up', {}, file, 'receipt'), 60_000);
     expect((late as { e: unknown }).e).toBeInstanceOf(ApiTimeoutException);
+  });
+});
+
+describe('cancelling', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test.each<[string, (c: ApiClient, screen: AbortSignal, other: AbortSignal) => ApiClient]>([
+    ['the signal of a view', (c, screen) => c.withSignal(screen)],
+    ['the outer signal of a view of a view', (c, screen, other) => c.withSignal(other).withSignal(screen)],
+    ['the inner signal of a view of a view', (c, screen, other) => c.withSignal(screen).withSignal(other)],
+  ])("aborting %s stops its request at once; the client's own request goes on", async (_name, view) => {
+    const server = fakeFetch({ delayMs: 1_000 });
+    const client = new ApiClient(base, { fetch: server.fn });
+    const screen = new AbortController();
+    const other = new AbortController();
+    const stopped = settle(view(client, screen.signal, other.signal).get('/a'), 0);
+    const unbound = client.get('/b');
+    screen.abort();
+    const outcome = await stopped;
+    expect((outcome as { e: unknown }).e).toBeInstanceOf(RequestCancelledException);
+    expect((outcome as { e: unknown }).e).not.toBeInstanceOf(ApiException);
+    expect(server.signals.map((s) => s?.aborted)).toEqual([true, false]);
+    expect(await settle(unbound, 1_000)).toEqual({ ok: true, v: {} });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a view whose signal is already aborted sends nothing', async () => {
+    const server = fakeFetch();
+    const screen = new AbortController();
+    screen.abort();
+    const view = new ApiClient(base, { fetch: server.fn }).withSignal(screen.signal);
+    await expect(view.post('/a')).rejects.toBeInstanceOf(RequestCancelledException);
+    expect(server.sent).toHaveLength(0);
+  });
+
+  test('a view shares the base, the token and the connection with its client', async () => {
+    const server = fakeFetch();
+    let made = 0;
+    const client = new ApiClient(base, {
+      connect: () => {
+        made++;
+        return fetchConnection(server.fn);
+      },
+    });
+    const view = client.withSignal(new AbortController().signal);
+    view.token = 'tok';
+    await client.get('/a');
+    client.baseUrl = 'https://other.example/api';
+    await view.get('/b');
+    expect(view.baseUrl).toBe('https://other.example/api');
+    expect(server.sent.map((r) => [r.url, r.headers.Authorization])).toEqual([
+      [`${base}/a`, 'Bearer tok'],
+      ['https://other.example/api/b', 'Bearer tok'],
+    ]);
+    expect(made).toBe(2);
+  });
+});
+
+describe('failure texts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const screenText = 'Could not reach the service.';
+  const offline = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+
+  test.each<[string, () => Promise<unknown>, string, string | undefined]>([
+    [
+      'a failure answer',
+      () =>
+        new ApiClient(base, { fetch: fakeFetch({ status: 409, body: '{"message":"Taken"}' }).fn }).get('/a'),
+      'request',
+      'Taken',
+    ],
+    [
+      'no connection',
+      () => new ApiClient(base, { fetch: offline }).get('/a'),
+      'request',
+      'No connection. Check your internet and try again.',
+    ],
+    [
+      'the time limit',
+      () => new ApiClient(base, { fetch: fakeFetch({ delayMs: 20_000 }).fn }).get('/a'),
+      'timeout',
+      'No connection. Check your internet and try again.',
+    ],
+    [
+      'a bad base address',
+      () => new ApiClient('https://bad host', { fetch: fakeFetch().fn }).get('/a'),
+      'request',
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a cancelled request',
+      () => {
+        const screen = new AbortController();
+        const p = new ApiClient(base, { fetch: fakeFetch({ delayMs: 1_000 }).fn })
+          .withSignal(screen.signal)
+          .get('/a');
+        screen.abort();
+        return p;
+      },
+      'cancelled',
+      undefined,
+    ],
+    [
+      'an answer of another form',
+      () => Promise.reject(new FormatException('id', 'expected a number')),
+      'unreadable',
+      screenText,
+    ],
+    [
+      'a fault of the app',
+      () => Promise.reject(new TypeError('x is undefined')),
+      'bug',
+      'Something went wrong. Please try again.',
+    ],
+  ])('%s', async (_name, run, kind, text) => {
+    const outcome = await settle(run(), 20_000);
+    const e = (outcome as { e: unknown }).e;
+    expect([failureKind(e), failureText(e, screenText)]).toEqual([kind, text]);
+  });
+
+  test('an answer of another form without a text of the screen\'s own is "err.unexpected"', () => {
+    expect(failureText(new FormatException(undefined, 'not an object'))).toBe(
+      'Something went wrong. Please try again.',
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { L10n } from '../l10n/L10n';
-import { ApiException, ApiTimeoutException } from './ApiException';
+import { ApiException, ApiTimeoutException, RequestCancelledException } from './ApiException';
 import { queryText, writeJson, type JsonBody, type QueryValue } from './jsonText';
 
 /** The transport a client sends through; made on first use and dropped when the base changes. */
@@ -31,53 +31,96 @@ export interface ApiClientOptions {
 const defaultTimeoutMs = 15_000;
 const uploadTimeoutMs = 60_000;
 
+interface BuiltRequest {
+  readonly url: string;
+  readonly init: RequestInit;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/** What a client and its views share: the base, the token and the connection. */
+interface ClientLine {
+  base: string;
+  token: string | undefined;
+  connection: HttpConnection | undefined;
+  readonly timeoutMs: number;
+  readonly connect: () => HttpConnection;
+}
+
 /** One HTTP JSON client per API base. */
 export class ApiClient {
-  /** The bearer token; read when each request starts. */
-  token: string | undefined;
-
-  private base: string;
-  private connection: HttpConnection | undefined;
-  private readonly timeoutMs: number;
-  private readonly connect: () => HttpConnection;
+  private line: ClientLine;
+  /** A request stops when any of these is aborted (see `withSignal`). */
+  private signals: readonly AbortSignal[] = [];
 
   constructor(baseUrl: string, options: ApiClientOptions = {}) {
-    this.base = baseUrl;
-    this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     const fetchFn = options.fetch;
-    this.connect =
-      options.connect ?? (() => fetchConnection(fetchFn ?? ((input, init) => globalThis.fetch(input, init))));
+    this.line = {
+      base: baseUrl,
+      token: undefined,
+      connection: undefined,
+      timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
+      connect:
+        options.connect ??
+        (() => fetchConnection(fetchFn ?? ((input, init) => globalThis.fetch(input, init)))),
+    };
+  }
+
+  /**
+   * This client's requests, stopped when `signal` is aborted (for a screen, its view model's signal): a
+   * stopped request fails with `RequestCancelledException`. The view shares the base, the token and the
+   * connection, so a change through either applies to both.
+   */
+  withSignal(signal: AbortSignal): ApiClient {
+    const view = new ApiClient(this.line.base);
+    view.line = this.line;
+    view.signals = [...this.signals, signal];
+    return view;
+  }
+
+  /** The bearer token; read when each request starts. */
+  get token(): string | undefined {
+    return this.line.token;
+  }
+
+  set token(value: string | undefined) {
+    this.line.token = value;
   }
 
   get baseUrl(): string {
-    return this.base;
+    return this.line.base;
   }
 
   set baseUrl(value: string) {
-    if (value === this.base) return;
-    this.base = value;
-    this.connection?.close();
-    this.connection = undefined;
+    const line = this.line;
+    if (value === line.base) return;
+    line.base = value;
+    line.connection?.close();
+    line.connection = undefined;
   }
 
   get(path: string, options: { query?: Readonly<Record<string, QueryValue>> } = {}): Promise<unknown> {
-    return this.send(() => this.request('GET', path, undefined, options.query), this.timeoutMs);
+    return this.send(() => this.request('GET', path, undefined, options.query), this.line.timeoutMs);
   }
 
   // Bodies are written before the request starts: a value JSON cannot hold is the caller's error.
   async post(path: string, body?: JsonBody): Promise<unknown> {
     const text = writeJson(body ?? {});
-    return this.send(() => this.request('POST', path, text), this.timeoutMs);
+    return this.send(() => this.request('POST', path, text), this.line.timeoutMs);
   }
 
   async patch(path: string, body: JsonBody): Promise<unknown> {
     const text = writeJson(body);
-    return this.send(() => this.request('PATCH', path, text), this.timeoutMs);
+    return this.send(() => this.request('PATCH', path, text), this.line.timeoutMs);
   }
 
   async delete(path: string, body?: JsonBody): Promise<unknown> {
     const text = body === undefined ? undefined : writeJson(body);
-    return this.send(() => this.request('DELETE', path, text), this.timeoutMs);
+    return this.send(() => this.request('DELETE', path, text), this.line.timeoutMs);
   }
 
   /**
@@ -103,7 +146,7 @@ export class ApiClient {
   }
 
   private uri(path: string, query?: Readonly<Record<string, QueryValue>>): string {
-    const url = new URL(this.base + path);
+    const url = new URL(this.line.base + path);
     if (query) {
       const params = new URLSearchParams();
       for (const [key, value] of Object.entries(query)) {
@@ -117,7 +160,8 @@ export class ApiClient {
   private headers(json: boolean): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (json) headers['Content-Type'] = 'application/json';
-    if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
+    const token = this.line.token;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -126,45 +170,74 @@ export class ApiClient {
     path: string,
     body?: string,
     query?: Readonly<Record<string, QueryValue>>,
-  ): { url: string; init: RequestInit } {
+  ): BuiltRequest {
     const init: RequestInit = { method, headers: this.headers(true) };
     if (body !== undefined) init.body = body;
     return { url: this.uri(path, query), init };
   }
 
   private http(): HttpConnection {
-    this.connection ??= this.connect();
-    return this.connection;
+    this.line.connection ??= this.line.connect();
+    return this.line.connection;
   }
 
-  /** Builds the request when it starts (so the current base and token apply) and bounds it by `limit`. */
-  private async send(build: () => { url: string; init: RequestInit }, limit: number): Promise<unknown> {
-    const answer = (async () => {
-      const { url, init } = build();
-      const response = await this.http().send(url, init);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('Content-Type'), bytes };
-    })();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<'expired'>((resolve) => {
-      timer = setTimeout(() => {
-        resolve('expired');
-      }, limit);
-    });
-    let result: Awaited<typeof answer> | 'expired';
+  /**
+   * Builds the request when it starts (so the current base and token apply) and runs it under its own
+   * `AbortController`, aborted at the time limit or when a signal of the caller is.
+   */
+  private async send(build: () => BuiltRequest, limit: number): Promise<unknown> {
+    if (this.signals.some((s) => s.aborted)) throw new RequestCancelledException();
+    let request: BuiltRequest;
     try {
-      result = await Promise.race([answer, expired]);
+      request = build();
     } catch {
-      throw new ApiException(0, L10n.t('err.noConnection'));
-    } finally {
-      clearTimeout(timer);
+      // Only the address can fail here: a base that is not an address is the app's fault, not the network's.
+      throw new ApiException(0, L10n.t('err.unexpected'));
     }
-    if (result === 'expired') {
-      // The late answer (or failure) is ignored.
-      answer.catch(() => undefined);
-      throw new ApiTimeoutException(L10n.t('err.noConnection'));
-    }
-    return decodeAnswer(result.status, result.contentType, result.bytes);
+    const answer = await this.exchange(request, limit);
+    return decodeAnswer(answer.status, answer.contentType, answer.bytes);
+  }
+
+  private exchange(request: BuiltRequest, limit: number): Promise<Answer> {
+    const signals = this.signals;
+    const controller = new AbortController();
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        fail(new ApiTimeoutException(L10n.t('err.noConnection')));
+      }, limit);
+      const finish = () => {
+        settled = true;
+        clearTimeout(timer);
+        for (const s of signals) s.removeEventListener('abort', cancel);
+      };
+      const fail = (error: Error) => {
+        if (settled) return;
+        finish();
+        controller.abort(error);
+        reject(error);
+      };
+      const cancel = () => {
+        fail(new RequestCancelledException());
+      };
+      for (const s of signals) s.addEventListener('abort', cancel);
+
+      const transport = async (): Promise<Answer> => {
+        const response = await this.http().send(request.url, { ...request.init, signal: controller.signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, contentType: response.headers.get('Content-Type'), bytes };
+      };
+      transport().then(
+        (answer) => {
+          if (settled) return;
+          finish();
+          resolve(answer);
+        },
+        () => {
+          fail(new ApiException(0, L10n.t('err.noConnection')));
+        },
+      );
+    });
   }
 }
 

@@ -20,3 +20,15 @@ export class ApiTimeoutException extends ApiException {
     super(0, message);
   }
 }
+
+/**
+ * The caller stopped the request (its screen closed, its poll stopped). Not an `ApiException`: nothing
+ * went wrong, so there is nothing to show; `failureText` gives no text for it.
+ */
+export class RequestCancelledException extends Error {
+  override readonly name: string = 'RequestCancelledException';
+
+  constructor() {
+    super('The request was cancelled');
+  }
+}

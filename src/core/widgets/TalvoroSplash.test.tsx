@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { TalvoroSplash, splashTextColor, type TalvoroSplashProps } from './TalvoroSplash';
+import {
+  TalvoroSplash,
+  splashStatusBarIcons,
+  splashTextColor,
+  type TalvoroSplashProps,
+} from './TalvoroSplash';
 
 const violet = 0xff6c4cf1;
 const coral = 0xffff6a45;
@@ -93,12 +98,13 @@ describe('TalvoroSplash', () => {
   });
 
   it.each([
-    { primary: violet, text: 0xffffffff },
-    { primary: 0xfff6f8f7, text: 0xff14231f },
+    { primary: violet, text: 0xffffffff, icons: 'light' },
+    { primary: 0xfff6f8f7, text: 0xff14231f, icons: 'dark' },
     // Alpha is ignored: a transparent white still counts as light.
-    { primary: 0x00ffffff, text: 0xff14231f },
-    { primary: 0xff000000, text: 0xffffffff },
-  ])('text on primary $primary is $text', ({ primary, text }) => {
+    { primary: 0x00ffffff, text: 0xff14231f, icons: 'dark' },
+    { primary: 0xff000000, text: 0xffffffff, icons: 'light' },
+  ])('text on primary $primary is $text, with $icons status-bar icons', ({ primary, text, icons }) => {
     expect(splashTextColor(primary)).toBe(text);
+    expect(splashStatusBarIcons(primary)).toBe(icons);
   });
 });

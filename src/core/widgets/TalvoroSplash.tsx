@@ -40,9 +40,16 @@ export function relativeLuminance(color: number): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+const lightPrimary = (primary: number): boolean => relativeLuminance(opaque(primary)) > 0.5;
+
 /** Dark text on a light primary colour, white otherwise. */
 export function splashTextColor(primary: number): number {
-  return relativeLuminance(opaque(primary)) > 0.5 ? darkText : 0xffffffff;
+  return lightPrimary(primary) ? darkText : 0xffffffff;
+}
+
+/** The status bar's icons over the splash, matching its text: dark on a light primary colour. */
+export function splashStatusBarIcons(primary: number): 'light' | 'dark' {
+  return lightPrimary(primary) ? 'dark' : 'light';
 }
 
 // Fades in while rising a quarter of its height, over the first 70 % of the opening (ease-out cubic).

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session/Session';
 import { FakeExternalOpener } from '../../platform/externalOpener';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -140,6 +140,22 @@ describe('OwnerScreenState refresh failures', () => {
     expect(vm.error).toBe(message);
     expect(vm.today?.orders).toBe(4);
     expect(vm.orders.map((o) => o.id)).toEqual([9]);
+  });
+});
+
+describe('OwnerScreenState closing', () => {
+  it('stops the refresh under way when the console closes, and shows nothing', async () => {
+    const { vm, net } = setup({ stored: { token: 'kept', profile: { api_base: base } } });
+    net.hold('GET /v1/owner/today');
+    const restoring = vm.restore();
+    await vi.waitFor(() => {
+      expect(net.count('GET /v1/owner/today')).toBe(1);
+    });
+    vm.dispose();
+    // Settles without the held answer.
+    await restoring;
+    expect(vm.error).toBeUndefined();
+    expect(vm.today).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../core/http/ApiClient';
 import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { Session } from '../../core/session/Session';
 import type { ExternalOpener } from '../../platform/externalOpener';
@@ -41,10 +42,15 @@ export class OwnerScreenState extends ViewModel {
     super();
   }
 
-  /** Made on first use, on the API base of that moment; every owner card and screen shares it. */
+  /**
+   * Made on first use, on the API base of that moment; every owner card and screen shares it. Its
+   * requests stop when the console closes.
+   */
   get api(): OwnerApi {
     this.ownerApi ??= new OwnerApi(
-      new ApiClient(this.deps.apiBase(), this.deps.fetch ? { fetch: this.deps.fetch } : {}),
+      new ApiClient(this.deps.apiBase(), this.deps.fetch ? { fetch: this.deps.fetch } : {}).withSignal(
+        this.signal,
+      ),
     );
     return this.ownerApi;
   }
@@ -129,7 +135,7 @@ export class OwnerScreenState extends ViewModel {
         this.notify();
         return;
       } else {
-        this.error = e instanceof ApiException ? e.message : L10n.t('ow.loadError');
+        this.error = failureText(e, L10n.t('ow.loadError'));
       }
     }
     this.loading = false;
@@ -145,7 +151,7 @@ export class OwnerScreenState extends ViewModel {
       const sentTo = await this.api.push(title, body);
       this.snack(L10n.f('ow.pushSent', { n: String(sentTo) }));
     } catch (e) {
-      this.snack(e instanceof ApiException ? e.message : L10n.t('ow.reachError'));
+      this.snackFailure(e);
     }
   }
 
@@ -155,7 +161,7 @@ export class OwnerScreenState extends ViewModel {
     try {
       url = await this.api.adminLink();
     } catch (e) {
-      this.snack(e instanceof ApiException ? e.message : L10n.t('ow.reachError'));
+      this.snackFailure(e);
       return;
     }
     if (this.disposed) return;
@@ -169,6 +175,11 @@ export class OwnerScreenState extends ViewModel {
 
   snack(text: string): void {
     if (!this.disposed) this.deps.snack(text);
+  }
+
+  private snackFailure(e: unknown): void {
+    const text = failureText(e);
+    if (text !== undefined) this.snack(text);
   }
 
   /** Signs out on the phone: the dashboard is dropped and any refresh under way is ignored. */

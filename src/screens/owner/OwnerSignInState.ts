@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import { ViewModel } from '../../ui';
 import type { OwnerApi } from './OwnerApi';
@@ -61,7 +61,7 @@ export class OwnerSignInState extends ViewModel {
         await this.deps.onSignedIn(answer);
       }
     } catch (e) {
-      if (!this.disposed) this.error = e instanceof ApiException ? e.message : L10n.t('ow.reachError');
+      if (!this.disposed) this.error = failureText(e, L10n.t('ow.reachError'));
     }
     if (this.disposed) return;
     this.busy = false;
@@ -72,14 +72,14 @@ export class OwnerSignInState extends ViewModel {
     if (this.busy) return;
     const email = (await this.deps.askResetEmail(this.email.trim()))?.trim();
     if (email === undefined || email === '' || this.disposed) return;
-    let message: string;
+    let message: string | undefined;
     try {
       await this.deps.api.forgotPassword(email);
       message = L10n.t('ow.forgotSent');
     } catch (e) {
-      message = e instanceof ApiException ? e.message : L10n.t('ow.reachError');
+      message = failureText(e, L10n.t('ow.reachError'));
     }
-    this.snack(message);
+    if (message !== undefined) this.snack(message);
   }
 
   private snack(text: string): void {

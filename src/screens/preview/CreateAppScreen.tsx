@@ -253,7 +253,9 @@ function LookStep({ vm }: { vm: CreateAppScreenState }) {
               sx: {
                 display: '-webkit-box',
                 WebkitLineClamp: 3,
-                '-webkit-box-orient': 'vertical',
+                // Deprecated in the CSS types, yet every browser's line clamp still needs it.
+                // eslint-disable-next-line @typescript-eslint/no-deprecated
+                WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
               },
             },

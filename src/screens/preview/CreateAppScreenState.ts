@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/http/ApiException';
+import { failureText as textOfFailure } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { JsonObject } from '../../core/models/read';
 import { ViewModel } from '../../ui';
@@ -266,6 +266,7 @@ export class CreateAppScreenState extends ViewModel {
   }
 }
 
-function failureText(e: unknown): string {
-  return e instanceof ApiException ? e.message : L10n.t('pv.errNetwork');
+/** An answer of another form reads as the platform not reached; undefined for a cancelled request. */
+function failureText(e: unknown): string | undefined {
+  return textOfFailure(e, L10n.t('pv.errNetwork'));
 }

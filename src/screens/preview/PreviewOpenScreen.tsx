@@ -208,7 +208,9 @@ function CodeCard({ vm }: { vm: PreviewOpenScreenState }) {
             sx: {
               display: '-webkit-box',
               WebkitLineClamp: 5,
-              '-webkit-box-orient': 'vertical',
+              // Deprecated in the CSS types, yet every browser's line clamp still needs it.
+              // eslint-disable-next-line @typescript-eslint/no-deprecated
+              WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             },
           },

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/http/ApiException';
+import { FormatException } from '../../core/models/FormatException';
 import { PreviewOpenScreenState, type BusyKey } from './PreviewOpenScreenState';
 
 /** An `openPreview` whose calls the test settles one by one. */
@@ -78,9 +79,14 @@ describe('PreviewOpenScreenState busy keys', () => {
       'That app is not ready yet.',
     ],
     [
-      'the network text for anything else',
-      new Error('not an object'),
+      'the network text for a record of another form',
+      new FormatException(undefined, 'not an object'),
       'Could not reach Plovix. Check your connection.',
+    ],
+    [
+      'the unexpected text for a fault of the app',
+      new TypeError('x is undefined'),
+      'Something went wrong. Please try again.',
     ],
   ])('shows %s on failure, clears it when the next request starts', async (_, failure, text) => {
     const { vm, calls } = setup();

@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import { ViewModel } from '../../ui';
 
@@ -55,7 +55,7 @@ export class PreviewOpenScreenState extends ViewModel {
       await this.deps.openPreview(code);
     } catch (e) {
       if (!this.disposed) {
-        this.error = e instanceof ApiException ? e.message : L10n.t('pv.errNetwork');
+        this.error = failureText(e, L10n.t('pv.errNetwork'));
         this.busyKey = undefined;
         this.notify();
       }

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n, type Locale } from '../../core/l10n/L10n';
 import { TalvoroColors } from '../../core/theme/TalvoroColors';
-import { ThemeRoot } from './ThemeRoot';
+import { ThemeRoot, themeColorsChanging, themeColorsMs } from './ThemeRoot';
 import { useTexts } from './useTexts';
 
 beforeAll(async () => {
@@ -111,4 +111,47 @@ test('a new brand green builds a new theme', () => {
   TalvoroColors.applyBrand(0xffc0392b);
   root.switchTo('en');
   expect(screen.getByTestId('theme').textContent).not.toBe(before);
+});
+
+describe('a new brand colour', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function renderColors(reducedMotion: boolean) {
+    const root = render(
+      <ThemeRoot locale="en" colorKey={TalvoroColors.green} reducedMotion={reducedMotion} />,
+    );
+    return (locale: Locale, green: number) => {
+      root.rerender(<ThemeRoot locale={locale} colorKey={green} reducedMotion={reducedMotion} />);
+    };
+  }
+  const html = () => document.documentElement.classList;
+
+  test('blends the colours over 200 ms and not on the first frame or a language switch', () => {
+    vi.useFakeTimers();
+    const update = renderColors(false);
+    expect(html()).not.toContain(themeColorsChanging);
+    update('fr', TalvoroColors.green);
+    expect(html()).not.toContain(themeColorsChanging);
+
+    update('fr', 0xffc0392b);
+    expect(html()).toContain(themeColorsChanging);
+    expect(insertedCss()).toMatch(
+      new RegExp(`html\\.${themeColorsChanging}[^{]*\\{[^}]*transition-duration:${themeColorsMs}ms`),
+    );
+    vi.advanceTimersByTime(themeColorsMs - 1);
+    // A second change inside the window blends from where the first one got to, for a full 200 ms.
+    update('fr', 0xff1565c0);
+    vi.advanceTimersByTime(themeColorsMs - 1);
+    expect(html()).toContain(themeColorsChanging);
+    vi.advanceTimersByTime(1);
+    expect(html()).not.toContain(themeColorsChanging);
+  });
+
+  test('switches at once under reduced motion', () => {
+    const update = renderColors(true);
+    update('en', 0xffc0392b);
+    expect(html()).not.toContain(themeColorsChanging);
+  });
 });

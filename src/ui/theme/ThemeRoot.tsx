@@ -1,8 +1,9 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { isRtl, type Locale } from '../../core/l10n/L10n';
@@ -23,10 +24,29 @@ function cacheFor(rtl: boolean): EmotionCache {
   return ltrCache;
 }
 
+/** On `<html>` while the colours of a new theme blend in. */
+export const themeColorsChanging = 'theme-colors-changing';
+export const themeColorsMs = 200;
+
+// Every element blends its colours in the window after a theme change. Movement keeps running:
+// opacity and transform stay in the list, as a property left out would cut its running transition.
+const colorBlend = {
+  [`html.${themeColorsChanging}, html.${themeColorsChanging} *, html.${themeColorsChanging} *::before, html.${themeColorsChanging} *::after`]:
+    {
+      transitionProperty:
+        'color, background-color, border-color, outline-color, text-decoration-color, fill, stroke, box-shadow, opacity, transform !important',
+      transitionDuration: `${themeColorsMs}ms !important`,
+      transitionTimingFunction: 'ease !important',
+      transitionDelay: '0s !important',
+    },
+};
+
 export interface ThemeRootProps {
   readonly locale: Locale;
   /** The brand green (`TalvoroColors.green`) as an ARGB number; a new value builds a new theme. */
   readonly colorKey: number;
+  /** No blending of colours when the device asks for reduced motion. */
+  readonly reducedMotion?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -34,7 +54,7 @@ export interface ThemeRootProps {
  * Styling above the whole app. Language and colour changes only swap provider values, so the
  * tree below (the navigator stack included) keeps its state.
  */
-export function ThemeRoot({ locale, colorKey, children }: ThemeRootProps) {
+export function ThemeRoot({ locale, colorKey, reducedMotion = false, children }: ThemeRootProps) {
   const rtl = isRtl(locale);
   const direction = rtl ? 'rtl' : 'ltr';
   // The shade and tint are part of the key too: closing a business whose green equals the
@@ -55,10 +75,30 @@ export function ThemeRoot({ locale, colorKey, children }: ThemeRootProps) {
     html.lang = locale;
   }, [direction, locale]);
 
+  // The new colours are in the page but not yet drawn: the class has to be there before the browser
+  // computes them, so that they blend from the old ones rather than jump.
+  const colors = `${colorKey}|${greenDark}|${lime}|${tonal}`;
+  const drawnColors = useRef(colors);
+  useLayoutEffect(() => {
+    if (drawnColors.current === colors) return;
+    drawnColors.current = colors;
+    if (reducedMotion) return;
+    const html = document.documentElement;
+    html.classList.add(themeColorsChanging);
+    const timer = setTimeout(() => {
+      html.classList.remove(themeColorsChanging);
+    }, themeColorsMs);
+    return () => {
+      clearTimeout(timer);
+      html.classList.remove(themeColorsChanging);
+    };
+  }, [colors, reducedMotion]);
+
   return (
     <CacheProvider value={cacheFor(rtl)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <GlobalStyles styles={colorBlend} />
         {children}
       </ThemeProvider>
     </CacheProvider>
