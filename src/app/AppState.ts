@@ -12,10 +12,11 @@ import { Money } from '../core/money/Money';
 import { Session, type Profile } from '../core/session/Session';
 import type { PreferencesStore, SecureStore } from '../core/session/stores';
 import { parseHexColor, TalvoroColors } from '../core/theme/TalvoroColors';
-import { BasketState } from './baskets';
+import { AreaState } from './areas';
 import { consumerApiBase, currentApiBase, platformApiBase, setCurrentApiBase } from './config';
 import { applyDateLocale } from './dateLocale';
 import { PushService } from './PushService';
+import type { DeviceLocation } from '../platform/location';
 
 /** The open business record, kept on the phone across runs. */
 export const PREVIEW_BUSINESS_KEY = 'plovix_preview_business';
@@ -33,6 +34,8 @@ export interface AppStateDeps {
   readonly secure: SecureStore;
   /** The network; the browser's by default. */
   readonly fetch?: typeof fetch;
+  /** The device's position for choosing a service area; none in tests that do not need it. */
+  readonly location?: DeviceLocation;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -79,7 +82,7 @@ function profileOf(customer: Customer): Profile {
  * settings and manifest, the language and the baskets. Every change that screens show ends with
  * `notifyListeners()`.
  */
-export class AppState extends BasketState {
+export class AppState extends AreaState {
   readonly apiClient: ApiClient;
   private apiInstance: CustomerApi | undefined;
   readonly session: Session;
@@ -358,6 +361,7 @@ export class AppState extends BasketState {
     Money.usdToLbpRate = Money.defaultUsdToLbpRate;
     this.clearBaskets();
     this.currentStore = undefined;
+    this.areasOnBusinessClosed();
   }
 
   // ---- the customer's sign-in --------------------------------------------------------------
@@ -365,6 +369,7 @@ export class AppState extends BasketState {
   async completeLogin(token: string, customer: Customer): Promise<void> {
     this.apiClient.token = token;
     await this.session.save(token, profileOf(customer));
+    this.areasOnSignIn();
     PushService.registerFor();
     this.notifyListeners();
   }
@@ -378,6 +383,7 @@ export class AppState extends BasketState {
     }
     this.apiClient.token = undefined;
     this.clearBaskets();
+    this.areasOnSignOut();
     await this.session.clear();
     this.notifyListeners();
   }
