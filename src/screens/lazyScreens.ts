@@ -5,3 +5,9 @@ export const OwnerScreen = lazyScreen(async () => (await import('./owner/OwnerSc
 export const CreateAppScreen = lazyScreen(
   async () => (await import('./preview/CreateAppScreen')).CreateAppScreen,
 );
+export const NotificationsScreen = lazyScreen(
+  async () => (await import('./inbox/NotificationsScreen')).NotificationsScreen,
+);
+export const OrderDetailScreen = lazyScreen(
+  async () => (await import('./orders/OrderDetailScreen')).OrderDetailScreen,
+);
