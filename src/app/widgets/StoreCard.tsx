@@ -12,9 +12,7 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { AppImage } from '../../core/widgets/AppImage';
 import { useTexts } from '../../ui/theme/useTexts';
 import { storageUrl } from '../config';
-
-/** "$" and two decimals, whatever currency the app shows prices in. */
-const dollars = (amount: number): string => `$${amount.toFixed(2)}`;
+import { dollars } from './dollars';
 
 /** The delivery price line of a store's cards; absent when the store gives no price. */
 export function deliveryText(store: Store): string | undefined {

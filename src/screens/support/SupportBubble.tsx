@@ -1,0 +1,4 @@
+// A stand-in until the support family brings the real bubble, which replaces this file.
+export function SupportBubble() {
+  return null;
+}
