@@ -14,3 +14,4 @@ export const OrderDetailScreen = lazyScreen(
 export const StoreScreen = lazyScreen(async () => (await import('./store')).StoreScreen);
 // The basket page's stand-in until checkout is built; the bars open it from every shopping page.
 export const CartScreen = lazyScreen(async () => (await import('./cart/CartScreen')).CartScreen);
+export const SearchScreen = lazyScreen(async () => (await import('./search/SearchScreen')).SearchScreen);
