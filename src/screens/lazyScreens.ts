@@ -15,3 +15,12 @@ export const StoreScreen = lazyScreen(async () => (await import('./store')).Stor
 // The basket page's stand-in until checkout is built; the bars open it from every shopping page.
 export const CartScreen = lazyScreen(async () => (await import('./cart/CartScreen')).CartScreen);
 export const SearchScreen = lazyScreen(async () => (await import('./search/SearchScreen')).SearchScreen);
+export const VerticalScreen = lazyScreen(
+  async () => (await import('./vertical/VerticalScreen')).VerticalScreen,
+);
+// Stand-ins until the ride and home-service pages are built.
+export const RideScreen = lazyScreen(async () => (await import('./rides/RideScreen')).RideScreen);
+export const BookingVerticalScreen = lazyScreen(
+  async () => (await import('./bookings/BookingVerticalScreen')).BookingVerticalScreen,
+);
+export const WalkInScreen = lazyScreen(async () => (await import('./walkin/WalkInScreen')).WalkInScreen);

@@ -18,7 +18,8 @@ import { AppImage } from '../../core/widgets/AppImage';
 import { pageRoute, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { StoreScreen } from '../lazyScreens';
-import { searchPrice, SearchScreenState, storeOfDeal } from './SearchScreenState';
+import { storeOfDeal } from '../../app/storeOfDeal';
+import { searchPrice, SearchScreenState } from './SearchScreenState';
 
 const muted = argbToCss(palette.muted);
 

@@ -4,7 +4,8 @@ import { Store } from '../../core/models/store';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { FakeNetwork, type FakeAnswer } from '../../test/fakeNetwork';
-import { SEARCH_DEBOUNCE_MS, searchPrice, SearchScreenState, storeOfDeal } from './SearchScreenState';
+import { storeOfDeal } from '../../app/storeOfDeal';
+import { SEARCH_DEBOUNCE_MS, searchPrice, SearchScreenState } from './SearchScreenState';
 
 const store = (id: number, name = `S${id}`) => ({ id, name, slug: `s${id}` });
 const product = (id: number, storeId: number) => ({

@@ -1,8 +1,7 @@
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
 import { failureText, isCancelled } from '../../core/http/failureText';
-import { L10n } from '../../core/l10n/L10n';
 import type { Deal } from '../../core/models/product';
-import { Store } from '../../core/models/store';
+import type { Store } from '../../core/models/store';
 import type { AppState } from '../../app/AppState';
 import { dollars } from '../../app/widgets/dollars';
 import { ViewModel } from '../../ui';
@@ -16,14 +15,6 @@ export type SearchApp = Pick<AppState, 'endpoints' | 'pinLat' | 'pinLng'>;
 export function searchPrice(amount: number, currency: string): string {
   if (currency === 'LBP') return `${Math.sign(amount) * Math.round(Math.abs(amount))} LBP`;
   return dollars(amount);
-}
-
-/** The store a found product opens: the found store with its id, else one made from the product's. */
-export function storeOfDeal(deal: Deal, stores: readonly Store[]): Store {
-  return (
-    stores.find((s) => s.id === deal.storeId) ??
-    Store.placeholder(deal.storeId, deal.storeName ?? L10n.t('common.store'))
-  );
 }
 
 /** Searches 400 ms after the last keystroke; only an answer for the field's present text is shown. */
