@@ -16,6 +16,8 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { pageRoute, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { ShellCartBar } from '../cart/ShellCartBar';
+import { NotificationTicker } from '../inbox/NotificationTicker';
+import { ShellWaysIn } from './ShellWaysIn';
 import { StoreScreen } from '../lazyScreens';
 import { PlovixMark } from '../preview/PlovixMark';
 import { showPlovixMenu } from '../preview/showPlovixMenu';
@@ -35,8 +37,10 @@ export function HomeShell() {
           {AppBrand.name}
         </Typography>
       </Box>
+      <ShellWaysIn />
       <StoreList />
       <ShellCartBar />
+      <NotificationTicker />
       <Box
         component="nav"
         sx={{
