@@ -19,6 +19,8 @@ export interface SheetOptions {
   radius?: number;
   /** Background colour (the theme's paper by default). */
   background?: string;
+  /** The sheet's name for screen readers. */
+  label?: string;
 }
 
 /** A modal bottom sheet: a backdrop and a panel that slides up from the bottom edge. */
@@ -61,6 +63,7 @@ export function SheetFrame({
             ref={panelRef}
             role="dialog"
             aria-modal="true"
+            aria-label={options.label}
             tabIndex={-1}
             elevation={16}
             sx={{
