@@ -19,6 +19,7 @@ import { pageRoute, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OrderDetailScreen } from '../lazyScreens';
 import { NotificationsScreenState } from './NotificationsScreenState';
+import { subtleText } from '../../app/widgets/subtleText';
 
 const typeIcons: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   order_status: LocalShippingOutlined,
@@ -28,7 +29,7 @@ const typeIcons: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   call_charge: VideocamOutlined,
 };
 
-const muted = argbToCss(palette.muted);
+const muted = subtleText;
 
 function Centered({ children }: { readonly children: ReactNode }) {
   return (

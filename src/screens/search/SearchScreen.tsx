@@ -20,8 +20,9 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { StoreScreen } from '../lazyScreens';
 import { storeOfDeal } from '../../app/storeOfDeal';
 import { searchPrice, SearchScreenState } from './SearchScreenState';
+import { subtleText } from '../../app/widgets/subtleText';
 
-const muted = argbToCss(palette.muted);
+const muted = subtleText;
 
 function Centered({ children }: { readonly children: ReactNode }) {
   return (

@@ -29,8 +29,9 @@ import { CartBar } from '../cart/CartBar';
 import { StoreScreen, WalkInScreen } from '../lazyScreens';
 import { openVerticalFlow } from './openVerticalFlow';
 import { VerticalScreenState } from './VerticalScreenState';
+import { subtleText } from '../../app/widgets/subtleText';
 
-const muted = argbToCss(palette.muted);
+const muted = subtleText;
 const listBottom = 'calc(90px + env(safe-area-inset-bottom, 0px))';
 const PULL_TO_REFRESH_PX = 70;
 
