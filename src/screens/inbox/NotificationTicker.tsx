@@ -13,6 +13,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { useAppState } from '../../app/AppStateContext';
+import { subtleText } from '../../app/widgets/subtleText';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { pageRoute, useNavigator, useViewModel, useVisibility } from '../../ui';
@@ -109,10 +110,10 @@ function Bar({ item, onOpen }: { readonly item: TickerItem; readonly onOpen: () 
           <Icon sx={{ fontSize: 18, color: colour }} />
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: colour }}>
+          <Typography noWrap className="brand-tone" sx={{ fontSize: 13, fontWeight: 700, color: colour }}>
             {item.title}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: argbToCss(palette.muted) }}>
+          <Typography noWrap sx={{ fontSize: 12, color: subtleText }}>
             {item.body}
           </Typography>
         </Box>

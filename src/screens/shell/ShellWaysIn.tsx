@@ -6,6 +6,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { useEffect } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { subtleText } from '../../app/widgets/subtleText';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { pageRoute, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
@@ -35,7 +36,7 @@ export function ShellWaysIn() {
             px: '12px',
             borderRadius: '14px',
             bgcolor: argbToCss(palette.page),
-            color: argbToCss(palette.muted),
+            color: subtleText,
             fontSize: 14,
           }}
         >
