@@ -16,7 +16,7 @@ import { useAppState } from '../../app/AppStateContext';
 import { subtleText } from '../../app/widgets/subtleText';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserLifecycle } from '../../platform/lifecycle';
-import { pageRoute, useNavigator, useViewModel, useVisibility } from '../../ui';
+import { pageRoute, useMotionReduced, useNavigator, useViewModel, useVisibility } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { NotificationsScreen } from '../lazyScreens';
 import {
@@ -74,6 +74,7 @@ export function NotificationTicker() {
 
 function Bar({ item, onOpen }: { readonly item: TickerItem; readonly onOpen: () => void }) {
   const { t } = useTexts();
+  const reduced = useMotionReduced();
   const colour = argbToCss(toneColour(item.tone));
   const Icon = icons[item.icon];
   return (
@@ -87,8 +88,7 @@ function Bar({ item, onOpen }: { readonly item: TickerItem; readonly onOpen: () 
         border: `1px solid ${argbToCss(palette.hairline)}`,
         boxShadow: '0 2px 8px rgba(20, 35, 31, 0.08)',
         transformOrigin: 'top',
-        animation: `${enter} 320ms ease-out`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        animation: reduced ? 'none' : `${enter} 320ms ease-out`,
       }}
     >
       <ButtonBase
