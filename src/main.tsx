@@ -5,6 +5,7 @@ import { PushService } from './app/PushService';
 import { introSeen, TalvoroApp, type AppScreens } from './app/TalvoroApp';
 import { capacitorKeyboard } from './platform/keyboard';
 import { browserLifecycle } from './platform/lifecycle';
+import { capacitorLocation } from './platform/location';
 import { capacitorPreferences } from './platform/preferences';
 import { browserReducedMotion } from './platform/reducedMotion';
 import { BrowserSecureStore } from './platform/secureStore';
@@ -29,7 +30,11 @@ async function main(): Promise<void> {
   PushService.listenForTaps();
   const preferences = capacitorPreferences;
   const showIntro = !(await introSeen(preferences));
-  const state = new AppState({ preferences, secure: new BrowserSecureStore(preferences) });
+  const state = new AppState({
+    preferences,
+    secure: new BrowserSecureStore(preferences),
+    location: capacitorLocation,
+  });
   createRoot(container).render(
     <StrictMode>
       <TalvoroApp

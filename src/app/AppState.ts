@@ -13,10 +13,11 @@ import { Session, type Profile } from '../core/session/Session';
 import type { PreferencesStore, SecureStore } from '../core/session/stores';
 import { parseHexColor, TalvoroColors } from '../core/theme/TalvoroColors';
 import { prepareDirection } from '../ui/theme/directionCache';
-import { BasketState } from './baskets';
+import { AreaState } from './areas';
 import { consumerApiBase, currentApiBase, platformApiBase, setCurrentApiBase } from './config';
 import { applyDateLocale } from './dateLocale';
 import { PushService } from './PushService';
+import type { DeviceLocation } from '../platform/location';
 
 /** The open business record, kept on the phone across runs. */
 export const PREVIEW_BUSINESS_KEY = 'plovix_preview_business';
@@ -34,6 +35,8 @@ export interface AppStateDeps {
   readonly secure: SecureStore;
   /** The network; the browser's by default. */
   readonly fetch?: typeof fetch;
+  /** The device's position for choosing a service area; none in tests that do not need it. */
+  readonly location?: DeviceLocation;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -80,7 +83,7 @@ function profileOf(customer: Customer): Profile {
  * settings and manifest, the language and the baskets. Every change that screens show ends with
  * `notifyListeners()`.
  */
-export class AppState extends BasketState {
+export class AppState extends AreaState {
   readonly apiClient: ApiClient;
   readonly session: Session;
 
@@ -407,6 +410,7 @@ export class AppState extends BasketState {
     Money.usdToLbpRate = Money.defaultUsdToLbpRate;
     this.clearBaskets();
     this.currentStore = undefined;
+    this.areasOnBusinessClosed();
   }
 
   // ---- the customer's sign-in --------------------------------------------------------------
@@ -422,6 +426,7 @@ export class AppState extends BasketState {
       // The token went into the secure store even when the profile write after it failed.
       if (this.session.token === token) {
         this.apiClient.token = token;
+        this.areasOnSignIn();
         PushService.registerFor();
         this.notifyListeners();
       }
@@ -440,6 +445,7 @@ export class AppState extends BasketState {
     }
     this.apiClient.token = undefined;
     this.clearBaskets();
+    this.areasOnSignOut();
     try {
       await this.session.clear();
     } finally {

@@ -9,6 +9,18 @@ export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'),
 export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
 // The basket page's stand-in until checkout is built; the bars open it from every shopping page.
 export const cartFamily = screenFamily(() => import('./cart/CartScreen'), ['cart']);
+export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
+// The order page's stand-in until the orders family is built.
+export const orderFamily = screenFamily(() => import('./orders/OrderDetailScreen'), ['orders', 'account']);
+export const searchFamily = screenFamily(() => import('./search/SearchScreen'), ['home', 'store']);
+export const verticalFamily = screenFamily(
+  () => import('./vertical/VerticalScreen'),
+  ['home', 'store', 'bookings'],
+);
+// Stand-ins until the ride and home-service pages are built.
+export const rideFamily = screenFamily(() => import('./rides/RideScreen'), []);
+export const bookingFamily = screenFamily(() => import('./bookings/BookingVerticalScreen'), []);
+export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
@@ -17,6 +29,13 @@ export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
 export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
 export const CartScreen = cartFamily.screen((m) => m.CartScreen);
+export const NotificationsScreen = inboxFamily.screen((m) => m.NotificationsScreen);
+export const OrderDetailScreen = orderFamily.screen((m) => m.OrderDetailScreen);
+export const SearchScreen = searchFamily.screen((m) => m.SearchScreen);
+export const VerticalScreen = verticalFamily.screen((m) => m.VerticalScreen);
+export const RideScreen = rideFamily.screen((m) => m.RideScreen);
+export const BookingVerticalScreen = bookingFamily.screen((m) => m.BookingVerticalScreen);
+export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);

@@ -17,6 +17,8 @@ import { pageRoute, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { ShellCartBar } from '../cart/ShellCartBar';
 import { StoreScreen } from '../families';
+import { NotificationTicker } from '../inbox/NotificationTicker';
+import { ShellWaysIn } from './ShellWaysIn';
 import { PlovixMark } from '../preview/PlovixMark';
 import { showPlovixMenu } from '../preview/showPlovixMenu';
 import { ShellSupportBubble } from './ShellSupportBubble';
@@ -37,10 +39,12 @@ export function HomeShell() {
           {AppBrand.name}
         </Typography>
       </Box>
+      <ShellWaysIn />
       <StoreList />
       <AccountStandIn />
       <ShellSupportBubble />
       <ShellCartBar />
+      <NotificationTicker />
       <Box
         component="nav"
         sx={{

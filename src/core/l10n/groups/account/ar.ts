@@ -7,7 +7,6 @@ export const ar: Translation<typeof en> = {
   'acct.yourOrders': 'طلباتك',
   'acct.myServices': 'رحلاتي وخدماتي',
   'acct.myServicesSub': 'تاكسي، توصيل الطرود، خدمات منزلية',
-  'acct.notifications': 'الإشعارات',
   'acct.addressesSub': 'المنزل، العمل… حتى 10 عناوين مع دبوس على الخريطة',
   'acct.nickname': 'اسم مستعار للخصوصية',
   'acct.nicknameSub': 'أخفِ اسمك الحقيقي عن السائقين ومجهّزي الطلبات',

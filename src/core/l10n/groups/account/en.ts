@@ -5,7 +5,6 @@ export const en = {
   'acct.yourOrders': 'Your orders',
   'acct.myServices': 'My rides & services',
   'acct.myServicesSub': 'Taxi, pick & drop, home services',
-  'acct.notifications': 'Notifications',
   'acct.addressesSub': 'Home, Work… up to 10, with map pins',
   'acct.nickname': 'Privacy nickname',
   'acct.nicknameSub': 'Hide your real name from drivers & pickers',

@@ -7,7 +7,6 @@ export const fr: Translation<typeof en> = {
   'acct.yourOrders': 'Vos commandes',
   'acct.myServices': 'Mes trajets et services',
   'acct.myServicesSub': 'Taxi, envoi de colis, services à domicile',
-  'acct.notifications': 'Mes notifications',
   'acct.addressesSub': 'Maison, Travail… jusqu’à 10, avec épingle sur la carte',
   'acct.nickname': 'Pseudo de confidentialité',
   'acct.nicknameSub': 'Masquez votre vrai nom aux chauffeurs et préparateurs',

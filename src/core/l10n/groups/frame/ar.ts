@@ -93,4 +93,6 @@ export const ar: Translation<typeof en> = {
   'cart.viewBasket': 'عرض سلتك',
   'ogr.less': 'واحد أقل',
   'ogr.more': 'واحد إضافي',
+  'home.search': 'ابحث عن المتاجر والمنتجات…',
+  'acct.notifications': 'الإشعارات',
 };

@@ -92,4 +92,6 @@ export const en = {
   'cart.viewBasket': 'View your basket',
   'ogr.less': 'One less',
   'ogr.more': 'One more',
+  'home.search': 'Search stores and items…',
+  'acct.notifications': 'Notifications',
 } as const satisfies Record<string, string>;

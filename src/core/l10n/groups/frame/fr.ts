@@ -93,4 +93,6 @@ export const fr: Translation<typeof en> = {
   'cart.viewBasket': 'Voir votre panier',
   'ogr.less': 'Un de moins',
   'ogr.more': 'Un de plus',
+  'home.search': 'Rechercher des magasins et des articles…',
+  'acct.notifications': 'Mes notifications',
 };

@@ -16,7 +16,6 @@ export const ar: Translation<typeof en> = {
   'filter.freeDelivery': 'توصيل مجاني',
   'home.deliverTo': 'التوصيل إلى',
   'home.setAddress': 'حدّد عنوانك',
-  'home.search': 'ابحث عن المتاجر والمنتجات…',
   'home.search.food': 'ابحث عن المطاعم والأطباق…',
   'home.storesNearYou.food': 'مطاعم قريبة منك',
   'home.whatToday.food': 'ماذا تشتهي اليوم؟',

@@ -14,7 +14,6 @@ export const en = {
   'filter.freeDelivery': 'Free delivery',
   'home.deliverTo': 'Deliver to',
   'home.setAddress': 'Set your address',
-  'home.search': 'Search stores and items…',
   'home.search.food': 'Search restaurants and dishes…',
   'home.storesNearYou.food': 'Restaurants near you',
   'home.whatToday.food': 'What are you craving today?',

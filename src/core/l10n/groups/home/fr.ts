@@ -16,7 +16,6 @@ export const fr: Translation<typeof en> = {
   'filter.freeDelivery': 'Livraison gratuite',
   'home.deliverTo': 'Livrer à',
   'home.setAddress': 'Indiquez votre adresse',
-  'home.search': 'Rechercher des magasins et des articles…',
   'home.search.food': 'Rechercher des restaurants et des plats…',
   'home.storesNearYou.food': 'Restaurants près de chez vous',
   'home.whatToday.food': 'Qu’est-ce qui vous fait envie aujourd’hui ?',

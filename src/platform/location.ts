@@ -1,0 +1,65 @@
+import { Geolocation } from '@capacitor/geolocation';
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The device's position, as far as it can be had without asking the customer anything. */
+export interface DeviceLocation {
+  /** Whether the app may already read the position (always or while in use); never shows a prompt. */
+  permissionGranted(): Promise<boolean>;
+  /** The position the device knows already, without waiting for a fix; nothing when it has none. */
+  lastKnownPosition(): Promise<LatLng | undefined>;
+}
+
+// A cached fix of any age is acceptable; waiting longer would only delay the caller.
+const LAST_KNOWN_TIMEOUT_MS = 3_000;
+
+/** Over the Capacitor plugin: the Permissions API and the browser's cached fix on the web. */
+export const capacitorLocation: DeviceLocation = {
+  async permissionGranted() {
+    try {
+      const status = await Geolocation.checkPermissions();
+      return status.location === 'granted' || status.coarseLocation === 'granted';
+    } catch {
+      return false;
+    }
+  },
+  async lastKnownPosition() {
+    try {
+      const position = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        maximumAge: Number.POSITIVE_INFINITY,
+        timeout: LAST_KNOWN_TIMEOUT_MS,
+      });
+      const { latitude, longitude } = position.coords;
+      return Number.isFinite(latitude) && Number.isFinite(longitude)
+        ? { lat: latitude, lng: longitude }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+/** A position and a permission set by the test; counts what it was asked. */
+export class FakeLocation implements DeviceLocation {
+  granted = false;
+  position: LatLng | undefined;
+  positionReads = 0;
+
+  constructor(options: { granted?: boolean; position?: LatLng } = {}) {
+    this.granted = options.granted ?? false;
+    this.position = options.position;
+  }
+
+  permissionGranted(): Promise<boolean> {
+    return Promise.resolve(this.granted);
+  }
+
+  lastKnownPosition(): Promise<LatLng | undefined> {
+    this.positionReads += 1;
+    return Promise.resolve(this.position);
+  }
+}
