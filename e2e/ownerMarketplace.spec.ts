@@ -109,7 +109,7 @@ test('the restaurants screen reads right to left in Arabic, amounts and rates ke
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
 
   await page
-    .getByRole('region', { name: 'سوقك الإلكتروني' })
+    .getByRole('region', { name: 'سوق المطاعم الخاص بك' })
     .getByRole('button', { name: 'المطاعم' })
     .click();
   await expect(page.getByRole('group', { name: 'رمز النشاط التجاري لتطبيق Plovix Partner' })).toBeVisible();

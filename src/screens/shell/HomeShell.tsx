@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -122,12 +123,13 @@ function StoreList() {
       {stores.kind === 'loaded' && (
         <List aria-label={t('nav.home')}>
           {stores.stores.map((store) => (
-            <ListItemButton
-              key={store.id}
-              onClick={() => void navigator.push(pageRoute(() => <StoreScreen store={store} />))}
-            >
-              <ListItemText primary={store.name} secondary={store.tagline ?? store.address} />
-            </ListItemButton>
+            <ListItem key={store.id} disablePadding>
+              <ListItemButton
+                onClick={() => void navigator.push(pageRoute(() => <StoreScreen store={store} />))}
+              >
+                <ListItemText primary={store.name} secondary={store.tagline ?? store.address} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
