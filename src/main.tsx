@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppState } from './app/AppState';
+import { AppState, PREVIEW_BUSINESS_KEY } from './app/AppState';
 import { PushService } from './app/PushService';
 import { introSeen, TalvoroApp, type AppScreens } from './app/TalvoroApp';
 import { capacitorKeyboard } from './platform/keyboard';
@@ -11,7 +11,7 @@ import { browserReducedMotion } from './platform/reducedMotion';
 import { BrowserSecureStore } from './platform/secureStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorStatusBar } from './platform/statusBar';
-import { HomeShell } from './screens/shell/HomeShell';
+import { HomeShell, shellFamily } from './screens/families';
 import { PreviewOpenScreen } from './screens/preview/PreviewOpenScreen';
 import { NavigatorStack } from './ui';
 
@@ -30,6 +30,10 @@ async function main(): Promise<void> {
   PushService.listenForTaps();
   const preferences = capacitorPreferences;
   const showIntro = !(await introSeen(preferences));
+  // A returning customer with a business open gets the shell's code while start-up runs.
+  if ((await preferences.getString(PREVIEW_BUSINESS_KEY).catch(() => undefined)) !== undefined) {
+    shellFamily.load().catch(() => undefined);
+  }
   const state = new AppState({
     preferences,
     secure: new BrowserSecureStore(preferences),

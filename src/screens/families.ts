@@ -2,6 +2,9 @@ import { screenFamily } from '../ui';
 
 // The screen families that load on first use, outside the start-up download: one line for each
 // family (its code and the text groups it reads), then one line for each screen it opens to others.
+// The open business's shell: fetched at start when a business is stored, so the front screen of a
+// first start does not carry it.
+export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
@@ -23,6 +26,7 @@ export const bookingFamily = screenFamily(() => import('./bookings/BookingVertic
 export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 
+export const HomeShell = shellFamily.screen((m) => m.HomeShell);
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
