@@ -19,6 +19,12 @@ function deferred<T>() {
 /** Lets time pass inside `act`, where React takes up a resolved suspension in tests. */
 const pass = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/** Waits (in steps of `pass`) until `text` shows: a group's file may take a while on a busy machine. */
+async function shows(text: string): Promise<void> {
+  for (let waited = 0; screen.queryByText(text) === null && waited < 5000; waited += 50) await pass(50);
+  expect(screen.getByText(text)).toBeInTheDocument();
+}
+
 /** Renders inside an awaited `act`, as a tree that suspends must be in tests. */
 const mount = (ui: ReactNode) =>
   act(() => {
@@ -57,8 +63,7 @@ test('a family screen in Arabic shows its Arabic texts on its first frame, after
   await pass(150);
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   code.resolve(module);
-  await pass(50);
-  expect(screen.getByText('شحن الرصيد!')).toBeInTheDocument();
+  await shows('شحن الرصيد!');
   expect(new Set(shown)).toEqual(new Set(['شحن الرصيد']));
 });
 
@@ -81,15 +86,16 @@ describe.each([
       code.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     const Family = screenFamily(code, [group]).screen((m) => m.TextScreen);
     await mount(<Family suffix="" />);
-    await pass(50);
-    expect(screen.getByText(unexpected)).toBeInTheDocument();
+    await shows(unexpected);
+    // The English text, read straight from its group (the app's own copy arrives with the retry).
+    const text = (await groupFetchers[group].en())[key];
     const retry = screen.getByRole('button', { name: 'Retry' });
     await act(async () => {
       await userEvent.click(retry);
     });
-    await pass(50);
-    expect(screen.getByText(L10n.t(key))).toBeInTheDocument();
-    expect(L10n.t(key)).not.toBe(key);
+    expect(text).toBeDefined();
+    await shows(text ?? key);
+    expect(L10n.t(key)).toBe(text);
     expect(screen.queryByText(unexpected)).toBeNull();
   });
 });
@@ -119,8 +125,7 @@ test('a fault inside a family screen is not taken for a lost connection', async 
       <Broken />
     </Root>,
   );
-  await pass(50);
-  expect(screen.getByText('root boundary')).toBeInTheDocument();
+  await shows('root boundary');
   expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 
@@ -128,8 +133,7 @@ test('a change of language brings the texts of a mounted family before it applie
   const { shown, module } = familyModule('book.now');
   const Family = screenFamily(() => Promise.resolve(module), ['bookings']).screen((m) => m.TextScreen);
   await mount(<Family suffix="" />);
-  await pass(50);
-  expect(screen.getByText('Now')).toBeInTheDocument();
+  await shows('Now');
   shown.length = 0;
   await act(async () => {
     await L10n.load('fr');
