@@ -35,6 +35,9 @@ export default defineConfig({
       },
     }),
   ],
+  // Scan every screen up front: a dependency first met in a lazily loaded screen would otherwise make
+  // the dev server re-bundle and reload the page mid-session.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   server: { port: 5173 },
   preview: { port: 5173 },
   build: { target: 'es2022', sourcemap: true },
