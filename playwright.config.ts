@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { builtOrigin, builtPort, devOrigin, devPort } from './e2e/servers';
 
 // Chromium comes from the system (Debian's package); CHROMIUM_PATH overrides the one found on PATH.
 function chromiumPath(): string | undefined {
@@ -14,9 +15,9 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-// E2E_PORT lets two checkouts run their browser tests side by side.
-const PORT = Number(process.env.E2E_PORT ?? 5174);
 const executablePath = chromiumPath();
+// Outside Playwright's output folder, which it empties before the tests, after the servers started.
+const builtDir = 'test-results/e2e-app';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +31,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `https://localhost:${PORT}`,
+    baseURL: devOrigin,
     ignoreHTTPSErrors: true,
     trace: 'retain-on-failure',
     launchOptions: {
@@ -46,14 +47,29 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite --port ${PORT} --strictPort`,
-    url: `https://localhost:${PORT}/`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npx vite --port ${devPort} --strictPort`,
+      url: `${devOrigin}/`,
+      ignoreHTTPSErrors: true,
+      reuseExistingServer: false,
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The built app, for what only a production build shows (a reload at depth, say).
+      command:
+        `npx vite build --outDir ${builtDir} --emptyOutDir --logLevel warn && ` +
+        `npx vite preview --outDir ${builtDir} --port ${builtPort} --strictPort`,
+      url: `${builtOrigin}/`,
+      ignoreHTTPSErrors: true,
+      reuseExistingServer: false,
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -18,7 +18,7 @@ async function openConsole(page: Page, code: string) {
 }
 
 async function signIn(page: Page, email: string) {
-  await page.getByLabel('Email').fill(email);
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByLabel('Password').fill('demo-pass');
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
@@ -82,13 +82,13 @@ test('a refresh refused with 401 signs the owner out', async ({ page }) => {
   });
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await expect(page.getByLabel('Email')).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
   await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
 });
 
 test('a forgotten password sends a link from the dialog', async ({ page }) => {
   await openConsole(page, 'food-demo');
-  await page.getByLabel('Email').fill(' owner@food-demo.plovix.app ');
+  await page.getByRole('textbox', { name: 'Email' }).fill(' owner@food-demo.plovix.app ');
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByLabel('Email')).toHaveValue('owner@food-demo.plovix.app');
@@ -108,7 +108,7 @@ test('the console signs in and out in Arabic, right to left', async ({ page }) =
   await expect(page.getByRole('heading', { name: 'إدارة Zaatar House' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
-  await page.getByLabel('البريد الإلكتروني').fill('owner@food-demo.plovix.app');
+  await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill('owner@food-demo.plovix.app');
   await page.getByLabel('كلمة المرور').fill('demo-pass');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page.getByRole('heading', { name: 'اليوم' })).toBeVisible();

@@ -30,6 +30,9 @@ test('the front screen explains failures and opens each demo', async ({ page }) 
   await codeField(page).fill('');
   await page.getByRole('button', { name: /Manage my business/ }).click();
   await expect(page.getByRole('alert')).toHaveText('Type your app code first, then tap Manage my business.');
+  // The button sits far below the field: the field is brought into view, ready to type in.
+  await expect(codeField(page)).toBeFocused();
+  await expect(codeField(page)).toBeInViewport();
 
   // While a demo opens, every other control waits.
   await page.request.post('/sandbox/_control/faults', {

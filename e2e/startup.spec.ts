@@ -46,7 +46,7 @@ test('first start: branded opening, front screen, a demo in its colours, reload 
   // Arabic from the platform menu: the whole app turns right to left, the splash does not return.
   await page.getByRole('button', { name: 'Plovix' }).click();
   await page.getByRole('button', { name: /Language/ }).click();
-  await page.getByRole('menuitemradio', { name: 'العربية' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(name).toHaveText('Zaatar House');
   await expect(name).toHaveCSS('direction', 'rtl');

@@ -4,6 +4,7 @@ import type { SandboxResponse } from './http';
  * A fault told to the sandbox by a test: the next `times` requests whose method matches and whose path
  * (below /sandbox, e.g. "/b/food-demo/api/v1/customer/settings") contains `path` are delayed by `delay`
  * milliseconds and then answered with `status` and `body` (or, without a status, answered normally).
+ * With `lose`, the request is carried out and then its answer is lost: the connection is cut.
  */
 export interface FaultRule {
   readonly method?: string;
@@ -13,6 +14,8 @@ export interface FaultRule {
   /** A raw text body instead of JSON (an HTML error page, say). */
   readonly text?: string;
   readonly delay?: number;
+  /** Carry the request out, then cut the connection instead of answering. */
+  readonly lose?: boolean;
   /** How many requests it applies to; 0 means every request until cleared. Default 1. */
   readonly times?: number;
 }
@@ -32,7 +35,7 @@ export function clearFaults(): void {
 }
 
 export function readFaultRule(body: Record<string, unknown>): FaultRule | undefined {
-  const { method, path, status, text, delay, times } = body;
+  const { method, path, status, text, delay, lose, times } = body;
   if (typeof path !== 'string' || !path) return undefined;
   return {
     path,
@@ -41,6 +44,7 @@ export function readFaultRule(body: Record<string, unknown>): FaultRule | undefi
     ...(typeof status === 'number' ? { status } : {}),
     ...(typeof text === 'string' ? { text } : {}),
     ...(typeof delay === 'number' ? { delay } : {}),
+    ...(lose === true ? { lose } : {}),
     ...(typeof times === 'number' ? { times } : {}),
   };
 }

@@ -20,6 +20,8 @@ export interface SandboxResponse {
   readonly body?: unknown;
   readonly text?: string;
   readonly contentType?: string;
+  /** Cut the connection instead of answering (an answer lost on the way). */
+  readonly lost?: boolean;
 }
 
 export const ok = (body: unknown = {}): SandboxResponse => ({ status: 200, body });

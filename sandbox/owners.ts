@@ -59,9 +59,20 @@ const owners = perBusiness((biz): OwnerState => ({
 
 const randomPart = (): string => Math.random().toString(36).slice(2, 12);
 
-/** Registers the owner of a newly created business with the token its creation handed out. */
-export function registerOwner(biz: Business, staff: StaffRecord, token: string): void {
-  owners(biz).tokens.set(token, staff);
+/**
+ * Registers the owner of a newly created business with the token its creation handed out, and the
+ * account they sign in with later.
+ */
+export function registerOwner(
+  biz: Business,
+  staff: StaffRecord,
+  token: string,
+  login: { readonly email: string; readonly password: string },
+): void {
+  const state = owners(biz);
+  state.tokens.set(token, staff);
+  const email = login.email.trim().toLowerCase();
+  state.accounts.set(email, { email, password: login.password, staff });
 }
 
 export function findOwnerAccount(biz: Business, email: string): OwnerAccount | undefined {

@@ -44,6 +44,15 @@ describe('sandbox service', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(45);
   });
 
+  it('carries a request out and then loses its answer when told to', async () => {
+    await call('POST', '/_control/faults', { path: '/v1/factory/code', lose: true });
+    const lost = await call('POST', '/platform/api/v1/factory/code', { email: 'a@b.co' });
+    expect(lost).toMatchObject({ status: 200, lost: true });
+    expect(await call('POST', '/platform/api/v1/factory/code', { email: 'a@b.co' })).not.toHaveProperty(
+      'lost',
+    );
+  });
+
   it('refuses a body that is not JSON', async () => {
     const answer = await sendSandbox('POST', '/b/talvoro/api/v1/x', {}, Buffer.from('{oops'));
     expect(answer.status).toBe(400);

@@ -48,6 +48,10 @@ async function parseBody(
 }
 
 function send(res: ServerResponse, answer: SandboxResponse): void {
+  if (answer.lost === true) {
+    res.destroy();
+    return;
+  }
   res.statusCode = answer.status;
   res.setHeader('Cache-Control', 'no-store');
   if (answer.text !== undefined) {
@@ -105,15 +109,24 @@ export async function handleSandbox(
     token: auth.startsWith('Bearer ') ? auth.slice(7) : undefined,
     ...parsed,
   };
+  const answer = await route(path, base, url.origin);
+  return fault?.lose === true ? { ...answer, lost: true } : answer;
+}
+
+async function route(
+  path: string,
+  request: Omit<SandboxRequest, 'path'>,
+  origin: string,
+): Promise<SandboxResponse> {
   const platform = /^\/platform\/api(\/.*)$/.exec(path);
   if (platform?.[1]) {
-    const answer = await platformRouter.handle({ ...base, path: platform[1] }, { origin: url.origin });
+    const answer = await platformRouter.handle({ ...request, path: platform[1] }, { origin });
     return answer ?? fail(404, 'Not found.');
   }
   const business = /^\/b\/([^/]+)\/api(\/.*)$/.exec(path);
   const biz = business?.[1] ? businessByCode(business[1]) : undefined;
   if (biz && business?.[2]) {
-    const answer = await businessRouter.handle({ ...base, path: business[2] }, biz);
+    const answer = await businessRouter.handle({ ...request, path: business[2] }, biz);
     return answer ?? fail(404, 'Not found.');
   }
   return fail(404, 'Not found.');

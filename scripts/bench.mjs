@@ -2,7 +2,7 @@
 // sandbox, and prints the gzipped JavaScript loaded before the first screen and the median time
 // from navigation to the first screen after the splash.
 import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
@@ -124,7 +124,11 @@ try {
   console.log(`Floor (React + the front screen's MUI pieces): ${kb(floorBytes)} gzipped`);
   console.log(`Ratio: ${(appBytes / floorBytes).toFixed(2)} (target at most 1.25)`);
   console.log(
-    `Lazy parts in the first load: ${appRuns[0].loaded.filter((p) => /leaflet|call|owner|arcade/i.test(p)).join(', ') || 'none'}`,
+    `Lazy parts in the first load: ${appRuns[0].loaded.filter((p) => /leaflet|call|agora|owner|arcade/i.test(p)).join(', ') || 'none'}`,
+  );
+  const sdkChunks = readdirSync('dist/assets').filter((f) => /^AgoraRTC.*\.js$/.test(f));
+  console.log(
+    `Call SDK chunk, loaded when a call starts: ${sdkChunks.map((f) => `${kb(gzipped('dist/assets/', [f]))} gzipped (${f})`).join(', ') || 'none'}`,
   );
   console.log(
     `First screen after the splash: median ${median(appRuns.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs`,

@@ -63,10 +63,21 @@ describe('sandbox owner endpoints', () => {
       language: 'en',
       currencyDisplay: 'usd',
     });
-    registerOwner(biz, { id: 7, email: 'me@new.shop' }, 'created-token');
+    registerOwner(biz, { id: 7, email: 'me@new.shop' }, 'created-token', {
+      email: 'Me@new.shop',
+      password: 'secret123',
+    });
     const today = await call('GET', '/today', undefined, 'created-token', 'new-shop');
     expect(today).toMatchObject({ status: 200, body: { kind: 'grocery' } });
     const link = await call('POST', '/admin-link', {}, 'created-token', 'new-shop');
     expect(reqText(readObject(link.body), 'url')).toMatch(/^https:\/\//);
+    const login = await call(
+      'POST',
+      '/auth/login',
+      { email: 'me@new.shop', password: 'secret123' },
+      '',
+      'new-shop',
+    );
+    expect(login).toMatchObject({ status: 200, body: { staff: { id: 7 } } });
   });
 });

@@ -124,7 +124,7 @@ export function factoryRoutes(router: Router<PlatformContext>): void {
       });
       const staff = { id: nextOwnerId++, name: adminName, email: adminEmail, role: 'owner', business: slug };
       const token = `sbx-owner-${slug}-${Math.random().toString(36).slice(2, 12)}`;
-      registerOwner(biz, staff, token);
+      registerOwner(biz, staff, token, { email: adminEmail, password });
       return created({
         business: {
           code: slug,

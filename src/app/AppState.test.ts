@@ -265,6 +265,54 @@ describe('opening and closing a business', () => {
     expect(secure.values.get('plovix_owner_token')).toBe('owner-tok');
   });
 
+  test('opening another business by code leaves nothing of the one before', async () => {
+    const { state, net } = setup();
+    net.on('GET /v1/customer/settings', ({ url }) => ({
+      ...(url.host === 'food.example'
+        ? { body: { ...SETTINGS, google_signin_enabled: true } }
+        : { status: 500, body: {} }),
+    }));
+    await state.completeLogin('tok-1', Customer.fromJson({ id: 1 }));
+    await state.openPreview('food-demo');
+    state.addToCart(product({ id: 1, name: 'Manoushe' }));
+    state.currentStore = state.basketFor(5)?.store;
+    expect([Money.display, state.manifest.isRestaurant]).toEqual(['lbp', true]);
+
+    net.on('GET /v1/team/join', { body: { name: 'Cedar Rides', api_base: 'https://taxi.example/api' } });
+    await state.openPreview('taxi-demo');
+    expect(state.baskets).toEqual([]);
+    expect(state.currentStore).toBeUndefined();
+    expect(state.manifest.isRestaurant).toBe(false);
+    expect([Money.display, Money.usdToLbpRate]).toEqual(['usd', Money.defaultUsdToLbpRate]);
+    expect(state.googleSignInEnabled).toBe(false);
+  });
+
+  test('of two overlapping opens only the one asked for last applies, whatever order the answers come in', async () => {
+    const { state, net } = setup();
+    const releaseFood = net.hold('GET /v1/team/join');
+    const first = state.openPreview('food-demo');
+    net.on('GET /v1/team/join', { body: { name: 'Cedar Rides', api_base: 'https://taxi.example/api' } });
+    await state.openPreview('taxi-demo');
+    releaseFood({ body: FOOD });
+    await first;
+    expect(currentApiBase).toBe('https://taxi.example/api');
+    expect(AppBrand.name).toBe('Cedar Rides');
+    expect(state.previewBusiness?.name).toBe('Cedar Rides');
+  });
+
+  test('a sign-out whose stored token cannot be deleted still lets the business close', async () => {
+    const { state, secure, notifications } = setup();
+    await state.openPreview('food-demo');
+    await state.completeLogin('tok-1', Customer.fromJson({ id: 1 }));
+    secure.failDeletes = true;
+    const before = notifications();
+    await expect(state.closePreview()).resolves.toBeUndefined();
+    expect(state.isLoggedIn).toBe(false);
+    expect(state.apiClient.token).toBeUndefined();
+    expect(state.previewBusiness).toBeUndefined();
+    expect(notifications()).toBeGreaterThan(before);
+  });
+
   test.each([
     ['an http base', { api_base: 'http://bakery.example/api' }, { token: 't', staff: {} }],
     ['no token', { api_base: 'https://bakery.example/api' }, { staff: {} }],
@@ -299,6 +347,27 @@ describe('sign-in and profile', () => {
     expect(state.isLoggedIn).toBe(false);
     expect(state.apiClient.token).toBeUndefined();
     expect(preferences.values.get('talvoro_customer_locale')).toBe('ar');
+  });
+
+  test('a failed removal still signs out in memory and notifies, then reaches the caller', async () => {
+    const { state, secure, preferences, notifications } = setup();
+    await state.completeLogin('tok-4', Customer.fromJson({ id: 4 }));
+    state.addToCart(product({ id: 1, name: 'Manoushe' }));
+    secure.failDeletes = true;
+    const before = notifications();
+    await expect(state.logout()).rejects.toThrow('secure delete failed');
+    expect([state.isLoggedIn, state.customer, state.apiClient.token]).toEqual([false, undefined, undefined]);
+    expect(state.baskets).toEqual([]);
+    expect(preferences.values.has('talvoro_customer_profile')).toBe(false);
+    expect(notifications()).toBe(before + 1);
+  });
+
+  test('a sign-in whose token the secure store refuses is not used', async () => {
+    const { state, secure, notifications } = setup();
+    secure.failWrites = true;
+    await expect(state.completeLogin('tok-4', Customer.fromJson({ id: 4 }))).rejects.toThrow();
+    expect([state.isLoggedIn, state.customer, state.apiClient.token]).toEqual([false, undefined, undefined]);
+    expect(notifications()).toBe(0);
   });
 
   test('choosing the same language twice notifies once', async () => {

@@ -96,6 +96,9 @@ export class AppState extends AreaState {
   previewBusiness: JsonObject | undefined;
   /** Grows with every change of business; late answers for an earlier business are dropped. */
   private generation = 0;
+  /** Grows with every open or close asked for; an open that a later one overtook applies nothing. */
+  private switchTicket = 0;
+  private customerRead: { readonly profile: Profile; readonly customer: Customer | undefined } | undefined;
 
   private readonly listeners = new Set<() => void>();
   private revision = 0;
@@ -146,15 +149,23 @@ export class AppState extends AreaState {
     return this.session.token !== undefined;
   }
 
-  /** The signed-in customer from the stored profile; absent without one (or when it is unreadable). */
+  /**
+   * The signed-in customer from the stored profile; absent without one (or when it is unreadable).
+   * Kept until the profile changes, so selecting it gives the same object between changes.
+   */
   get customer(): Customer | undefined {
     const profile = this.session.profile;
     if (!profile) return undefined;
-    try {
-      return Customer.fromJson(profile);
-    } catch {
-      return undefined;
+    if (this.customerRead?.profile !== profile) {
+      let customer: Customer | undefined;
+      try {
+        customer = Customer.fromJson(profile);
+      } catch {
+        customer = undefined;
+      }
+      this.customerRead = { profile, customer };
     }
+    return this.customerRead.customer;
   }
 
   get googleSignInEnabled(): boolean {
@@ -306,16 +317,17 @@ export class AppState extends AreaState {
     void this.deps.preferences.setString(PREVIEW_BUSINESS_KEY, JSON.stringify(record)).catch(() => undefined);
   }
 
-  /** Opens a business app by its code. Nothing changes when this fails. */
+  /**
+   * Opens a business app by its code. Nothing changes when this fails. When another open (or a close)
+   * is asked for before this one has switched, this one applies nothing.
+   */
   async openPreview(code: string): Promise<void> {
+    const ticket = ++this.switchTicket;
     const platform = new ApiClient(platformApiBase, this.deps.fetch ? { fetch: this.deps.fetch } : {});
     const answer = await platform.get('/v1/team/join', { query: { code: code.trim() } });
     const business = readBusiness(answer);
-    if (this.isLoggedIn) await this.logout();
-    this.usePreview(business);
-    this.storeBusiness(business.record);
-    await this.loadServerSettings(await this.savedLocale());
-    this.notifyListeners();
+    if (ticket !== this.switchTicket) return;
+    await this.enterBusiness(business, ticket);
   }
 
   /** Opens the business the create-app wizard just made, with its owner signed in to the console. */
@@ -325,20 +337,38 @@ export class AppState extends AreaState {
       throw new FormatException('owner', 'the owner sign-in needs a "token" text and a "staff" object');
     }
     const { token, staff } = owner;
-    if (this.isLoggedIn) await this.logout();
-    // Nothing of a business that was open before may leak into the new one.
-    if (this.previewBusiness) this.clearBusinessState();
-    this.usePreview(accepted);
-    this.storeBusiness(accepted.record);
-    const ownerSession = new Session(OWNER_SESSION_PREFIX, this.deps);
-    await ownerSession.save(token, { ...staff, api_base: currentApiBase });
+    const ticket = ++this.switchTicket;
+    await this.enterBusiness(accepted, ticket, async () => {
+      const ownerSession = new Session(OWNER_SESSION_PREFIX, this.deps);
+      await ownerSession.save(token, { ...staff, api_base: currentApiBase });
+    });
+  }
+
+  /**
+   * The one way into a business: the customer is signed out of the one before, nothing of it stays,
+   * and the new one is put into use, stored and loaded. Stops before switching when a later open
+   * has been asked for meanwhile.
+   */
+  private async enterBusiness(
+    business: BusinessSwitch,
+    ticket: number,
+    afterSwitch?: () => Promise<void>,
+  ): Promise<void> {
+    // A sign-out whose stored copy could not be removed still signed out in memory; the switch goes on.
+    if (this.isLoggedIn) await this.logout().catch(() => undefined);
+    if (ticket !== this.switchTicket) return;
+    this.clearBusinessState();
+    this.usePreview(business);
+    this.storeBusiness(business.record);
+    await afterSwitch?.();
     await this.loadServerSettings(await this.savedLocale());
     this.notifyListeners();
   }
 
-  /** Back to the platform front screen with every default restored. */
+  /** Back to the platform front screen with every default restored. Always completes. */
   async closePreview(): Promise<void> {
-    if (this.isLoggedIn) await this.logout();
+    ++this.switchTicket;
+    if (this.isLoggedIn) await this.logout().catch(() => undefined);
     this.previewBusiness = undefined;
     setCurrentApiBase(consumerApiBase);
     this.apiClient.baseUrl = consumerApiBase;
@@ -366,15 +396,28 @@ export class AppState extends AreaState {
 
   // ---- the customer's sign-in --------------------------------------------------------------
 
+  /**
+   * Signs the customer in once the token is stored: a token the secure store refused is not used, and
+   * the failure reaches the caller.
+   */
   async completeLogin(token: string, customer: Customer): Promise<void> {
-    this.apiClient.token = token;
-    await this.session.save(token, profileOf(customer));
-    this.areasOnSignIn();
-    PushService.registerFor();
-    this.notifyListeners();
+    try {
+      await this.session.save(token, profileOf(customer));
+    } finally {
+      // The token went into the secure store even when the profile write after it failed.
+      if (this.session.token === token) {
+        this.apiClient.token = token;
+        this.areasOnSignIn();
+        PushService.registerFor();
+        this.notifyListeners();
+      }
+    }
   }
 
-  /** Signs the customer out; the service's answer does not matter. */
+  /**
+   * Signs the customer out; the service's answer does not matter. The phone is signed out and
+   * listeners are told even when a stored copy could not be removed; that failure is passed on after.
+   */
   async logout(): Promise<void> {
     try {
       await this.api.logout();
@@ -384,8 +427,11 @@ export class AppState extends AreaState {
     this.apiClient.token = undefined;
     this.clearBaskets();
     this.areasOnSignOut();
-    await this.session.clear();
-    this.notifyListeners();
+    try {
+      await this.session.clear();
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   private async writeProfile(changes: Profile): Promise<boolean> {

@@ -1,5 +1,6 @@
 import {
   consumerApiBase,
+  engineKind,
   currentApiBase,
   legalUrl,
   setCurrentApiBase,
@@ -39,4 +40,14 @@ test('addresses follow the open business and return to the consumer origin when 
     `${consumerOrigin}/walk-in/index.html`,
     `${consumerOrigin}/privacy`,
   ]);
+});
+
+test.each<[string | undefined, boolean, 'sdk' | 'scripted']>([
+  [undefined, true, 'scripted'],
+  [undefined, false, 'sdk'],
+  [' sdk ', true, 'sdk'],
+  ['scripted', false, 'scripted'],
+  ['other', false, 'sdk'],
+])('the call engine setting %o in development %s is %s', (value, development, kind) => {
+  expect(engineKind(value, development)).toBe(kind);
 });

@@ -18,6 +18,22 @@ export const tileUrlTemplate =
   import.meta.env.VITE_TILE_URL?.trim() ||
   new URL('/sandbox/tiles/{z}/{x}/{y}.png', origin).toString().replace(/%7B/g, '{').replace(/%7D/g, '}');
 
+/**
+ * The voice engine of calls: "sdk", the call service's own, or "scripted", where the other party answers
+ * after a second (no call service is reachable from the sandbox). Scripted in `npm start` and the browser
+ * tests unless VITE_CALL_ENGINE says otherwise.
+ */
+export const callEngineKind: 'sdk' | 'scripted' = engineKind(
+  import.meta.env.VITE_CALL_ENGINE,
+  import.meta.env.DEV,
+);
+
+export function engineKind(value: string | undefined, development: boolean): 'sdk' | 'scripted' {
+  const text = value?.trim();
+  if (text === 'sdk' || text === 'scripted') return text;
+  return development ? 'scripted' : 'sdk';
+}
+
 /** The API base in use: the open business's, else the consumer service's. */
 export let currentApiBase = consumerApiBase;
 

@@ -5,3 +5,9 @@ export const OwnerScreen = lazyScreen(async () => (await import('./owner/OwnerSc
 export const CreateAppScreen = lazyScreen(
   async () => (await import('./preview/CreateAppScreen')).CreateAppScreen,
 );
+export const SupportChatScreen = lazyScreen(
+  async () => (await import('./support/SupportChatScreen')).SupportChatScreen,
+);
+export const VoiceCallScreen = lazyScreen(
+  async () => (await import('./calls/VoiceCallScreen')).VoiceCallScreen,
+);

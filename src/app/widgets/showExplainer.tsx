@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { showSheet, type NavigatorHandle } from '../../ui';
+import { showSheet, useFrameTitleId, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 
 /** One point of an explanation; the texts come already looked up. */
@@ -27,6 +27,7 @@ interface ExplainerSheetProps {
 function ExplainerSheet({ rows, title, footnote, onClose }: ExplainerSheetProps) {
   const { t } = useTexts();
   const grey = argbToCss(palette.muted);
+  const titleId = useFrameTitleId();
   return (
     <Box
       sx={{
@@ -38,7 +39,7 @@ function ExplainerSheet({ rows, title, footnote, onClose }: ExplainerSheetProps)
         pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: '14px' }}>
+      <Typography component="h2" id={titleId} sx={{ fontSize: 17, fontWeight: 700, mb: '14px' }}>
         {title}
       </Typography>
       {rows.map((row, index) => (

@@ -65,11 +65,17 @@ describe('Session.load', () => {
     expect(session.profile).toBeUndefined();
   });
 
-  test('keeps a plain token in memory when the secure write fails, and still removes the plain entry', async () => {
+  test('keeps the plain token until the secure copy is in, so a failed move is tried again next start', async () => {
     const { preferences, secure, session } = setup({ talvoro_customer_token: 'old' });
-    secure.failWrites = true;
+    secure.failNext('write');
     await session.load();
     expect(session.token).toBe('old');
+    expect(preferences.values.get('talvoro_customer_token')).toBe('old');
+
+    const next = new Session('talvoro_customer', { preferences, secure });
+    await next.load();
+    expect(next.token).toBe('old');
+    expect(secure.values.get('talvoro_customer_token')).toBe('old');
     expect(preferences.values.has('talvoro_customer_token')).toBe(false);
   });
 
@@ -119,12 +125,33 @@ describe('Session writes', () => {
     expect(await session.loadLocale()).toBe('ar');
   });
 
-  test('a failing write fails save with the fields already set', async () => {
+  test('a refused secure write fails save and leaves the session as it was', async () => {
     const { secure, session } = setup();
+    await session.save('first', { id: 1 });
     secure.failWrites = true;
-    await expect(session.save('tok', { id: 2 })).rejects.toThrow();
-    expect([session.token, session.profile]).toEqual(['tok', { id: 2 }]);
+    await expect(session.save('second', { id: 2 })).rejects.toThrow('secure write failed');
+    expect([session.token, session.profile]).toEqual(['first', { id: 1 }]);
   });
+
+  test.each<[string, (s: ReturnType<typeof setup>) => void, string[]]>([
+    ['the secure delete', ({ secure }) => (secure.failDeletes = true), ['talvoro_customer_token']],
+    ['a preferences removal', ({ preferences }) => (preferences.failing = true), []],
+  ])(
+    'when %s fails, clear still signs out in memory, tries every removal, then fails',
+    async (_n, arrange, kept) => {
+      const stores = setup();
+      const { preferences, secure, session } = stores;
+      await session.save('tok', { id: 1 });
+      preferences.values.set('talvoro_customer_token', 'plain copy');
+      arrange(stores);
+      await expect(session.clear()).rejects.toThrow('failed');
+      expect([session.token, session.profile]).toEqual([undefined, undefined]);
+      expect([...secure.values.keys()]).toEqual(kept);
+      // The other store was still emptied.
+      if (kept.length > 0) expect(preferences.values.size).toBe(0);
+      else expect(secure.values.size).toBe(0);
+    },
+  );
 
   test('two prefixes live side by side', async () => {
     const { preferences, secure, session } = setup();

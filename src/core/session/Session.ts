@@ -56,8 +56,12 @@ export class Session {
       const plain = await this.preferences.getString(this.tokenKey);
       if (plain !== undefined) {
         this.currentToken = plain;
-        await this.secure.write(this.tokenKey, plain).catch(() => undefined);
-        await this.preferences.remove(this.tokenKey);
+        // The plain copy goes only once the secure one is in; otherwise the next start tries again.
+        const moved = await this.secure.write(this.tokenKey, plain).then(
+          () => true,
+          () => false,
+        );
+        if (moved) await this.preferences.remove(this.tokenKey);
       }
     }
 
@@ -73,11 +77,14 @@ export class Session {
     this.currentProfile = { ...value };
   }
 
-  /** Sets both fields, then writes the token before the profile. */
+  /**
+   * Writes the token, then the profile. The fields follow only a successful secure write, so a
+   * sign-in that could not be stored is not taken as signed in.
+   */
   async save(token: string, profile: Profile): Promise<void> {
+    await this.secure.write(this.tokenKey, token);
     this.currentToken = token;
     this.currentProfile = profile;
-    await this.secure.write(this.tokenKey, token);
     await this.preferences.setString(this.profileKey, JSON.stringify(profile));
   }
 
@@ -87,13 +94,20 @@ export class Session {
     await this.preferences.setString(this.profileKey, JSON.stringify(profile));
   }
 
-  /** Signs out; the chosen language stays. */
+  /**
+   * Signs out; the chosen language stays. The fields clear at once and every removal is tried, so one
+   * that fails does not keep the others stored; the first failure is passed on afterwards.
+   */
   async clear(): Promise<void> {
     this.currentToken = undefined;
     this.currentProfile = undefined;
-    await this.secure.delete(this.tokenKey);
-    await this.preferences.remove(this.tokenKey);
-    await this.preferences.remove(this.profileKey);
+    const results = await Promise.allSettled([
+      this.secure.delete(this.tokenKey),
+      this.preferences.remove(this.tokenKey),
+      this.preferences.remove(this.profileKey),
+    ]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   loadLocale(): Promise<string | undefined> {

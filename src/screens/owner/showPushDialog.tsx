@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { showDialog, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { showDialog, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import type { PushMessage } from './OwnerScreenState';
 
@@ -17,11 +17,12 @@ export function showPushDialog(nav: NavigatorHandle): Promise<PushMessage | unde
 
 function PushDialog({ screen }: { readonly screen: ScreenHandle<PushMessage> }) {
   const { t } = useTexts();
+  const titleId = useFrameTitleId();
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   return (
     <Box sx={{ p: 3, width: 'min(380px, calc(100vw - 64px))' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+      <Typography component="h2" id={titleId} variant="h6" sx={{ fontWeight: 700 }}>
         {t('ow.pushTitle')}
       </Typography>
       <TextField

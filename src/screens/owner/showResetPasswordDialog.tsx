@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { showDialog, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { showDialog, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 
 /** Asks for the e-mail to send a new-password link to; undefined when the owner went back. */
@@ -24,10 +24,11 @@ function ResetPasswordDialog({
   readonly initialEmail: string;
 }) {
   const { t } = useTexts();
+  const titleId = useFrameTitleId();
   const [email, setEmail] = useState(initialEmail);
   return (
     <Box sx={{ p: 3, width: 'min(360px, calc(100vw - 64px))' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+      <Typography component="h2" id={titleId} variant="h6" sx={{ fontWeight: 700 }}>
         {t('ow.forgotTitle')}
       </Typography>
       <Typography sx={{ mt: 1, color: 'text.secondary', fontSize: 14 }}>{t('ow.forgotIntro')}</Typography>

@@ -14,8 +14,10 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { parseHexColor, argbToCss } from '../../core/theme/TalvoroColors';
-import { pageRoute, useNavigator, useRoute, useViewModel } from '../../ui';
+import { ApiClient } from '../../core/http/ApiClient';
+import { pageRoute, useNavigator, useRefuseBack, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { OwnerApi } from '../owner/OwnerApi';
 import { OwnerScreen } from '../owner/OwnerScreen';
 import { CreateAppScreenState, STEP_COUNT } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
@@ -31,10 +33,12 @@ export function CreateAppScreen() {
   const appState = useAppState();
   const navigator = useNavigator();
   const screen = useRoute();
+  const network = appState.deps.fetch ? { fetch: appState.deps.fetch } : {};
   const vm = useViewModel(
     () =>
       new CreateAppScreenState({
-        createApi: () => FactoryApi.onPlatform(appState.deps.fetch ? { fetch: appState.deps.fetch } : {}),
+        createApi: () => FactoryApi.onPlatform(network),
+        createOwnerApi: (apiBase) => new OwnerApi(new ApiClient(apiBase, network)),
         openCreatedBusiness: (business, owner) => appState.openCreatedBusiness(business, owner),
         showOwnerConsole: () => {
           navigator.popUntilFirst();
@@ -44,6 +48,8 @@ export function CreateAppScreen() {
       }),
   );
   const { t } = useTexts();
+  // Leaving while the business is being built would lose its owner's sign-in.
+  useRefuseBack(() => vm.creating);
 
   return (
     <PlatformTheme>
@@ -53,6 +59,7 @@ export function CreateAppScreen() {
             <IconButton
               edge="start"
               aria-label={t('mk.back')}
+              disabled={vm.creating}
               onClick={() => {
                 screen.close();
               }}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/http/ApiClient';
-import { FakeNetwork } from '../../test/fakeNetwork';
+import { FakeNetwork, type FakeAnswer } from '../../test/fakeNetwork';
+import { OwnerApi } from '../owner/OwnerApi';
 import { cleanCode, CreateAppScreenState, slugify, type CreateAppDeps } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
 
@@ -25,6 +26,7 @@ async function setup(
     openCreatedBusiness: vi.fn(() => Promise.resolve()),
     showOwnerConsole: vi.fn(),
     pickImage: () => Promise.resolve(undefined),
+    createOwnerApi: (apiBase) => new OwnerApi(new ApiClient(apiBase, { fetch: network.fetch })),
     ...deps,
   });
   vm.activate();
@@ -250,6 +252,67 @@ describe('CreateAppScreenState', () => {
     expect(vm.error).toBe(text);
     expect(vm.busy).toBe(false);
     expect(openCreatedBusiness).not.toHaveBeenCalled();
+  });
+
+  describe('a create whose answer was lost', () => {
+    const lost = (): Promise<FakeAnswer> => Promise.reject(new TypeError('Failed to fetch'));
+    const taken: FakeAnswer = {
+      status: 422,
+      body: { message: 'That code is taken. Try another.', errors: { slug: ['That code is taken.'] } },
+    };
+    const record = { code: 'blue-lemon', name: 'Blue Lemon', api_base: 'https://blue.example/api' };
+    const signedIn: FakeAnswer = { body: { token: 'owner-tok', staff: { id: 7 } } };
+
+    it.each<[string, FakeAnswer, (vm: CreateAppScreenState) => void, FakeAnswer, boolean]>([
+      ['is found by its code and its owner signed in', taken, () => undefined, signedIn, true],
+      ['stands refused when the sign-in fails', taken, () => undefined, { status: 401 }, false],
+      [
+        'stands refused when the e-mail changed',
+        taken,
+        (vm) => {
+          vm.setEmail('x@example.com');
+        },
+        signedIn,
+        false,
+      ],
+      [
+        'is not looked for on another refusal',
+        { status: 422, body: { message: 'No.' } },
+        () => undefined,
+        signedIn,
+        false,
+      ],
+    ])('%s', async (_, retried, between, login, opens) => {
+      const answers = [lost, () => retried];
+      const network = new FakeNetwork()
+        .on('GET /v1/factory/slug', { body: { available: true } })
+        .on('POST /v1/factory/code', { body: {} })
+        .on('POST /v1/factory/create', () => (answers.shift() ?? lost)())
+        .on('GET /v1/team/join', { body: record })
+        .on('POST /v1/owner/auth/login', login);
+      const openCreatedBusiness = vi.fn(() => Promise.resolve());
+      const showOwnerConsole = vi.fn();
+      const { vm } = await setup(network, { openCreatedBusiness, showOwnerConsole });
+      await fillToAccount(vm);
+      await vm.sendCode();
+      vm.setEmailCode('123456');
+      await vm.create();
+      expect(openCreatedBusiness).not.toHaveBeenCalled();
+      between(vm);
+      vm.codeSent = true;
+      await vm.create();
+      if (opens) {
+        expect(openCreatedBusiness).toHaveBeenCalledWith(record, { token: 'owner-tok', staff: { id: 7 } });
+        expect(showOwnerConsole).toHaveBeenCalled();
+        const login = network.seen.find((r) => r.url.pathname.endsWith('/auth/login'));
+        expect(login?.url.origin).toBe('https://blue.example');
+        expect(login?.body).toEqual({ email: 'rana@example.com', password: 'secret123' });
+      } else {
+        expect(vm.error).toBe((retried.body as { message: string }).message);
+        expect(openCreatedBusiness).not.toHaveBeenCalled();
+      }
+      expect([vm.busy, vm.creating]).toEqual([false, false]);
+    });
   });
 
   it('drops the create answer when the wizard was closed meanwhile', async () => {

@@ -1,8 +1,10 @@
+import { ApiException } from '../../core/http/ApiException';
 import { failureText as textOfFailure } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { JsonObject } from '../../core/models/read';
 import { ViewModel } from '../../ui';
-import type { FactoryApi, FactoryCatalogue, FactoryVertical } from './factoryApi';
+import type { OwnerApi } from '../owner/OwnerApi';
+import type { FactoryApi, FactoryCatalogue, FactoryDraft, FactoryVertical } from './factoryApi';
 
 export const STEP_COUNT = 4;
 const MAX_CODE = 40;
@@ -33,7 +35,21 @@ export interface CreateAppDeps {
   readonly showOwnerConsole: () => void;
   /** The gallery; undefined when the owner cancels. */
   readonly pickImage: () => Promise<Blob | undefined>;
+  /** The owner endpoints of a business, to sign in to one whose creation answer was lost. */
+  readonly createOwnerApi: (apiBase: string) => OwnerApi;
 }
+
+interface Created {
+  readonly business: JsonObject;
+  readonly owner: JsonObject;
+}
+
+/** No answer came (no connection, the time limit): the service may have built the business all the same. */
+const answerLost = (e: unknown): boolean => e instanceof ApiException && e.statusCode === 0;
+
+/** The service refused the code itself (taken), as its field error on "slug" says. */
+const codeRefused = (e: unknown): boolean =>
+  e instanceof ApiException && e.errors !== undefined && Object.hasOwn(e.errors, 'slug');
 
 /** The create-app wizard: four steps, the factory's catalogue, the code check, the e-mailed code. */
 export class CreateAppScreenState extends ViewModel {
@@ -58,6 +74,10 @@ export class CreateAppScreenState extends ViewModel {
   password = '';
   emailCode = '';
   codeSent = false;
+  /** True while the creation runs, until the new business is open or the attempt failed. */
+  creating = false;
+  /** The code and e-mail of a create whose answer was lost. */
+  private lostCreate: string | undefined;
 
   constructor(private readonly deps: CreateAppDeps) {
     super();
@@ -224,23 +244,21 @@ export class CreateAppScreenState extends ViewModel {
   async create(): Promise<void> {
     if (this.busy || !this.isLastStep || !this.canGoOn()) return;
     this.busy = true;
+    this.creating = true;
     this.error = undefined;
     this.notify();
     try {
-      const created = await this.api.create(
-        {
-          vertical: this.vertical,
-          name: this.name,
-          slug: this.code,
-          color: this.color,
-          city: this.city,
-          adminName: this.ownerName,
-          adminEmail: this.email,
-          adminPassword: this.password,
-          emailCode: this.emailCode,
-        },
-        this.logo,
-      );
+      const created = await this.createOrFind({
+        vertical: this.vertical,
+        name: this.name,
+        slug: this.code,
+        color: this.color,
+        city: this.city,
+        adminName: this.ownerName,
+        adminEmail: this.email,
+        adminPassword: this.password,
+        emailCode: this.emailCode,
+      });
       // Closed meanwhile: the new business is neither opened nor signed in.
       if (this.disposed) return;
       await this.deps.openCreatedBusiness(created.business, created.owner);
@@ -248,9 +266,43 @@ export class CreateAppScreenState extends ViewModel {
     } catch (e) {
       if (!this.disposed) this.error = failureText(e);
     }
+    this.creating = false;
     if (this.disposed) return;
     this.busy = false;
     this.notify();
+  }
+
+  /**
+   * Creates the business. When an earlier create for the same code and e-mail got no answer and this
+   * one is refused for its code, that earlier one most likely built it: the business is found by its
+   * code and the owner signed in with what was just entered. Otherwise the refusal stands.
+   */
+  private async createOrFind(draft: FactoryDraft): Promise<Created> {
+    const attempt = `${draft.slug.trim()}\n${draft.adminEmail.trim()}`;
+    try {
+      const created = await this.api.create(draft, this.logo);
+      this.lostCreate = undefined;
+      return created;
+    } catch (e) {
+      if (answerLost(e)) this.lostCreate = attempt;
+      else if (this.lostCreate === attempt && codeRefused(e) && !this.disposed) {
+        const found = await this.signInToCreated(draft).catch(() => undefined);
+        if (found) return found;
+      }
+      throw e;
+    }
+  }
+
+  private async signInToCreated(draft: FactoryDraft): Promise<Created | undefined> {
+    const business = await this.api.join(draft.slug.trim());
+    const apiBase = business.api_base;
+    // The password goes only to a business reached over https.
+    if (typeof apiBase !== 'string' || !apiBase.startsWith('https://') || this.disposed) return undefined;
+    const answer = await this.deps
+      .createOwnerApi(apiBase)
+      .login(draft.adminEmail.trim(), draft.adminPassword);
+    if (answer.kind !== 'signedIn') return undefined;
+    return { business, owner: { token: answer.token, staff: answer.staff } };
   }
 
   async pickLogo(): Promise<void> {

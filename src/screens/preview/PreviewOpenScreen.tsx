@@ -19,6 +19,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useRef, type RefObject } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import type { TextKey } from '../../core/l10n/en';
 import { pageRoute, useNavigator, useViewModel } from '../../ui';
@@ -55,11 +56,18 @@ const { violet, coral, ink, muted } = platformLook;
 export function PreviewOpenScreen() {
   const appState = useAppState();
   const navigator = useNavigator();
+  const codeField = useRef<HTMLInputElement>(null);
   const vm = useViewModel(
     () =>
       new PreviewOpenScreenState({
         openPreview: (code) => appState.openPreview(code),
         showOwnerConsole: () => void navigator.push(pageRoute(() => <OwnerScreen justCreated={false} />)),
+        focusCode: () => {
+          const field = codeField.current;
+          if (field === null) return;
+          field.focus({ preventScroll: true });
+          field.scrollIntoView({ block: 'center' });
+        },
       }),
   );
   const { t } = useTexts();
@@ -124,7 +132,7 @@ export function PreviewOpenScreen() {
           >
             {t('mk.cta')}
           </Button>
-          <CodeCard vm={vm} />
+          <CodeCard vm={vm} codeField={codeField} />
           <HowItWorks />
         </Box>
       </Box>
@@ -159,7 +167,13 @@ function Wordmark() {
   );
 }
 
-function CodeCard({ vm }: { vm: PreviewOpenScreenState }) {
+function CodeCard({
+  vm,
+  codeField,
+}: {
+  vm: PreviewOpenScreenState;
+  codeField: RefObject<HTMLInputElement | null>;
+}) {
   const { t } = useTexts();
   const busy = vm.busy;
   return (
@@ -175,6 +189,7 @@ function CodeCard({ vm }: { vm: PreviewOpenScreenState }) {
     >
       <TextField
         fullWidth
+        inputRef={codeField}
         label={t('pv.codeLabel')}
         placeholder={t('pv.codeHint')}
         helperText={t('pv.codeHelp')}

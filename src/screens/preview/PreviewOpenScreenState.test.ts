@@ -18,8 +18,9 @@ function pending() {
 function setup() {
   const net = pending();
   const showOwnerConsole = vi.fn();
-  const vm = new PreviewOpenScreenState({ openPreview: net.openPreview, showOwnerConsole });
-  return { vm, ...net, showOwnerConsole };
+  const focusCode = vi.fn();
+  const vm = new PreviewOpenScreenState({ openPreview: net.openPreview, showOwnerConsole, focusCode });
+  return { vm, ...net, showOwnerConsole, focusCode };
 }
 
 type Action = (vm: PreviewOpenScreenState) => Promise<unknown>;
@@ -57,12 +58,15 @@ describe('PreviewOpenScreenState busy keys', () => {
   );
 
   it('refuses an empty code with its own text per control and sends nothing', async () => {
-    const { vm, openPreview } = setup();
+    const { vm, openPreview, focusCode } = setup();
     vm.setCode('   ');
     await vm.open();
     expect(vm.error).toBe('Type your app code.');
+    expect(focusCode).not.toHaveBeenCalled();
     await vm.manage();
     expect(vm.error).toBe('Type your app code first, then tap Manage my business.');
+    // Its button sits far below the field: the field comes into view, ready to type in.
+    expect(focusCode).toHaveBeenCalledTimes(1);
     expect(vm.busyKey).toBeUndefined();
     expect(openPreview).not.toHaveBeenCalled();
   });

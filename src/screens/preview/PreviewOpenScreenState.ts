@@ -20,6 +20,8 @@ export interface PreviewOpenDeps {
   readonly openPreview: (code: string) => Promise<void>;
   /** Shows the owner console; bound to the root navigator before any request. */
   readonly showOwnerConsole: () => void;
+  /** Focuses the code field and scrolls it, with the error line under it, into view. */
+  readonly focusCode: () => void;
 }
 
 /** The front screen's state: the typed code, which control's request runs, and the error line. */
@@ -85,6 +87,7 @@ export class PreviewOpenScreenState extends ViewModel {
     if (code === '') {
       this.error = L10n.t('pv.manageNeedsCode');
       this.notify();
+      this.deps.focusCode();
       return;
     }
     // The console opens even when the front screen was replaced by the business's shell meanwhile.

@@ -147,6 +147,11 @@ export class FactoryApi {
     await this.client.post('/v1/factory/code', { email, name });
   }
 
+  /** The record of the business with this code, as opening it by its code gets it. */
+  async join(code: string): Promise<JsonObject> {
+    return readObject(await this.client.get('/v1/team/join', { query: { code } }));
+  }
+
   /** Creates the business: JSON without a logo, a multipart form with one. */
   async create(draft: FactoryDraft, logo?: Blob): Promise<CreatedBusiness> {
     const body = draftBody(draft);

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { AppState } from '../../app/AppState';
 import type { Locale } from '../../core/l10n/L10n';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { showSheet, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 
 /** Each language in its own script, never looked up. */
@@ -33,35 +33,39 @@ function LanguageSheet({
   screen: ScreenHandle;
 }) {
   const { t } = useTexts();
+  const titleId = useFrameTitleId();
   const choose = async (code: Locale) => {
     await state.setLocale(code);
     if (screen.mounted) screen.close();
   };
   return (
     <Box sx={{ pt: '20px', pb: 'calc(10px + env(safe-area-inset-bottom, 0px))' }}>
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, px: '20px', mb: '8px' }}>
+      <Typography component="h2" id={titleId} sx={{ fontSize: 17, fontWeight: 800, px: '20px', mb: '8px' }}>
         {t('account.language')}
       </Typography>
-      {languageNames.map(([code, name]) => {
-        const chosen = code === current;
-        return (
-          <ButtonBase
-            key={code}
-            lang={code}
-            role="menuitemradio"
-            aria-checked={chosen}
-            onClick={() => void choose(code)}
-            sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', px: '20px', py: '14px' }}
-          >
-            <Typography sx={{ fontWeight: 600, fontSize: 15.5 }}>{name}</Typography>
-            {chosen ? (
-              <CheckCircle sx={{ color: argbToCss(TalvoroColors.green) }} />
-            ) : (
-              <RadioButtonUnchecked sx={{ color: argbToCss(0xffcbd6ce) }} />
-            )}
-          </ButtonBase>
-        );
-      })}
+      {/* One language of three is chosen: a radio group, named by the sheet's title. */}
+      <Box role="radiogroup" aria-labelledby={titleId}>
+        {languageNames.map(([code, name]) => {
+          const chosen = code === current;
+          return (
+            <ButtonBase
+              key={code}
+              lang={code}
+              role="radio"
+              aria-checked={chosen}
+              onClick={() => void choose(code)}
+              sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', px: '20px', py: '14px' }}
+            >
+              <Typography sx={{ fontWeight: 600, fontSize: 15.5 }}>{name}</Typography>
+              {chosen ? (
+                <CheckCircle sx={{ color: argbToCss(TalvoroColors.green) }} />
+              ) : (
+                <RadioButtonUnchecked sx={{ color: argbToCss(0xffcbd6ce) }} />
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

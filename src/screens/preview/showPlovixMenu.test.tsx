@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBrand } from '../../core/l10n/AppBrand';
@@ -47,6 +47,8 @@ describe('showPlovixMenu', () => {
     setup('ar');
     expect(screen.getByText('You are looking at Cedar Rides')).toBeInTheDocument();
     expect(screen.getByText('العربية')).toBeInTheDocument();
+    // A sheet takes its title as its name.
+    expect(screen.getByRole('dialog', { name: 'Plovix' })).toBeInTheDocument();
   });
 
   it('closes itself before leaving the business', async () => {
@@ -60,7 +62,10 @@ describe('showPlovixMenu', () => {
   it('opens the language sheet, switches the language and closes', async () => {
     const { nav, state } = setup();
     await userEvent.click(screen.getByRole('button', { name: /Language/ }));
-    await userEvent.click(await screen.findByRole('menuitemradio', { name: 'Français' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Language' });
+    expect(within(sheet).getByRole('radiogroup', { name: 'Language' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(within(sheet).getByRole('radio', { name: 'Français' }));
     expect(state.setLocale).toHaveBeenCalledWith('fr');
     await waitFor(() => {
       expect(nav.depth).toBe(0);

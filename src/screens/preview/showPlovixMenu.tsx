@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import type { AppState } from '../../app/AppState';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { browserExternalOpener, type ExternalOpener } from '../../platform/externalOpener';
-import { pageRoute, showSheet, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { pageRoute, showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CreateAppScreen, OwnerScreen } from '../lazyScreens';
 import { flipInRtl } from './flipInRtl';
@@ -65,6 +65,7 @@ function MenuRow({
 
 function PlovixMenu({ state, locale, navigator, root, opener, screen }: MenuProps) {
   const { t, f } = useTexts();
+  const titleId = useFrameTitleId();
   // Entries that leave the menu close it first and act afterwards.
   const thenDo = (action: () => unknown) => () => {
     screen.close();
@@ -75,7 +76,11 @@ function PlovixMenu({ state, locale, navigator, root, opener, screen }: MenuProp
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', px: '20px', pb: '14px' }}>
         <PlovixMark size={34} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: platformLook.ink }}>
+          <Typography
+            component="h2"
+            id={titleId}
+            sx={{ fontSize: 17, fontWeight: 800, color: platformLook.ink }}
+          >
             Plovix
           </Typography>
           <Typography sx={{ fontSize: 13, color: platformLook.muted }}>

@@ -8,6 +8,8 @@ import { useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { PlovixMark } from '../preview/PlovixMark';
 import { showPlovixMenu } from '../preview/showPlovixMenu';
+import { ShellSupportBubble } from './ShellSupportBubble';
+import { SignInStandIn } from './SignInStandIn';
 
 /** The open business's home: its name in its own colour, and the way back to the platform. */
 export function HomeShell() {
@@ -26,6 +28,8 @@ export function HomeShell() {
         </Typography>
       </Box>
       <Typography sx={{ p: 3, flex: 1 }}>{t('nav.home')}</Typography>
+      <SignInStandIn />
+      <ShellSupportBubble />
       <Box
         component="nav"
         sx={{

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Paper from '@mui/material/Paper';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
+import { FrameTitleContext } from './frameTitle';
 import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
 import { useFocusOnOpen } from './useFocusOnOpen';
@@ -22,6 +23,7 @@ export function DialogFrame({
   options,
 }: RouteFrameProps & { options: DialogOptions }) {
   const panelRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useFocusOnOpen(panelRef);
   const timeout = useFrameTimeout(animate);
   return (
@@ -44,6 +46,7 @@ export function DialogFrame({
           ref={panelRef}
           role="dialog"
           aria-modal="true"
+          aria-labelledby={titleId}
           tabIndex={-1}
           elevation={24}
           sx={{
@@ -56,7 +59,7 @@ export function DialogFrame({
             outline: 'none',
           }}
         >
-          {children}
+          <FrameTitleContext value={titleId}>{children}</FrameTitleContext>
         </Paper>
       </Box>
     </Fade>

@@ -121,9 +121,61 @@ describe('NavigatorHost', () => {
       nav.pop();
     });
     await waitFor(() => {
-      expect(window.history.state).toEqual({ navDepth: 0 });
+      expect(window.history.state).toMatchObject({ navDepth: 0 });
     });
     expect(nav.depth).toBe(0);
+  });
+
+  it('restores the history entry of a route that refuses back, and lets it go once it stops', async () => {
+    const { nav } = setup(<OnViewLabel name="root" />, true);
+    let creating = true;
+    let closed: Promise<unknown> = Promise.resolve('not pushed');
+    act(() => {
+      closed = nav.push(pageRoute(() => <p>wizard</p>));
+    });
+    nav
+      .getLayers()
+      .at(-1)
+      ?.handle.refuseBack(() => creating);
+    const length = window.history.length;
+    act(() => {
+      window.history.back();
+    });
+    await waitFor(() => {
+      expect(window.history.state).toMatchObject({ navDepth: 1 });
+    });
+    expect(nav.depth).toBe(1);
+    expect(window.history.length).toBe(length);
+
+    creating = false;
+    act(() => {
+      window.history.back();
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(window.history.state).toMatchObject({ navDepth: 0 });
+  });
+
+  it('after a reload on a pushed screen stays where it is, as the first route', async () => {
+    // What the page before the reload left: an entry two routes deep of an earlier stack.
+    window.history.pushState({ navDepth: 0, navOwner: 'before' }, '');
+    window.history.pushState({ navDepth: 2, navOwner: 'before' }, '');
+    const length = window.history.length;
+    const go = vi.spyOn(window.history, 'go');
+    const { nav } = setup(<OnViewLabel name="root" />, true);
+    expect(window.history.state).toMatchObject({ navDepth: 0 });
+    expect(window.history.length).toBe(length);
+    act(() => {
+      void nav.push(pageRoute(() => <p>wizard</p>));
+    });
+    expect(window.history.state).toMatchObject({ navDepth: 1 });
+    act(() => {
+      nav.pop();
+    });
+    await waitFor(() => {
+      expect(window.history.state).toMatchObject({ navDepth: 0 });
+    });
+    expect(go.mock.calls).toEqual([[-1]]);
+    go.mockRestore();
   });
 
   it('keeps the page on view under a sheet; a backdrop tap dismisses it with undefined', async () => {

@@ -138,6 +138,47 @@ describe('NavigatorStack', () => {
     expect(nav.depth).toBe(0);
   });
 
+  it('a route refusing back stays on the device back and on a history back, but closes in code', async () => {
+    const nav = new NavigatorStack();
+    pushed(
+      nav,
+      pageRoute(() => null),
+    );
+    const wizard = pushed(
+      nav,
+      pageRoute(() => null),
+    );
+    let creating = true;
+    const release = wizard.screen.refuseBack(() => creating);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.backTo(1)).toBe(false);
+    expect(nav.backTo(0)).toBe(false);
+    expect(nav.depth).toBe(2);
+
+    creating = false;
+    expect(nav.backTo(1)).toBe(true);
+    await expect(wizard.result).resolves.toBeUndefined();
+
+    const again = pushed(
+      nav,
+      pageRoute(() => null),
+    );
+    again.screen.refuseBack(() => true);
+    again.screen.close();
+    expect(nav.depth).toBe(1);
+    release();
+  });
+
+  it('replace with nothing above the first route pushes, keeping the first route', () => {
+    const nav = new NavigatorStack();
+    const root = nav.getLayers()[0];
+    void nav.replace(pageRoute(() => null));
+    expect(nav.depth).toBe(1);
+    expect(root?.mounted).toBe(true);
+    nav.pop();
+    expect(nav.getLayers()).toEqual([root]);
+  });
+
   it('shows one snack bar at a time, in order', async () => {
     const nav = new NavigatorStack();
     const detach = nav.attachHost();

@@ -49,6 +49,8 @@ class EntryHandle<T> implements ScreenHandle<T> {
   readonly close = (value?: T): void => {
     this.entry.close(value);
   };
+
+  readonly refuseBack = (refusing: () => boolean): (() => void) => this.entry.refuseBack(refusing);
 }
 
 /** One route on the stack, as the host renders it. */
@@ -59,6 +61,7 @@ export class RouteEntry<T = unknown> {
   replacedBy: number | null = null;
   readonly node = new VisibilityNode(null);
   readonly handle: ScreenHandle<T> = new EntryHandle(this);
+  private readonly backRefusals = new Set<() => boolean>();
 
   constructor(
     readonly id: number,
@@ -79,6 +82,21 @@ export class RouteEntry<T = unknown> {
 
   close(value?: T): void {
     this.settler.close(this, value);
+  }
+
+  refuseBack(refusing: () => boolean): () => void {
+    // Wrapped, so the same function registered twice is released once per registration.
+    const entry = (): boolean => refusing();
+    this.backRefusals.add(entry);
+    return () => {
+      this.backRefusals.delete(entry);
+    };
+  }
+
+  /** Whether a back asked for by the user must leave this route in place. */
+  get refusesBack(): boolean {
+    for (const refusing of this.backRefusals) if (refusing()) return true;
+    return false;
   }
 
   settle(value: T | undefined): void {
@@ -141,6 +159,8 @@ export class NavigatorStack implements NavigatorHandle {
   }
 
   replace<T>(route: Route<T>): Promise<T | undefined> {
+    // The host's own first route is never taken off: with nothing above it, a replace is a push.
+    if (!this.canPop) return this.push(route);
     return new Promise<T | undefined>((resolve) => {
       const entry = this.createEntry(route, resolve);
       const old = this.stack.pop();
@@ -164,10 +184,24 @@ export class NavigatorStack implements NavigatorHandle {
     if (above.length > 0) this.removeEntries(above.reverse(), undefined);
   }
 
-  /** The device's back button: pops the top route; false at the first route. */
+  /**
+   * The device's back button: pops the top route unless it refuses back; false at the first route
+   * (the system then handles back itself).
+   */
   handleBack(): boolean {
     if (!this.canPop) return false;
-    this.pop();
+    if (this.stack.at(-1)?.refusesBack !== true) this.pop();
+    return true;
+  }
+
+  /**
+   * A back asked for by the browser's history, to `depth` routes above the first: takes the routes
+   * above off, or none of them when one refuses back. False when refused.
+   */
+  backTo(depth: number): boolean {
+    const above = this.stack.slice(Math.max(1, depth + 1));
+    if (above.some((entry) => entry.refusesBack)) return false;
+    this.popTo(depth);
     return true;
   }
 

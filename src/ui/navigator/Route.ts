@@ -9,6 +9,11 @@ export interface ScreenHandle<T = unknown> extends Visibility {
   onViewChange(listener: (onView: boolean) => void): () => void;
   /** Takes this route off the stack; its `push` resolves with `value`. Does nothing once it has left. */
   close(value?: T): void;
+  /**
+   * While `refusing()` answers true, the device's back and the browser's back leave this route where
+   * it is (closing it in code still works). Returns the release.
+   */
+  refuseBack(refusing: () => boolean): () => void;
 }
 
 /** What the host hands a route's frame (the part that draws the page, sheet or dialog around it). */

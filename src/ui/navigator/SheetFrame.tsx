@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
+import { FrameTitleContext } from './frameTitle';
 import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
 import { useFocusOnOpen } from './useFocusOnOpen';
@@ -32,6 +33,7 @@ export function SheetFrame({
   options,
 }: RouteFrameProps & { options: SheetOptions }) {
   const panelRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const offset = useSwipeDown(panelRef, open && options.draggable !== false, onDismiss);
   useFocusOnOpen(panelRef);
   const timeout = useFrameTimeout(animate);
@@ -61,6 +63,7 @@ export function SheetFrame({
             ref={panelRef}
             role="dialog"
             aria-modal="true"
+            aria-labelledby={titleId}
             tabIndex={-1}
             elevation={16}
             sx={{
@@ -78,7 +81,7 @@ export function SheetFrame({
               transition: offset > 0 ? 'none' : 'transform 150ms ease-out',
             }}
           >
-            {children}
+            <FrameTitleContext value={titleId}>{children}</FrameTitleContext>
           </Paper>
         </Box>
       </Slide>

@@ -1,49 +1,78 @@
 import type { NavigatorStack } from './NavigatorStack';
 
-const key = 'navDepth';
+const depthKey = 'navDepth';
+const ownerKey = 'navOwner';
 
-function depthOf(state: unknown): number | null {
-  if (typeof state !== 'object' || state === null || !(key in state)) return null;
-  const depth: unknown = Reflect.get(state, key);
+// One owner per stack for the page's life; a reload makes a new stack, so its entries are foreign.
+const owners = new WeakMap<NavigatorStack, string>();
+let ownersMade = 0;
+
+function ownerOf(nav: NavigatorStack): string {
+  let owner = owners.get(nav);
+  if (owner === undefined) {
+    ownersMade += 1;
+    owner = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${ownersMade}`;
+    owners.set(nav, owner);
+  }
+  return owner;
+}
+
+/** The depth of an entry this stack made, or null for any other entry. */
+function depthOf(state: unknown, owner: string): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  if (Reflect.get(state, ownerKey) !== owner) return null;
+  const depth: unknown = Reflect.get(state, depthKey);
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
 }
 
 /**
  * Keeps one browser history entry per route above the first, so the browser's back pops the top route
- * and popping in code steps the history back with it. Returns the stop function.
+ * (unless it refuses back, when its entry is restored) and popping in code steps the history back with
+ * it. Returns the stop function.
  */
 export function syncBrowserHistory(nav: NavigatorStack, win: Window = window): () => void {
   const history = win.history;
-  // The depth of the history entry we stand on; after a reload it may be deeper than the fresh stack.
-  let known = depthOf(history.state) ?? 0;
-  if (depthOf(history.state) === null) history.replaceState({ [key]: 0 }, '');
+  const owner = ownerOf(nav);
+  const stateAt = (depth: number) => ({ [depthKey]: depth, [ownerKey]: owner });
+  // An entry of another stack (a reload on a pushed screen, a fresh tab) becomes this stack's first
+  // route: stepping back to where the old stack began would leave the page. Starting again on the
+  // same stack (React's development double effects) keeps the entry it stands on.
+  const resumed = depthOf(history.state, owner);
+  if (resumed === null) history.replaceState(stateAt(0), '');
+  let known = resumed ?? 0;
   // Traversals we started and whose popstate has not arrived yet.
   let pending = 0;
+
+  const traverse = (delta: number): void => {
+    pending++;
+    history.go(delta);
+  };
 
   const align = (): void => {
     if (pending > 0) return;
     const want = nav.depth;
     while (known < want) {
       known++;
-      history.pushState({ [key]: known }, '');
+      history.pushState(stateAt(known), '');
     }
-    if (known > want) {
-      pending++;
-      history.go(want - known);
-    }
+    if (known > want) traverse(want - known);
   };
 
   const onPopState = (event: PopStateEvent): void => {
-    const depth = depthOf(event.state) ?? 0;
+    const depth = depthOf(event.state, owner) ?? 0;
     known = depth;
     if (pending > 0) {
       pending--;
       align();
       return;
     }
-    // Back by the user: drop the routes above; forward cannot bring a route back, so step back again.
-    if (depth < nav.depth) nav.popTo(depth);
-    else align();
+    if (depth >= nav.depth) {
+      // Forward cannot bring a route back: step back again.
+      align();
+    } else if (!nav.backTo(depth)) {
+      // Refused: go forward to the entries just left, which are still there.
+      traverse(nav.depth - depth);
+    }
   };
 
   const stop = nav.subscribe(align);

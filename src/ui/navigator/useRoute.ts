@@ -30,6 +30,7 @@ export function useRoute<T = unknown>(): ScreenHandle<T> {
       close: (value?: T) => {
         entry.close(value);
       },
+      refuseBack: (refusing: () => boolean) => entry.refuseBack(refusing),
     };
   }, [entry, visibility]);
 }

@@ -1,0 +1,372 @@
+// The real-time voice engine of the hosted call service, as the call screens use it: the operations are
+// listed in the order a call uses them. In a browser the service's web SDK does the work; it is loaded
+// only when a call starts, so it stays out of every screen's download.
+import type { IAgoraRTC } from 'agora-rtc-sdk-ng';
+
+/** What the engine reports while a call runs. */
+export interface CallEngineHandlers {
+  /** The connection dropped without being asked to, or the channel's token expired. */
+  onError(code: string, message: string): void;
+  onUserJoined(uid: number): void;
+  onUserOffline(uid: number): void;
+}
+
+export type ChannelProfile = 'communication';
+export type ClientRole = 'broadcaster';
+
+/** Where calls begin: the microphone permission, then a fresh engine per call. */
+export interface CallService {
+  /** Resolves false when the customer (or the device) refused the microphone. */
+  requestMicrophonePermission(): Promise<boolean>;
+  createEngine(): Promise<CallEngine>;
+}
+
+/** One call's engine. `leaveChannel` may come while `joinChannel` is still running: leaving wins. */
+export interface CallEngine {
+  initialize(appId: string, profile: ChannelProfile): Promise<void>;
+  registerEventHandler(handlers: CallEngineHandlers): void;
+  enableAudio(): Promise<void>;
+  setDefaultAudioRouteToSpeakerphone(on: boolean): Promise<void>;
+  /** An empty token joins a channel that asks for none. */
+  joinChannel(token: string, channel: string, uid: number, role: ClientRole): Promise<void>;
+  muteLocalAudioStream(muted: boolean): Promise<void>;
+  setEnableSpeakerphone(on: boolean): Promise<void>;
+  leaveChannel(): Promise<void>;
+  release(): Promise<void>;
+}
+
+// ---- the browser engine over the web SDK ------------------------------------------------------
+
+/** The part of the web SDK this engine uses (the real module's default export has all of it). */
+export type CallSdk = Pick<IAgoraRTC, 'createClient' | 'createCustomAudioTrack' | 'disableLogUpload'>;
+
+/** The part of `navigator.mediaDevices` the engine uses. */
+export interface MicrophoneSource {
+  getUserMedia(constraints: { audio: true }): Promise<MediaStream>;
+}
+
+type SdkClient = ReturnType<CallSdk['createClient']>;
+type SdkAudioTrack = ReturnType<CallSdk['createCustomAudioTrack']>;
+
+const uidNumber = (uid: number | string): number => (typeof uid === 'number' ? uid : Number(uid));
+
+class SdkCallEngine implements CallEngine {
+  private client: SdkClient | undefined;
+  private appId = '';
+  private handlers: CallEngineHandlers | undefined;
+  private mic: { readonly track: SdkAudioTrack; readonly source: MediaStreamTrack } | undefined;
+  /** Set by `leaveChannel`: a join still running ends by leaving, and a drop is not an error. */
+  private leaving = false;
+
+  constructor(
+    private readonly sdk: CallSdk,
+    private readonly media: MicrophoneSource,
+  ) {}
+
+  initialize(appId: string, _profile: ChannelProfile): Promise<void> {
+    this.appId = appId;
+    // "rtc" is the SDK's two-party (communication) profile: everyone may speak, no roles.
+    const client = this.sdk.createClient({ mode: 'rtc', codec: 'vp8' });
+    client.on('user-joined', (user) => this.handlers?.onUserJoined(uidNumber(user.uid)));
+    client.on('user-left', (user) => this.handlers?.onUserOffline(uidNumber(user.uid)));
+    client.on('user-published', (user, mediaType) => {
+      if (mediaType !== 'audio') return;
+      client.subscribe(user, 'audio').then(
+        (track) => {
+          track.play();
+        },
+        () => undefined,
+      );
+    });
+    // Only a dropped connection and an expired token count: quality reports ("exception") do not.
+    client.on('connection-state-change', (current, _previous, reason) => {
+      const why: string | undefined = reason;
+      if (current === 'DISCONNECTED' && why !== 'LEAVE' && !this.leaving) {
+        this.handlers?.onError(why ?? 'DISCONNECTED', 'connection lost');
+      }
+    });
+    client.on('token-privilege-did-expire', () => this.handlers?.onError('TOKEN_EXPIRE', 'token expired'));
+    this.client = client;
+    return Promise.resolve();
+  }
+
+  registerEventHandler(handlers: CallEngineHandlers): void {
+    this.handlers = handlers;
+  }
+
+  async enableAudio(): Promise<void> {
+    const stream = await this.media.getUserMedia({ audio: true });
+    const source = stream.getAudioTracks()[0];
+    if (source === undefined) throw new Error('no microphone track');
+    if (this.leaving) {
+      source.stop();
+      return;
+    }
+    this.mic = { track: this.sdk.createCustomAudioTrack({ mediaStreamTrack: source }), source };
+  }
+
+  // A browser has no earpiece to switch from: the sound plays where the device sends it.
+  setDefaultAudioRouteToSpeakerphone(_on: boolean): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async joinChannel(token: string, channel: string, uid: number, _role: ClientRole): Promise<void> {
+    const client = this.client;
+    if (client === undefined) throw new Error('not initialised');
+    await client.join(this.appId, channel, token === '' ? null : token, uid);
+    if (this.leaving) {
+      // Left while joining: the join must not stay behind.
+      await client.leave();
+      return;
+    }
+    if (this.mic) await client.publish(this.mic.track);
+  }
+
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    await this.mic?.track.setMuted(muted);
+  }
+
+  setEnableSpeakerphone(_on: boolean): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async leaveChannel(): Promise<void> {
+    this.leaving = true;
+    this.closeMicrophone();
+    await this.client?.leave();
+  }
+
+  release(): Promise<void> {
+    this.leaving = true;
+    this.closeMicrophone();
+    this.client?.removeAllListeners();
+    this.client = undefined;
+    this.handlers = undefined;
+    return Promise.resolve();
+  }
+
+  private closeMicrophone(): void {
+    const mic = this.mic;
+    this.mic = undefined;
+    if (!mic) return;
+    mic.track.close();
+    mic.source.stop();
+  }
+}
+
+/** The browser's call service; `loadSdk` and `media` are replaced in tests. */
+export class BrowserCallService implements CallService {
+  constructor(
+    private readonly loadSdk: () => Promise<CallSdk> = async () => (await import('agora-rtc-sdk-ng')).default,
+    private readonly media: () => MicrophoneSource | undefined = () => navigator.mediaDevices,
+  ) {}
+
+  /** Asks once and lets go of the microphone at once; the engine takes it again when audio starts. */
+  async requestMicrophonePermission(): Promise<boolean> {
+    const media = this.media();
+    if (!media) return false;
+    try {
+      const stream = await media.getUserMedia({ audio: true });
+      for (const track of stream.getTracks()) track.stop();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async createEngine(): Promise<CallEngine> {
+    const media = this.media();
+    if (!media) throw new Error('no microphone access in this browser');
+    const sdk = await this.loadSdk();
+    sdk.disableLogUpload();
+    return new SdkCallEngine(sdk, media);
+  }
+}
+
+// ---- the scripted engine of the sandbox ---------------------------------------------------------
+
+/** The other party's user id in a sandbox channel: support's channels are named "support-...". */
+const sandboxPeer = (channel: string): number => (channel.startsWith('support-') ? 3001 : 2001);
+
+class ScriptedCallEngine implements CallEngine {
+  private handlers: CallEngineHandlers | undefined;
+  private answer: ReturnType<typeof setTimeout> | undefined;
+  private left = false;
+
+  constructor(private readonly answerAfter: number) {}
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  registerEventHandler(handlers: CallEngineHandlers): void {
+    this.handlers = handlers;
+  }
+
+  enableAudio(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  setDefaultAudioRouteToSpeakerphone(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  joinChannel(_token: string, channel: string): Promise<void> {
+    if (!this.left) {
+      this.answer = setTimeout(() => this.handlers?.onUserJoined(sandboxPeer(channel)), this.answerAfter);
+    }
+    return Promise.resolve();
+  }
+
+  muteLocalAudioStream(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  setEnableSpeakerphone(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  leaveChannel(): Promise<void> {
+    this.left = true;
+    clearTimeout(this.answer);
+    return Promise.resolve();
+  }
+
+  release(): Promise<void> {
+    this.handlers = undefined;
+    return this.leaveChannel();
+  }
+}
+
+/**
+ * No call service is reachable from the sandbox: this one joins at once, and the other party (3001 on a
+ * support channel, else 2001) answers `answerAfter` milliseconds later.
+ */
+export class ScriptedCallService implements CallService {
+  constructor(private readonly answerAfter = 1000) {}
+
+  requestMicrophonePermission(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  createEngine(): Promise<CallEngine> {
+    return Promise.resolve(new ScriptedCallEngine(this.answerAfter));
+  }
+}
+
+// ---- the fake of the unit tests ---------------------------------------------------------------
+
+export type CallStep =
+  | 'requestMicrophonePermission'
+  | 'createEngine'
+  | 'initialize'
+  | 'enableAudio'
+  | 'setDefaultAudioRouteToSpeakerphone'
+  | 'joinChannel'
+  | 'muteLocalAudioStream'
+  | 'setEnableSpeakerphone'
+  | 'leaveChannel'
+  | 'release';
+
+/**
+ * Records every operation as one line ("joinChannel tok ch 7 broadcaster"), in order, across all its
+ * engines; `failAt` makes that step fail; `holdJoin` keeps joins waiting until `finishJoin()`.
+ */
+export class FakeCallService implements CallService {
+  readonly log: string[] = [];
+  granted = true;
+  failAt: CallStep | undefined;
+  holdJoin = false;
+  readonly engines: FakeCallEngine[] = [];
+  private heldJoins: (() => void)[] = [];
+
+  /** The newest engine's handlers, once registered. */
+  get handlers(): CallEngineHandlers | undefined {
+    return this.engines.at(-1)?.handlers;
+  }
+
+  requestMicrophonePermission(): Promise<boolean> {
+    return this.step('requestMicrophonePermission', [], this.granted);
+  }
+
+  async createEngine(): Promise<CallEngine> {
+    await this.step('createEngine', [], undefined);
+    const engine = new FakeCallEngine(this);
+    this.engines.push(engine);
+    return engine;
+  }
+
+  emitJoined(uid: number): void {
+    this.handlers?.onUserJoined(uid);
+  }
+
+  emitOffline(uid: number): void {
+    this.handlers?.onUserOffline(uid);
+  }
+
+  emitError(code: string, message: string): void {
+    this.handlers?.onError(code, message);
+  }
+
+  finishJoin(): void {
+    for (const finish of this.heldJoins.splice(0)) finish();
+  }
+
+  /** @internal */
+  step<T>(name: CallStep, args: readonly unknown[], value: T): Promise<T> {
+    this.log.push([name, ...args.map(String)].join(' '));
+    if (this.failAt === name) return Promise.reject(new Error(`${name} failed`));
+    if (name === 'joinChannel' && this.holdJoin) {
+      return new Promise((resolve) => {
+        this.heldJoins.push(() => {
+          resolve(value);
+        });
+      });
+    }
+    return Promise.resolve(value);
+  }
+}
+
+export class FakeCallEngine implements CallEngine {
+  handlers: CallEngineHandlers | undefined;
+
+  constructor(private readonly service: FakeCallService) {}
+
+  initialize(appId: string, profile: ChannelProfile): Promise<void> {
+    return this.service.step('initialize', [appId, profile], undefined);
+  }
+
+  registerEventHandler(handlers: CallEngineHandlers): void {
+    this.service.log.push('registerEventHandler');
+    this.handlers = handlers;
+  }
+
+  enableAudio(): Promise<void> {
+    return this.service.step('enableAudio', [], undefined);
+  }
+
+  setDefaultAudioRouteToSpeakerphone(on: boolean): Promise<void> {
+    return this.service.step('setDefaultAudioRouteToSpeakerphone', [on], undefined);
+  }
+
+  joinChannel(token: string, channel: string, uid: number, role: ClientRole): Promise<void> {
+    return this.service.step('joinChannel', [JSON.stringify(token), channel, uid, role], undefined);
+  }
+
+  muteLocalAudioStream(muted: boolean): Promise<void> {
+    return this.service.step('muteLocalAudioStream', [muted], undefined);
+  }
+
+  setEnableSpeakerphone(on: boolean): Promise<void> {
+    return this.service.step('setEnableSpeakerphone', [on], undefined);
+  }
+
+  leaveChannel(): Promise<void> {
+    return this.service.step('leaveChannel', [], undefined);
+  }
+
+  release(): Promise<void> {
+    this.handlers = undefined;
+    return this.service.step('release', [], undefined);
+  }
+}

@@ -1,0 +1,75 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { VideoCallCredentials } from '../../core/models/calls';
+import { FakeCallService } from '../../platform/callEngine';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { FakeReducedMotion } from '../../platform/reducedMotion';
+import { NavigatorHost, NavigatorStack, pageRoute } from '../../ui';
+import { VoiceCallScreen } from './VoiceCallScreen';
+
+const credentials = VideoCallCredentials.fromJson({ app_id: 'app', channel: 'c', uid: 1, token: 't' });
+
+function open(title: string) {
+  const nav = new NavigatorStack();
+  const calls = new FakeCallService();
+  calls.holdJoin = true;
+  const onEnd = vi.fn(() => new Promise<void>(() => undefined));
+  render(
+    <NavigatorHost
+      root={<p>home</p>}
+      navigator={nav}
+      lifecycle={new FakeLifecycle()}
+      reducedMotion={new FakeReducedMotion(true)}
+    />,
+  );
+  act(() => {
+    void nav.push(
+      pageRoute(() => (
+        <VoiceCallScreen
+          credentials={credentials}
+          remoteUid={3001}
+          title={title}
+          onEnd={onEnd}
+          calls={calls}
+        />
+      )),
+    );
+  });
+  return { nav, calls, onEnd };
+}
+
+describe('VoiceCallScreen', () => {
+  it('greys mute and loudspeaker while connecting, and shows "?" for an empty title', async () => {
+    const { calls } = open('');
+    expect(screen.getByText('?')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Connecting…');
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Loudspeaker' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Hang up' })).toBeEnabled();
+    await waitFor(() => {
+      expect(calls.log).toContain('joinChannel "t" c 1 broadcaster');
+    });
+    act(() => {
+      calls.finishJoin();
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Mute' })).toBeEnabled();
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Ringing…');
+  });
+
+  it('the back action ends the call once, without waiting, and lets the engine go', async () => {
+    const { nav, calls, onEnd } = open('Your rider');
+    expect(screen.getByText('Y')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(calls.log).toContain('joinChannel "t" c 1 broadcaster');
+    });
+    act(() => {
+      nav.pop();
+    });
+    await waitFor(() => {
+      expect(calls.log.slice(-2)).toEqual(['leaveChannel', 'release']);
+    });
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});
