@@ -5,6 +5,7 @@ import { businessRouter } from './business';
 import { addFault, clearFaults, faultResponse, readFaultRule, takeFault } from './faults';
 import { fail, ok, type SandboxRequest, type SandboxResponse } from './http';
 import { platformRouter } from './platform';
+import { storagePicture } from './storage';
 
 const PREFIX = '/sandbox';
 
@@ -123,6 +124,9 @@ async function route(
     const answer = await platformRouter.handle({ ...request, path: platform[1] }, { origin });
     return answer ?? fail(404, 'Not found.');
   }
+  const storage = /^\/b\/([^/]+)\/storage\/(.+)$/.exec(path);
+  if (storage?.[1] && storage[2] && businessByCode(storage[1]) && request.method === 'GET')
+    return storagePicture(storage[2]);
   const business = /^\/b\/([^/]+)\/api(\/.*)$/.exec(path);
   const biz = business?.[1] ? businessByCode(business[1]) : undefined;
   if (biz && business?.[2]) {

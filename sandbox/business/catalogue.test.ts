@@ -6,7 +6,8 @@ import { bareList, listOf, readObject } from '../../src/core/models/read';
 import { HomeBanner, PromoCard, Store, StoreBranch } from '../../src/core/models/store';
 import { demoBusinessDefs } from '../businesses';
 import { DEMO_CUSTOMER_TOKEN } from '../customers';
-import { callBusiness, resetSandbox } from '../testing';
+import { isMissingPicture } from '../storage';
+import { callBusiness, callSandbox, resetSandbox } from '../testing';
 
 const call = (code: string, method: string, path: string, token?: string) =>
   callBusiness(code, method, path, undefined, token);
@@ -124,5 +125,57 @@ describe('sandbox catalogue', () => {
     const unwatch = await call('grocery-demo', 'DELETE', '/products/2042/watch', DEMO_CUSTOMER_TOKEN);
     expect(unwatch).toMatchObject({ status: 200, body: { watching: false } });
     expect((await call('grocery-demo', 'POST', '/products/9/watch', DEMO_CUSTOMER_TOKEN)).status).toBe(404);
+  });
+
+  it('serves what the store page needs: trees, a long menu, option rules, banners of every slot', async () => {
+    const categories = bareList(await get('market-demo', '/stores/305/categories'), (j) =>
+      Category.fromJson(j),
+    );
+    const ids = new Set(categories.map((c) => c.id));
+    const top = categories.filter((c) => c.parentId === undefined || !ids.has(c.parentId));
+    expect(top.length).toBeGreaterThanOrEqual(7);
+    expect(categories.filter((c) => c.parentId === 371).length).toBe(2);
+    expect(categories.find((c) => c.id === 3790)?.parentId).toBe(3999);
+    const first = Paged.fromJson(await get('market-demo', '/stores/305/products?sort=category'), (j) =>
+      Product.fromJson(j),
+    );
+    expect([first.data.length, first.lastPage]).toEqual([20, 6]);
+    expect(first.data[0]?.categoryId).toBeUndefined();
+
+    const menu = Paged.fromJson(await get('food-demo', '/stores/101/products?category_id=13'), (j) =>
+      Product.fromJson(j),
+    );
+    const sauces = menu.data.find((p) => p.id === 1022)?.optionGroups[0];
+    expect([sauces?.minSelect, sauces?.maxSelect, sauces?.selectionType]).toEqual([1, 2, 'multiple']);
+    const banners = bareList(await get('food-demo', '/banners?store_id=101'), (j) => HomeBanner.fromJson(j));
+    expect(banners.filter((b) => b.isTop).length).toBeGreaterThan(6);
+    expect(banners.filter((b) => b.isMiddle).length).toBe(1);
+    expect(banners.find((b) => b.categoryId !== undefined)?.categoryId).toBe(12);
+    expect(banners.filter((b) => b.actionType === 'url').map((b) => b.actionValue?.split(':')[0])).toEqual([
+      'https',
+      'javascript',
+    ]);
+    const bundles = bareList(await get('food-demo', '/stores/101/bundles'), (j) => Bundle.fromJson(j));
+    expect(bundles.find((b) => b.id === 1503)?.availableQty).toBe(1);
+
+    const stores = bareList(await get('market-demo', '/stores'), (j) => Store.fromJson(j));
+    const closed = stores.filter((s) => !s.isOpen).map((s) => [s.id, s.opensNext === undefined]);
+    expect(closed.sort()).toEqual([
+      [306, false],
+      [307, true],
+    ]);
+    expect(readObject(await get('market-demo', '/stores/302/popular')).basis).toBe('new');
+  });
+
+  it('draws the pictures records name on each business origin, with a few missing', async () => {
+    const picture = await callSandbox('GET', '/b/food-demo/storage/products/101/ayran.webp');
+    const path = 'products/101/ayran.webp';
+    expect(picture.status).toBe(isMissingPicture(path) ? 404 : 200);
+    const present = Array.from({ length: 40 }, (_, i) => `products/1/p${i}.webp`);
+    const answers = await Promise.all(present.map((p) => callSandbox('GET', `/b/grocery-demo/storage/${p}`)));
+    expect(answers.some((a) => a.status === 404)).toBe(true);
+    const drawn = answers.find((a) => a.status === 200);
+    expect([drawn?.contentType, drawn?.text?.startsWith('<svg')]).toEqual(['image/svg+xml', true]);
+    expect((await callSandbox('GET', '/b/nobody/storage/x.png')).status).toBe(404);
   });
 });

@@ -9,6 +9,7 @@ import {
   categoriesOf,
   categoryJson,
   dealJson,
+  isOpen,
   menuOf,
   menuStoreId,
   productJson,
@@ -83,7 +84,8 @@ export function catalogueRoutes(router: BusinessRouter): void {
       let products = menuOf(biz, store).filter((p) => category === undefined || p.category === category);
       if (category === undefined && req.query.get('sort') === 'category') {
         const order = categoriesOf(biz, store).map((c) => c.id);
-        products = [...products].sort((a, b) => order.indexOf(a.category) - order.indexOf(b.category));
+        const rank = (c: number | undefined) => (c === undefined ? -1 : order.indexOf(c));
+        products = [...products].sort((a, b) => rank(a.category) - rank(b.category));
       }
       const lastPage = Math.max(1, Math.ceil(products.length / PAGE_SIZE));
       const page = Math.max(1, Math.trunc(queryNumber(req.query, 'page') ?? 1));
@@ -113,6 +115,11 @@ export function catalogueRoutes(router: BusinessRouter): void {
     .get('/v1/customer/stores/:id/popular', (_req, biz, { id }) => {
       const store = storeParam(biz, id);
       if (!isStore(store)) return store;
+      if (store.popularBasis === 'new') {
+        // The newest products: the highest ids.
+        const newest = [...menuOf(biz, store)].sort((a, b) => b.id - a.id).slice(0, 6);
+        return ok({ basis: 'new', data: newest.map((p) => productJson(biz, p)) });
+      }
       const popular = menuOf(biz, store).filter((p) => p.popular && p.stock > 0);
       return ok({ basis: 'orders', data: popular.map((p) => productJson(biz, p)) });
     })
@@ -130,7 +137,7 @@ export function catalogueRoutes(router: BusinessRouter): void {
           id: serving.id,
           name: serving.name,
           address: serving.address,
-          is_open: serving.closedForHours === undefined,
+          is_open: isOpen(serving),
           opens_next:
             serving.closedForHours === undefined ? null : iso(Date.now() + serving.closedForHours * HOUR),
           pickup_enabled: serving.pickup,

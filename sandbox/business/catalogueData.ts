@@ -101,7 +101,7 @@ export function productJson(biz: Business, p: ProductFixture): Record<string, un
       selection_type: g.multiple ? 'multiple' : 'single',
       is_required: g.required ?? false,
       is_removal: g.removal ?? false,
-      min_select: g.required ? 1 : 0,
+      min_select: g.min ?? (g.required ? 1 : null),
       max_select: g.multiple ? (g.max ?? null) : 1,
       options: g.options.map(([id, name, delta]) => ({ id, name, price_delta: money(delta) })),
     })),
@@ -111,6 +111,9 @@ export function productJson(biz: Business, p: ProductFixture): Record<string, un
 export function dealJson(biz: Business, p: ProductFixture): Record<string, unknown> {
   return { ...productJson(biz, p), store_name: storeOf(biz, p.store)?.name ?? null };
 }
+
+export const isOpen = (s: StoreFixture): boolean =>
+  s.closedForHours === undefined && s.closedUntilFurtherNotice !== true;
 
 /** Opening hours are simulated: a closed store opens again a few hours from now. */
 export function storeJson(
@@ -144,7 +147,7 @@ export function storeJson(
     delivery_fee_from: money(s.deliveryFee),
     pickup_enabled: s.pickup,
     walk_in: s.walkIn ?? false,
-    is_open: s.closedForHours === undefined,
+    is_open: isOpen(s),
     opens_next: s.closedForHours === undefined ? null : iso(now + s.closedForHours * HOUR),
     kitchen: s.kitchen,
   };
@@ -181,7 +184,7 @@ export function categoryJson(c: CategoryFixture, sortOrder: number): Record<stri
   return {
     id: c.id,
     store_id: c.store,
-    parent_id: null,
+    parent_id: c.parent ?? null,
     name: c.name,
     name_ar: c.nameAr,
     image: `${image}.png`,

@@ -232,6 +232,7 @@ function checkout(req: SandboxRequest, biz: Business): SandboxResponse {
   if (store.closedForHours !== undefined) {
     return fail(422, `${store.name} is closed right now. Try again in ${store.closedForHours} hours.`);
   }
+  if (store.closedUntilFurtherNotice === true) return fail(422, `${store.name} is closed right now.`);
   const payment = text(body, 'payment_method');
   if (payment !== 'cod' && payment !== 'wallet') {
     return invalid({ payment_method: ['Choose cash on delivery or your wallet.'] });

@@ -11,3 +11,6 @@ export const SupportChatScreen = lazyScreen(
 export const VoiceCallScreen = lazyScreen(
   async () => (await import('./calls/VoiceCallScreen')).VoiceCallScreen,
 );
+export const StoreScreen = lazyScreen(async () => (await import('./store')).StoreScreen);
+// The basket page's stand-in until checkout is built; the bars open it from every shopping page.
+export const CartScreen = lazyScreen(async () => (await import('./cart/CartScreen')).CartScreen);

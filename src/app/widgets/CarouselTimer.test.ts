@@ -16,12 +16,14 @@ function carousel(pages: number, options: Partial<CarouselTimerOptions> = {}) {
     pauseWhileDragging: true,
     resetIndexOnCountChange: true,
     canAdvance: () => onView,
-    advance: (page) => {
+    ...options,
+  });
+  timer.attach({
+    attached: true,
+    scrollToPage: (page) => {
       moves.push(page);
       timer.pageShown(page);
     },
-    onChange: () => undefined,
-    ...options,
   });
   timer.start();
   return {

@@ -5,12 +5,14 @@ export interface CarouselTimerOptions {
   readonly pauseWhileDragging: boolean;
   /** When the number of pages shrinks below the shown one, the dots go back to the first. */
   readonly resetIndexOnCountChange: boolean;
-  /** Whether a tick may move the pager now: shown, laid out and on view. */
+  /** Whether a tick may move the pager now: the carousel is shown and on view. */
   readonly canAdvance: () => boolean;
-  /** Moves the pager to `page`; the index follows when the pager reports the page. */
-  readonly advance: (page: number) => void;
-  /** Called after every change of `index`. */
-  readonly onChange: () => void;
+}
+
+/** What the timer moves: a laid-out pager that reports the page it lands on through `pageShown`. */
+export interface PagerHandle {
+  readonly attached: boolean;
+  scrollToPage(page: number): void;
 }
 
 /**
@@ -22,11 +24,27 @@ export class CarouselTimer {
   dragging = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private running = false;
+  private readonly listeners = new Set<() => void>();
+  private pager: PagerHandle | null = null;
 
   constructor(
     private pages: number,
     private readonly options: CarouselTimerOptions,
   ) {}
+
+  /** Follows `index`; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getIndex = (): number => this.index;
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 
   get pageCount(): number {
     return this.pages;
@@ -35,6 +53,11 @@ export class CarouselTimer {
   get ticking(): boolean {
     return this.timer !== undefined;
   }
+
+  /** The pager it moves, once mounted; null when it goes. */
+  readonly attach = (pager: PagerHandle | null): void => {
+    this.pager = pager;
+  };
 
   start(): void {
     this.running = true;
@@ -52,7 +75,7 @@ export class CarouselTimer {
     this.pages = pages;
     if (this.options.resetIndexOnCountChange && this.index >= pages) {
       this.index = 0;
-      this.options.onChange();
+      this.changed();
     }
     this.restart();
   }
@@ -61,7 +84,7 @@ export class CarouselTimer {
   pageShown(page: number): void {
     if (page === this.index) return;
     this.index = page;
-    this.options.onChange();
+    this.changed();
   }
 
   dragStarted(): void {
@@ -85,8 +108,9 @@ export class CarouselTimer {
     this.cancel();
     if (!this.running || this.pages < 2 || this.dragging) return;
     this.timer = setInterval(() => {
-      if (!this.running || !this.options.canAdvance()) return;
-      this.options.advance((this.index + 1) % this.pages);
+      const pager = this.pager;
+      if (!this.running || !this.options.canAdvance() || pager?.attached !== true) return;
+      pager.scrollToPage((this.index + 1) % this.pages);
     }, CAROUSEL_PERIOD_MS);
   }
 }

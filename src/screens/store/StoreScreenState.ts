@@ -52,6 +52,7 @@ export class StoreScreenState extends ViewModel {
   private switchPending: number | undefined;
 
   private treeCache: CategoryTree = new CategoryTree([]);
+  private stripCache: { tree: CategoryTree; selected: number | undefined; strip: SubStrip } | undefined;
   private sectionsCache:
     { products: readonly Product[]; tree: CategoryTree; sections: Section[] } | undefined;
 
@@ -112,8 +113,14 @@ export class StoreScreenState extends ViewModel {
     return sections;
   }
 
+  /** The same object while the categories and the selection stay, so the tab header keeps still. */
   get subStrip(): SubStrip {
-    return this.tree.subStrip(this.selectedCategoryId);
+    const tree = this.tree;
+    const cache = this.stripCache;
+    if (cache?.tree === tree && cache.selected === this.selectedCategoryId) return cache.strip;
+    const strip = tree.subStrip(this.selectedCategoryId);
+    this.stripCache = { tree, selected: this.selectedCategoryId, strip };
+    return strip;
   }
 
   get topBanners(): readonly HomeBanner[] {

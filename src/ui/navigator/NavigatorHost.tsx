@@ -4,7 +4,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import { browserReducedMotion, type ReducedMotion } from '../../platform/reducedMotion';
 import { VisibilityContext } from '../visibility/VisibilityContext';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
-import { useReducedMotion } from './motion';
+import { MotionReducedContext, useReducedMotion } from './motion';
 import { NavigatorStack, type RouteEntry } from './NavigatorStack';
 import { SnackBarView } from './SnackBarView';
 import { syncBrowserHistory } from './syncBrowserHistory';
@@ -58,21 +58,23 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext value={nav}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
-        {layers.map((entry, index) => (
-          <Layer
-            key={entry.id}
-            entry={entry}
-            nav={nav}
-            root={root}
-            index={index}
-            hidden={hidden[index] === true}
-            interactive={entry === top}
-            animate={!reduced}
-          />
-        ))}
-        <SnackBarView nav={nav} animate={!reduced} />
-      </Box>
+      <MotionReducedContext value={reduced}>
+        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
+          {layers.map((entry, index) => (
+            <Layer
+              key={entry.id}
+              entry={entry}
+              nav={nav}
+              root={root}
+              index={index}
+              hidden={hidden[index] === true}
+              interactive={entry === top}
+              animate={!reduced}
+            />
+          ))}
+          <SnackBarView nav={nav} animate={!reduced} />
+        </Box>
+      </MotionReducedContext>
     </NavigatorContext>
   );
 }

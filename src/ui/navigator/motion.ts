@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useSyncExternalStore } from 'react';
+import { createContext, use, useCallback, useSyncExternalStore } from 'react';
 import type { ReducedMotion } from '../../platform/reducedMotion';
 
 /** Whether the device asks for reduced motion, following changes of the setting. */
@@ -14,4 +14,12 @@ export function useFrameTimeout(animate: boolean): number | { enter: number; exi
   return animate
     ? { enter: theme.transitions.duration.enteringScreen, exit: theme.transitions.duration.leavingScreen }
     : 0;
+}
+
+/** The navigator host's reduced-motion setting, for screens that animate on their own. */
+export const MotionReducedContext = createContext(false);
+
+/** Whether the screens under the navigator must jump rather than move. */
+export function useMotionReduced(): boolean {
+  return use(MotionReducedContext);
 }

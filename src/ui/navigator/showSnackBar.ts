@@ -1,4 +1,9 @@
-import type { NavigatorHandle, SnackBarClosedReason, SnackBarOptions } from './NavigatorStack';
+import {
+  NavigatorStack,
+  type NavigatorHandle,
+  type SnackBarClosedReason,
+  type SnackBarOptions,
+} from './NavigatorStack';
 
 /**
  * Shows a snack bar through the navigator's host. The handle may be taken before an await and used after
@@ -10,4 +15,11 @@ export function showSnackBar(
   options?: SnackBarOptions,
 ): Promise<SnackBarClosedReason> {
   return nav.showSnackBar(message, options);
+}
+
+/** Hides the snack bar on screen, if any; those waiting still follow. */
+export function hideSnackBar(nav: NavigatorHandle): void {
+  if (!(nav instanceof NavigatorStack)) return;
+  const current = nav.getSnackBar();
+  if (current?.open === true) nav.closeSnackBar(current.id, 'dismissed');
 }

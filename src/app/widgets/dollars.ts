@@ -1,0 +1,2 @@
+/** "$" and two decimals whatever the currency display: how the shopping pages and the bars write prices. */
+export const dollars = (amount: number): string => `$${amount.toFixed(2)}`;

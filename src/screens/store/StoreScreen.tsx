@@ -1,0 +1,386 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import { useAppState } from '../../app/AppStateContext';
+import { storageUrl } from '../../app/config';
+import { BannerCarousel } from '../../app/widgets/BannerCarousel';
+import { DealCard } from '../../app/widgets/DealCard';
+import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
+import type { HomeBanner, Store, StoreBranch } from '../../core/models/store';
+import { argbToCss, palette } from '../../core/theme/TalvoroColors';
+import { AppImage } from '../../core/widgets/AppImage';
+import { browserExternalOpener, type ExternalOpener } from '../../platform/externalOpener';
+import { showSnackBar, useMotionReduced, useNavigator, useRoute, useViewModel } from '../../ui';
+import { useTexts } from '../../ui/theme/useTexts';
+import { CartBar } from '../cart/CartBar';
+import { flipInRtl } from '../preview/flipInRtl';
+import { SupportBubble } from '../support/SupportBubble';
+import { BundleCard } from './BundleCard';
+import { CategoryBadge, CategoryTabs, TAB_ROW_HEIGHT } from './CategoryTabs';
+import { middleBannerIndex, revealScrollLeft, sectionKeyOf } from './categoryTree';
+import { ProductCard, ProductGrid, ScrollRootContext } from './ProductCard';
+import { OpenStrip, StoreHeaderCarousel } from './StoreHeader';
+import { StoreScreenState } from './StoreScreenState';
+
+export interface StoreScreenProps {
+  readonly store: Store;
+  /** The category the page opens on; all categories when absent. */
+  readonly initialCategoryId?: number;
+  /** Inside another screen: no back button. */
+  readonly embedded?: boolean;
+  /** The branch serving the delivery pin; only displayed. */
+  readonly branch?: StoreBranch;
+}
+
+const MAX_HEADER_BANNERS = 6;
+/** 12 below the first tab row. */
+const SPY_OFFSET = TAB_ROW_HEIGHT + 12;
+
+/**
+ * A banner's "url" action: only web addresses open, in another application. Other schemes (script, file,
+ * intent ...) do nothing; mail and phone links, which the opener would take, are not a banner's job.
+ */
+export function openBannerAddress(banner: HomeBanner, opener: ExternalOpener): void {
+  if (banner.actionType !== 'url') return;
+  let url: URL;
+  try {
+    url = new URL((banner.actionValue ?? '').trim());
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  void opener.open(url.toString());
+}
+
+const afterFrame = (callback: () => void): (() => void) => {
+  const id = requestAnimationFrame(callback);
+  return () => {
+    cancelAnimationFrame(id);
+  };
+};
+
+function Rail({
+  title,
+  subtitle,
+  height,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  height: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="section" aria-label={title} sx={{ pt: 2 }}>
+      <Box sx={{ px: '14px', mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800 }}>
+          {title}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography sx={{ fontSize: 12, color: argbToCss(palette.muted) }}>{subtitle}</Typography>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          height,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          px: '14px',
+          gap: '10px',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function InlineBanners({
+  banners,
+  height,
+  onTap,
+}: {
+  banners: readonly HomeBanner[];
+  height: number;
+  onTap: (b: HomeBanner) => void;
+}) {
+  return (
+    <Box sx={{ px: '14px', py: 1.25 }}>
+      <BannerCarousel banners={banners} onTap={onTap} height={height} captions={false} radius={14} />
+    </Box>
+  );
+}
+
+function SectionHeader({
+  title,
+  headers,
+  headerKey,
+}: {
+  readonly title: string;
+  readonly headers: Map<number, HTMLElement>;
+  readonly headerKey: number;
+}) {
+  return (
+    <Box
+      ref={(el: HTMLElement | null) => {
+        if (el) headers.set(headerKey, el);
+        else headers.delete(headerKey);
+      }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: '14px', pt: 2.5, pb: 1.25 }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, flexShrink: 0 }}>
+        {title}
+      </Typography>
+      <Box sx={{ flex: 1, height: '1px', bgcolor: argbToCss(palette.hairline) }} />
+    </Box>
+  );
+}
+
+/** The catalogue page of one store. */
+export function StoreScreen({ store, initialCategoryId, embedded = false, branch }: StoreScreenProps) {
+  const { t } = useTexts();
+  const appState = useAppState();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const reduced = useMotionReduced();
+  const vm = useViewModel(
+    () =>
+      new StoreScreenState({
+        api: appState.endpoints(catalogueEndpoints),
+        app: appState,
+        store,
+        initialCategoryId,
+        snack: (text) => void showSnackBar(navigator, text),
+        warmImages: (products) => {
+          AppImage.warm(products.map((p) => storageUrl(p.imageWebPath)));
+        },
+        afterFrame,
+      }),
+  );
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  // The section headers on screen by key, where the spy measures them.
+  const [headers] = useState(() => new Map<number, HTMLElement>());
+
+  const onBannerTap = useCallback((banner: HomeBanner) => {
+    openBannerAddress(banner, browserExternalOpener);
+  }, []);
+  const select = useCallback((id: number | undefined) => void vm.selectCategory(id), [vm]);
+
+  const onScroll = () => {
+    vm.updateSpy(
+      () => ({
+        topOf: (key) => {
+          const el = headers.get(key);
+          if (!el?.isConnected) return undefined;
+          const rect = el.getBoundingClientRect();
+          return rect.height > 0 ? rect.top : undefined;
+        },
+        line: (scrollRoot?.getBoundingClientRect().top ?? 0) + SPY_OFFSET,
+      }),
+      (id) => {
+        const strip = stripRef.current;
+        if (!strip) return;
+        const index = id === undefined ? 0 : 1 + vm.topLevel.findIndex((c) => c.id === id);
+        const rtl = getComputedStyle(strip).direction === 'rtl';
+        const left = revealScrollLeft(index, strip.clientWidth, strip.scrollWidth, rtl);
+        strip.scrollTo({ left, behavior: reduced ? 'instant' : 'smooth' });
+      },
+    );
+  };
+
+  const strip = vm.subStrip;
+  const all = vm.selectedCategoryId === undefined;
+  const settled = vm.settled;
+  const sections = vm.sections;
+  const topBanners = vm.topBanners.slice(0, MAX_HEADER_BANNERS);
+
+  let productArea: ReactNode;
+  if (vm.loading) {
+    productArea = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '60px' }}>
+        <CircularProgress aria-label={t('common.loading')} />
+      </Box>
+    );
+  } else if (vm.error !== undefined) {
+    productArea = (
+      <Box
+        role="alert"
+        sx={{ textAlign: 'center', px: 3, py: 5, display: 'grid', gap: 2, justifyItems: 'center' }}
+      >
+        <Typography>{vm.error}</Typography>
+        <Button variant="outlined" onClick={() => void vm.load()}>
+          {t('common.retry')}
+        </Button>
+      </Box>
+    );
+  } else if (vm.products.length > 0 && vm.sectioned) {
+    const middle = middleBannerIndex(sections.length);
+    productArea = sections.map((section, i) => {
+      const key = sectionKeyOf(section);
+      const own = section.category ? vm.bannersFor(section.category.id) : [];
+      return (
+        <Fragment key={key}>
+          <SectionHeader
+            title={section.category?.displayName ?? t('store.otherItems')}
+            headers={headers}
+            headerKey={key}
+          />
+          {own.length > 0 && <InlineBanners banners={own} height={120} onTap={onBannerTap} />}
+          <ProductGrid store={store} products={section.products} />
+          {i === middle && vm.middleBanners.length > 0 && (
+            <InlineBanners banners={vm.middleBanners} height={140} onTap={onBannerTap} />
+          )}
+        </Fragment>
+      );
+    });
+  } else if (vm.products.length > 0) {
+    productArea = (
+      <Box sx={{ pt: 1.5 }}>
+        <ProductGrid store={store} products={vm.products} />
+      </Box>
+    );
+  } else {
+    productArea = (
+      <Typography sx={{ textAlign: 'center', color: argbToCss(palette.muted), py: 6 }}>
+        {t('store.noProducts')}
+      </Typography>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: argbToCss(palette.page),
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <ScrollRootContext value={scrollRoot}>
+        <Box
+          component="main"
+          ref={setScrollRoot}
+          onScroll={onScroll}
+          data-testid="store-scroll"
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          <StoreHeaderCarousel store={store} banners={topBanners} onBannerTap={onBannerTap} />
+          <OpenStrip store={store} branch={branch} />
+          <CategoryTabs
+            topLevel={vm.topLevel}
+            selectedId={vm.selectedCategoryId}
+            openTopLevelId={vm.openTopLevelId}
+            subParent={strip.parent}
+            subChildren={strip.children}
+            select={select}
+            stripRef={stripRef}
+            subscribeSpy={vm.subscribeSpy}
+            getSpy={vm.getSpy}
+          />
+          {settled && all && vm.deals.length > 0 && (
+            <Rail title={t('store.dealsHere')} height={132}>
+              {vm.deals.map((deal) => (
+                <DealCard
+                  key={deal.product.id}
+                  deal={deal}
+                  compact
+                  onTap={() => {
+                    select(deal.product.categoryId);
+                  }}
+                />
+              ))}
+            </Rail>
+          )}
+          {settled && all && vm.bundles.length > 0 && (
+            <Rail title={t('store.bundles')} subtitle={t('store.bundlesSub')} height={132}>
+              {vm.bundles.map((bundle) => (
+                <BundleCard key={bundle.id} bundle={bundle} store={store} />
+              ))}
+            </Rail>
+          )}
+          {settled && all && vm.popular.length > 0 && (
+            <Rail title={t(vm.popularBasis === 'new' ? 'store.newHere' : 'store.popularHere')} height={208}>
+              {vm.popular.map((product) => (
+                <Box key={product.id} sx={{ width: 150, flexShrink: 0, height: '100%' }}>
+                  <ProductCard product={product} store={store} />
+                </Box>
+              ))}
+            </Rail>
+          )}
+          {settled && all && vm.topLevel.length > 6 && (
+            <Box component="section" aria-label={t('store.shopByCategory')} sx={{ px: '14px', pt: 2 }}>
+              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, mb: 1 }}>
+                {t('store.shopByCategory')}
+              </Typography>
+              <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '9px' }}>
+                {vm.topLevel.map((category) => (
+                  <ButtonBase
+                    key={category.id}
+                    onClick={() => {
+                      select(category.id);
+                    }}
+                    sx={{ flexDirection: 'column', gap: 0.5, minWidth: 0, borderRadius: 2, py: 0.5 }}
+                  >
+                    <CategoryBadge category={category} size={46} cacheWidth={138} selected={false} />
+                    <Typography
+                      noWrap
+                      sx={{ width: '100%', textAlign: 'center', fontSize: 12, fontWeight: 600 }}
+                    >
+                      {category.displayName}
+                    </Typography>
+                  </ButtonBase>
+                ))}
+              </Box>
+            </Box>
+          )}
+          {settled && !vm.sectioned && vm.flatBanners.length > 0 && (
+            <InlineBanners banners={vm.flatBanners} height={120} onTap={onBannerTap} />
+          )}
+          {productArea}
+          {vm.hasMore && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              {vm.loadingMore ? (
+                <CircularProgress size={20} aria-label={t('common.loading')} />
+              ) : (
+                <Button variant="outlined" onClick={() => void vm.loadMoreProducts()}>
+                  {t('common.loadMore')}
+                </Button>
+              )}
+            </Box>
+          )}
+          <Box sx={{ height: 90 }} />
+        </Box>
+      </ScrollRootContext>
+      <CartBar storeId={store.id} />
+      <SupportBubble />
+      {!embedded && (
+        <ButtonBase
+          aria-label={t('mk.back')}
+          onClick={() => {
+            route.close();
+          }}
+          sx={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+            insetInlineStart: 15,
+            zIndex: 3,
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255,255,255,0.94)',
+            boxShadow: 3,
+          }}
+        >
+          <ArrowBack sx={{ transform: flipInRtl }} />
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,3 @@
+// The store family's entry: what the rest of the app opens of it.
+export { StoreScreen } from './StoreScreen';
+export { showOptionPickerSheet, type ProductChoice } from './showOptionPickerSheet';
