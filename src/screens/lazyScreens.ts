@@ -14,3 +14,10 @@ export const VoiceCallScreen = lazyScreen(
 export const StoreScreen = lazyScreen(async () => (await import('./store')).StoreScreen);
 // The basket page's stand-in until checkout is built; the bars open it from every shopping page.
 export const CartScreen = lazyScreen(async () => (await import('./cart/CartScreen')).CartScreen);
+export const LoginScreen = lazyScreen(async () => (await import('./account/LoginScreen')).LoginScreen);
+export const ProfileScreen = lazyScreen(async () => (await import('./account/ProfileScreen')).ProfileScreen);
+export const HomeScreen = lazyScreen(async () => (await import('./home/HomeScreen')).HomeScreen);
+export const DealsScreen = lazyScreen(async () => (await import('./home/DealsScreen')).DealsScreen);
+export const RestaurantHomeScreen = lazyScreen(
+  async () => (await import('./home/RestaurantHomeScreen')).RestaurantHomeScreen,
+);
