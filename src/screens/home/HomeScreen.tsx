@@ -76,7 +76,8 @@ import {
 import { HomeScreenState } from './HomeScreenState';
 
 const ink = argbToCss(palette.ink);
-const muted = argbToCss(palette.muted);
+// Darker than the palette's muted grey, which small text on the page colour needs to stay readable.
+const muted = '#56645f';
 const hairline = argbToCss(palette.hairline);
 const amber = '#F5A623';
 const warning = argbToCss(0xffd96b4f);

@@ -303,9 +303,12 @@ export function HomeShell() {
             </Box>
           );
         })}
-        <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
-          <ShellSupportBubble />
-        </Box>
+        {/* A single store's home is its store page, which lays its own support button. */}
+        {!(kind === 'single' && vm.current === 'home') && (
+          <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+            <ShellSupportBubble />
+          </Box>
+        )}
       </Box>
       <ShellCartBar />
       <NotificationTicker />
@@ -331,7 +334,7 @@ export function HomeShell() {
                   overflow: 'hidden',
                 }
               : { pb: 'env(safe-area-inset-bottom)' }),
-            '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5, color: argbToCss(palette.muted) },
+            '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5, color: '#56645f' },
             '& .Mui-selected': { color: green },
           }}
         >
