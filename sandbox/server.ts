@@ -6,6 +6,7 @@ import { addFault, clearFaults, faultResponse, readFaultRule, takeFault } from '
 import { fail, ok, type SandboxRequest, type SandboxResponse } from './http';
 import { platformRouter } from './platform';
 import { storagePicture } from './storage';
+import { walkInPage } from './walkIn';
 
 const PREFIX = '/sandbox';
 
@@ -124,6 +125,8 @@ async function route(
     const answer = await platformRouter.handle({ ...request, path: platform[1] }, { origin });
     return answer ?? fail(404, 'Not found.');
   }
+  const walkIn = /^\/b\/([^/]+)\/walk-in\/index\.html$/.exec(path);
+  if (walkIn?.[1] && businessByCode(walkIn[1]) && request.method === 'GET') return walkInPage();
   const storage = /^\/b\/([^/]+)\/storage\/(.+)$/.exec(path);
   if (storage?.[1] && storage[2] && businessByCode(storage[1]) && request.method === 'GET')
     return storagePicture(storage[2]);

@@ -87,17 +87,20 @@ describe('sandbox account', () => {
       unread: number;
       data: { id: number; read_at: string | null }[];
     };
-    expect(unread).toBe(2);
+    expect(unread).toBe(5);
     const first = data.find((n) => n.read_at === null)!;
     expect((await asDemo('POST', `/notifications/${first.id}/read`)).status).toBe(200);
-    expect((await asDemo('GET', '/notifications')).body).toMatchObject({ unread: 1 });
+    expect((await asDemo('GET', '/notifications')).body).toMatchObject({ unread: 4 });
     await asDemo('POST', '/notifications/read-all');
     expect((await asDemo('GET', '/notifications')).body).toMatchObject({ unread: 0 });
     expect((await asDemo('POST', '/notifications/999/read')).status).toBe(404);
 
-    expect(((await asDemo('GET', '/in-app-messages')).body as unknown[]).length).toBe(2);
+    expect(((await asDemo('GET', '/in-app-messages')).body as unknown[]).length).toBe(3);
     expect((await asDemo('POST', '/in-app-messages/1/dismiss')).status).toBe(200);
-    expect((await asDemo('GET', '/in-app-messages')).body).toMatchObject([{ id: 2, style: 'alert' }]);
+    expect((await asDemo('GET', '/in-app-messages')).body).toMatchObject([
+      { id: 2, style: 'alert' },
+      { id: 3, style: 'info' },
+    ]);
     expect((await asDemo('POST', '/in-app-messages/1/dismiss')).status).toBe(404);
   });
 
@@ -126,7 +129,7 @@ describe('sandbox account', () => {
       call(method, path, undefined, DEMO_CUSTOMER_TOKEN, code);
     const inbox = NotificationInbox.fromJson((await asDemoOf('GET', '/notifications')).body);
     expect(inbox.notifications.length).toBeGreaterThan(0);
-    expect(bareList((await asDemoOf('GET', '/in-app-messages')).body, InAppMessage.fromJson)).toHaveLength(2);
+    expect(bareList((await asDemoOf('GET', '/in-app-messages')).body, InAppMessage.fromJson)).toHaveLength(3);
     await call('POST', '/auth/email/request', { email: 'demo@plovix.app' }, undefined, code);
     const answer = await call(
       'POST',

@@ -11,6 +11,12 @@ export const SupportChatScreen = lazyScreen(
 export const VoiceCallScreen = lazyScreen(
   async () => (await import('./calls/VoiceCallScreen')).VoiceCallScreen,
 );
+export const NotificationsScreen = lazyScreen(
+  async () => (await import('./inbox/NotificationsScreen')).NotificationsScreen,
+);
+export const OrderDetailScreen = lazyScreen(
+  async () => (await import('./orders/OrderDetailScreen')).OrderDetailScreen,
+);
 export const StoreScreen = lazyScreen(async () => (await import('./store')).StoreScreen);
 // The basket page's stand-in until checkout is built; the bars open it from every shopping page.
 export const CartScreen = lazyScreen(async () => (await import('./cart/CartScreen')).CartScreen);
@@ -21,3 +27,13 @@ export const DealsScreen = lazyScreen(async () => (await import('./home/DealsScr
 export const RestaurantHomeScreen = lazyScreen(
   async () => (await import('./home/RestaurantHomeScreen')).RestaurantHomeScreen,
 );
+export const SearchScreen = lazyScreen(async () => (await import('./search/SearchScreen')).SearchScreen);
+export const VerticalScreen = lazyScreen(
+  async () => (await import('./vertical/VerticalScreen')).VerticalScreen,
+);
+// Stand-ins until the ride and home-service pages are built.
+export const RideScreen = lazyScreen(async () => (await import('./rides/RideScreen')).RideScreen);
+export const BookingVerticalScreen = lazyScreen(
+  async () => (await import('./bookings/BookingVerticalScreen')).BookingVerticalScreen,
+);
+export const WalkInScreen = lazyScreen(async () => (await import('./walkin/WalkInScreen')).WalkInScreen);

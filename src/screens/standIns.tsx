@@ -5,14 +5,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { InAppMessage } from '../core/models/account';
-import type { Vertical } from '../core/models/areas';
-import type { ServiceBooking } from '../core/models/bookings';
-import type { Ride } from '../core/models/rides';
 import { L10n } from '../core/l10n/L10n';
 import type { TextKey } from '../core/l10n/en';
 import { argbToCss, palette } from '../core/theme/TalvoroColors';
-import { pageRoute, showSheet, useFrameTitleId, useRoute, type NavigatorHandle } from '../ui';
+import { showSheet, useFrameTitleId, useRoute, type NavigatorHandle } from '../ui';
 import { useTexts } from '../ui/theme/useTexts';
 import { flipInRtl } from './preview/flipInRtl';
 
@@ -76,32 +72,6 @@ export function WalletScreen() {
   return <TabPage title="nav.wallet" />;
 }
 
-export interface RideScreenProps {
-  readonly kind: string;
-  readonly title: string;
-  readonly ride?: Ride;
-  readonly scheduleMode?: boolean;
-}
-
-export function RideScreen({ title }: RideScreenProps) {
-  return <PushedPage title={title} />;
-}
-
-export function NotificationsScreen() {
-  const { t } = useTexts();
-  return <PushedPage title={t('acct.notifications')} />;
-}
-
-export function SearchScreen() {
-  const { t } = useTexts();
-  return <PushedPage title={t('home.search')} />;
-}
-
-/** Opens the page of a service line; resolves when it has closed. */
-export async function openVerticalFlow(navigator: NavigatorHandle, vertical: Vertical): Promise<void> {
-  await navigator.push(pageRoute(() => <PushedPage title={vertical.displayName} />));
-}
-
 function StandInSheet({ title }: { readonly title: string }) {
   return (
     <Box sx={{ p: 3, pb: 5 }}>
@@ -119,27 +89,4 @@ export function showRatingSheet(navigator: NavigatorHandle, _orderId: number, st
 
 export function showAddressPickerSheet(navigator: NavigatorHandle) {
   return showSheet(navigator, () => <StandInSheet title={L10n.t('home.deliverTo')} />);
-}
-
-/** The in-app messages strip under the home's sections. */
-export function PromoStrip(_props: {
-  readonly messages: readonly InAppMessage[];
-  readonly onTap?: () => void;
-}) {
-  return null;
-}
-
-/** The customer's open rides and bookings above the home's search. */
-export function ActiveServicesBar(_props: {
-  readonly rides: readonly Ride[];
-  readonly bookings: readonly ServiceBooking[];
-  readonly onRide: (ride: Ride) => void;
-  readonly onBookings: () => void;
-}) {
-  return null;
-}
-
-/** The shell's strip of new notifications above the bottom bar. */
-export function NotificationTicker() {
-  return null;
 }

@@ -1,5 +1,6 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
+import { subtleText } from './subtleText';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Deal } from '../../core/models/product';
@@ -18,7 +19,7 @@ export interface DealCardProps {
   readonly onAdd?: () => void;
 }
 
-const imageIcon = <ImageOutlined aria-hidden sx={{ color: argbToCss(palette.muted), fontSize: 26 }} />;
+const imageIcon = <ImageOutlined aria-hidden sx={{ color: subtleText, fontSize: 26 }} />;
 
 /** A discounted product in a rail: picture with its badge, name, prices and (not compact) the store. */
 export function DealCard({ deal, onTap, compact, onAdd }: DealCardProps) {
@@ -80,13 +81,13 @@ export function DealCard({ deal, onTap, compact, onAdd }: DealCardProps) {
             </Typography>
             <Typography
               component="span"
-              sx={{ fontSize: 11, color: argbToCss(palette.muted), textDecoration: 'line-through' }}
+              sx={{ fontSize: 11, color: subtleText, textDecoration: 'line-through' }}
             >
               {Money.compact(product.price)}
             </Typography>
           </Box>
           {!compact && (
-            <Typography noWrap sx={{ fontSize: 11, color: argbToCss(palette.muted) }}>
+            <Typography noWrap sx={{ fontSize: 11, color: subtleText }}>
               {deal.storeName ?? ''}
             </Typography>
           )}

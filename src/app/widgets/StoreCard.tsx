@@ -12,9 +12,8 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { AppImage } from '../../core/widgets/AppImage';
 import { useTexts } from '../../ui/theme/useTexts';
 import { storageUrl } from '../config';
-
-/** "$" and two decimals, whatever currency the app shows prices in. */
-const dollars = (amount: number): string => `$${amount.toFixed(2)}`;
+import { dollars } from './dollars';
+import { subtleText } from './subtleText';
 
 /** The delivery price line of a store's cards; absent when the store gives no price. */
 export function deliveryText(store: Store): string | undefined {
@@ -31,7 +30,7 @@ export function storeSubtitle(store: Store): string | undefined {
   return store.tagline ?? store.address;
 }
 
-const muted = argbToCss(palette.muted);
+const muted = subtleText;
 
 export function StoreThumb({ store, size }: { readonly store: Store; readonly size: number }) {
   const url = storageUrl(store.image);

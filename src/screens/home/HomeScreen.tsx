@@ -27,6 +27,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { storageUrl } from '../../app/config';
+import { subtleText } from '../../app/widgets/subtleText';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
 import { DealCard } from '../../app/widgets/DealCard';
 import { lineClamp } from '../../app/widgets/lineClamp';
@@ -62,22 +63,15 @@ import {
   type ScreenHandle,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { DealsScreen, StoreScreen } from '../lazyScreens';
-import {
-  ActiveServicesBar,
-  MyServicesScreen,
-  NotificationsScreen,
-  openVerticalFlow,
-  PromoStrip,
-  RideScreen,
-  SearchScreen,
-  showAddressPickerSheet,
-} from '../standIns';
+import { DealsScreen, NotificationsScreen, RideScreen, SearchScreen, StoreScreen } from '../lazyScreens';
+import { ActiveServicesBar } from '../../app/widgets/ActiveServicesBar';
+import { PromoStrip } from '../../app/widgets/PromoStrip';
+import { MyServicesScreen, showAddressPickerSheet } from '../standIns';
+import { openVerticalFlow } from '../vertical/openVerticalFlow';
 import { HomeScreenState } from './HomeScreenState';
 
 const ink = argbToCss(palette.ink);
-// Darker than the palette's muted grey, which small text on the page colour needs to stay readable.
-const muted = '#56645f';
+const muted = subtleText;
 const hairline = argbToCss(palette.hairline);
 const amber = '#F5A623';
 const warning = argbToCss(0xffd96b4f);
@@ -792,7 +786,7 @@ export function HomeScreen() {
                   kind={ride.kind}
                   title={L10n.t(ride.kind === 'parcel' ? 'svc.pickDrop' : 'svc.taxi')}
                   ride={ride}
-                  scheduleMode={false}
+                  later={false}
                 />
               )),
             ),

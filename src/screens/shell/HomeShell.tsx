@@ -24,6 +24,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { subtleText } from '../../app/widgets/subtleText';
 import { chatEndpoints } from '../../core/api/chatEndpoints';
 import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { L10n } from '../../core/l10n/L10n';
@@ -52,9 +53,9 @@ import {
 } from '../lazyScreens';
 import { PlovixMark } from '../preview/PlovixMark';
 import { showPlovixMenu } from '../preview/showPlovixMenu';
+import { NotificationTicker } from '../inbox/NotificationTicker';
 import {
   MyServicesScreen,
-  NotificationTicker,
   OrdersScreen,
   RewardsScreen,
   showRatingSheet,
@@ -334,7 +335,7 @@ export function HomeShell() {
                   overflow: 'hidden',
                 }
               : { pb: 'env(safe-area-inset-bottom)' }),
-            '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5, color: '#56645f' },
+            '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5, color: subtleText },
             '& .Mui-selected': { color: green },
           }}
         >

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { subtleText } from '../../app/widgets/subtleText';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -74,7 +75,7 @@ export function BundleCard({ bundle, store }: { readonly bundle: Bundle; readonl
         sx={{
           position: 'relative',
           pointerEvents: 'none',
-          p: 1.25,
+          p: 1,
           display: 'flex',
           flexDirection: 'column',
           height: '100%',
@@ -116,13 +117,14 @@ export function BundleCard({ bundle, store }: { readonly bundle: Bundle; readonl
             </Box>
           ) : null}
         </Box>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: dark }}>
+        <Typography sx={{ fontSize: 11, lineHeight: 1.3, fontWeight: 700, color: dark }}>
           {f('store.bundleItems', { count: String(bundle.itemCount) })}
         </Typography>
         <Typography
           sx={{
-            fontSize: 12,
-            color: argbToCss(palette.muted),
+            fontSize: 11,
+            lineHeight: 1.3,
+            color: subtleText,
             ...lineClamp(2),
           }}
         >
@@ -132,9 +134,7 @@ export function BundleCard({ bundle, store }: { readonly bundle: Bundle; readonl
           <Box>
             <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{dollars(bundle.effectivePrice)}</Typography>
             {bundle.discountActive && (
-              <Typography
-                sx={{ fontSize: 11, color: argbToCss(palette.muted), textDecoration: 'line-through' }}
-              >
+              <Typography sx={{ fontSize: 11, color: subtleText, textDecoration: 'line-through' }}>
                 {dollars(bundle.basePrice)}
               </Typography>
             )}
@@ -158,6 +158,7 @@ export function showBundleSheet(
     {
       fullHeight: true,
       radius: 22,
+      label: bundle.name,
       background: '#fff',
     },
   ).then(() => undefined);
@@ -189,9 +190,7 @@ function BundleSheet({
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
         {bundle.name}
       </Typography>
-      <Typography sx={{ color: argbToCss(palette.muted) }}>
-        {description ? description : t('store.bundlesSub')}
-      </Typography>
+      <Typography sx={{ color: subtleText }}>{description ? description : t('store.bundlesSub')}</Typography>
       <Typography sx={{ fontWeight: 700 }}>{t('store.bundleWhatsInside')}</Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', display: 'grid', gap: 1 }}>
         {bundle.items.map((item, i) => (
@@ -220,7 +219,7 @@ function BundleSheet({
         <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{dollars(bundle.effectivePrice)}</Typography>
         {saving > 0 && (
           <>
-            <Typography sx={{ color: argbToCss(palette.muted), textDecoration: 'line-through' }}>
+            <Typography sx={{ color: subtleText, textDecoration: 'line-through' }}>
               {dollars(bundle.basePrice)}
             </Typography>
             <Typography sx={{ color: argbToCss(TalvoroColors.greenDark), fontWeight: 700 }}>

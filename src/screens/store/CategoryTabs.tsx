@@ -1,6 +1,7 @@
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
+import { subtleText } from '../../app/widgets/subtleText';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -31,10 +32,7 @@ export function CategoryBadge({
     <Box
       sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <CategoryOutlined
-        aria-hidden
-        sx={{ color: selected ? '#fff' : argbToCss(palette.muted), fontSize: size * 0.46 }}
-      />
+      <CategoryOutlined aria-hidden sx={{ color: selected ? '#fff' : subtleText, fontSize: size * 0.46 }} />
     </Box>
   );
   return (
@@ -87,7 +85,7 @@ function Tab({
           textAlign: 'center',
           fontSize: 12,
           fontWeight: selected ? 800 : 600,
-          color: selected ? argbToCss(TalvoroColors.greenDark) : argbToCss(palette.muted),
+          color: selected ? argbToCss(TalvoroColors.greenDark) : subtleText,
         }}
       >
         {label}

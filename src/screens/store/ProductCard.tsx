@@ -5,6 +5,7 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Remove from '@mui/icons-material/Remove';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import { subtleText } from '../../app/widgets/subtleText';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { createContext, memo, use, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -208,7 +209,7 @@ function NotifyMeButton({ productId }: { readonly productId: number }) {
         gap: 0.5,
         borderRadius: 1,
         px: 0.5,
-        color: watching ? argbToCss(TalvoroColors.greenDark) : argbToCss(palette.muted),
+        color: watching ? argbToCss(TalvoroColors.greenDark) : subtleText,
         fontSize: 12,
         fontWeight: 600,
       }}
@@ -342,7 +343,7 @@ export const ProductCard = memo(function ProductCard({
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
           {product.displayName}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: argbToCss(palette.muted) }}>
+        <Typography noWrap sx={{ fontSize: 12, color: subtleText }}>
           {product.isByWeight ? t('w.perKg') : product.unit}
         </Typography>
         <Box
@@ -354,9 +355,7 @@ export const ProductCard = memo(function ProductCard({
               {product.isByWeight ? '/kg' : ''}
             </Typography>
             {product.discountActive && (
-              <Typography
-                sx={{ fontSize: 11, color: argbToCss(palette.muted), textDecoration: 'line-through' }}
-              >
+              <Typography sx={{ fontSize: 11, color: subtleText, textDecoration: 'line-through' }}>
                 {dollars(product.price)}
               </Typography>
             )}

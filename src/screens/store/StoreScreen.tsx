@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
+import { subtleText } from '../../app/widgets/subtleText';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -81,7 +82,7 @@ function Rail({
           {title}
         </Typography>
         {subtitle !== undefined && (
-          <Typography sx={{ fontSize: 12, color: argbToCss(palette.muted) }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: 12, color: subtleText }}>{subtitle}</Typography>
         )}
       </Box>
       <Box
@@ -248,9 +249,7 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
     );
   } else {
     productArea = (
-      <Typography sx={{ textAlign: 'center', color: argbToCss(palette.muted), py: 6 }}>
-        {t('store.noProducts')}
-      </Typography>
+      <Typography sx={{ textAlign: 'center', color: subtleText, py: 6 }}>{t('store.noProducts')}</Typography>
     );
   }
 

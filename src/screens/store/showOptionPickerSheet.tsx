@@ -1,5 +1,6 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
+import { subtleText } from '../../app/widgets/subtleText';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
@@ -27,6 +28,7 @@ export function showOptionPickerSheet(
     {
       fullHeight: true,
       radius: 22,
+      label: product.displayName,
     },
   );
 }
@@ -112,7 +114,7 @@ function OptionPickerSheet({
                     justifyContent: 'center',
                   }}
                 >
-                  <ImageOutlined aria-hidden sx={{ color: argbToCss(palette.muted) }} />
+                  <ImageOutlined aria-hidden sx={{ color: subtleText }} />
                 </Box>
               }
             />
@@ -125,7 +127,7 @@ function OptionPickerSheet({
           {product.displayDescription !== undefined && (
             <Typography
               sx={{
-                color: argbToCss(palette.muted),
+                color: subtleText,
                 fontSize: 13,
                 ...lineClamp(2),
               }}
@@ -140,7 +142,7 @@ function OptionPickerSheet({
           <Box key={group.id} role="group" aria-label={group.name}>
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1 }}>
               <Typography sx={{ fontWeight: 700 }}>{group.name}</Typography>
-              <Typography sx={{ fontSize: 12, color: argbToCss(palette.muted) }}>{vm.hint(group)}</Typography>
+              <Typography sx={{ fontSize: 12, color: subtleText }}>{vm.hint(group)}</Typography>
             </Box>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               {group.options.map((option) => (

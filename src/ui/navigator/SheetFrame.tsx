@@ -20,6 +20,8 @@ export interface SheetOptions {
   radius?: number;
   /** Background colour (the theme's paper by default). */
   background?: string;
+  /** The sheet's name for screen readers. */
+  label?: string;
 }
 
 /** A modal bottom sheet: a backdrop and a panel that slides up from the bottom edge. */
@@ -63,7 +65,8 @@ export function SheetFrame({
             ref={panelRef}
             role="dialog"
             aria-modal="true"
-            aria-labelledby={titleId}
+            aria-labelledby={options.label === undefined ? titleId : undefined}
+            aria-label={options.label}
             tabIndex={-1}
             elevation={16}
             sx={{

@@ -1,0 +1,228 @@
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useAppState } from '../../app/AppStateContext';
+import { storageUrl } from '../../app/config';
+import { PageBar } from '../../app/widgets/PageBar';
+import { StoreCard } from '../../app/widgets/StoreCard';
+import type { Deal } from '../../core/models/product';
+import type { Store } from '../../core/models/store';
+import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { AppImage } from '../../core/widgets/AppImage';
+import { pageRoute, useNavigator, useViewModel } from '../../ui';
+import { useTexts } from '../../ui/theme/useTexts';
+import { StoreScreen } from '../lazyScreens';
+import { storeOfDeal } from '../../app/storeOfDeal';
+import { searchPrice, SearchScreenState } from './SearchScreenState';
+import { subtleText } from '../../app/widgets/subtleText';
+
+const muted = subtleText;
+
+function Centered({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '16px',
+        px: '24px',
+        py: '64px',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        color: muted,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const heading = { fontSize: 12, fontWeight: 700, color: muted, letterSpacing: '0.08em', my: '8px' } as const;
+
+/** Every store and product of the business at once, from two letters on. */
+export function SearchScreen() {
+  const { t } = useTexts();
+  const app = useAppState();
+  const navigator = useNavigator();
+  const vm = useViewModel(() => new SearchScreenState(app));
+  const openStore = (store: Store, initialCategoryId?: number) =>
+    void navigator.push(
+      pageRoute(() => (
+        <StoreScreen
+          store={store}
+          embedded={false}
+          {...(initialCategoryId !== undefined ? { initialCategoryId } : {})}
+        />
+      )),
+    );
+
+  let body: ReactNode;
+  if (vm.loading && !vm.hasResults) {
+    body = (
+      <Centered>
+        <CircularProgress aria-label={t('common.loading')} />
+      </Centered>
+    );
+  } else if (vm.error !== undefined) {
+    body = (
+      <Centered>
+        <Typography role="alert">{vm.error}</Typography>
+        <Button
+          variant="outlined"
+          onClick={() => {
+            vm.retry();
+          }}
+        >
+          {t('common.retry')}
+        </Button>
+      </Centered>
+    );
+  } else if (!vm.searched) {
+    body = (
+      <Centered>
+        <Typography>{t('search.hint')}</Typography>
+      </Centered>
+    );
+  } else if (!vm.hasResults) {
+    body = (
+      <Centered>
+        <Typography>{t('search.none')}</Typography>
+      </Centered>
+    );
+  } else {
+    body = (
+      <Box sx={{ p: '16px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        {vm.stores.length > 0 && (
+          <Box component="section" aria-label={t('search.stores')}>
+            <Typography component="h2" sx={{ ...heading, textTransform: 'uppercase' }}>
+              {t('search.stores')}
+            </Typography>
+            {vm.stores.map((store) => (
+              <StoreCard
+                key={store.id}
+                store={store}
+                onTap={() => {
+                  openStore(store);
+                }}
+              />
+            ))}
+          </Box>
+        )}
+        {vm.items.length > 0 && (
+          <Box
+            component="section"
+            aria-label={t('search.items')}
+            sx={{ mt: vm.stores.length > 0 ? '8px' : 0 }}
+          >
+            <Typography component="h2" sx={{ ...heading, textTransform: 'uppercase' }}>
+              {t('search.items')}
+            </Typography>
+            <Box
+              sx={{
+                bgcolor: '#fff',
+                borderRadius: '16px',
+                border: `1px solid ${argbToCss(palette.hairline)}`,
+                overflow: 'hidden',
+              }}
+            >
+              {vm.items.map((deal) => (
+                <ItemRow
+                  key={`${deal.storeId}-${deal.product.id}`}
+                  deal={deal}
+                  onTap={() => {
+                    openStore(storeOfDeal(deal, vm.stores), deal.product.categoryId);
+                  }}
+                />
+              ))}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <PageBar>
+        <InputBase
+          autoFocus
+          fullWidth
+          type="search"
+          value={vm.text}
+          placeholder={t('home.search')}
+          onChange={(e) => {
+            vm.onChanged(e.target.value);
+          }}
+          inputProps={{ 'aria-label': t('home.search'), enterKeyHint: 'search' }}
+          startAdornment={<Search sx={{ color: muted, mr: '8px' }} />}
+          sx={{ mr: '16px' }}
+        />
+      </PageBar>
+      <Box aria-live="polite">{body}</Box>
+    </Box>
+  );
+}
+
+function ItemRow({ deal, onTap }: { readonly deal: Deal; readonly onTap: () => void }) {
+  const product = deal.product;
+  const url = storageUrl(product.imageWebPath);
+  const icon = <ImageOutlined sx={{ color: muted }} />;
+  const discounted = product.discountActive && product.effectivePrice < product.price;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        gap: '12px',
+        px: '12px',
+        py: '10px',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        borderBottom: `1px solid ${argbToCss(palette.hairline)}`,
+        '&:last-of-type': { borderBottom: 0 },
+      }}
+    >
+      <Box
+        sx={{
+          width: 46,
+          height: 46,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: argbToCss(palette.page),
+        }}
+      >
+        {url ? <AppImage url={url} width={46} height={46} fit="cover" cacheWidth={138} error={icon} /> : icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+          {product.displayName}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: muted }}>
+          {deal.storeName ?? ''}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'end' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: argbToCss(TalvoroColors.greenDark) }}>
+          {searchPrice(product.effectivePrice, product.currency)}
+        </Typography>
+        {discounted && (
+          <Typography sx={{ fontSize: 12, color: muted, textDecoration: 'line-through' }}>
+            {searchPrice(product.price, product.currency)}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,128 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../app/AppState';
+import { AppStateProvider } from '../../app/AppStateContext';
+import { HomeBanner, Store } from '../../core/models/store';
+import { FakeExternalOpener } from '../../platform/externalOpener';
+import { MemoryPreferences } from '../../platform/preferences';
+import { FakeReducedMotion } from '../../platform/reducedMotion';
+import { MemorySecureStore } from '../../platform/secureStore';
+import { FakeNetwork } from '../../test/fakeNetwork';
+import { NavigatorHost } from '../../ui';
+import { openBannerAddress, StoreScreen } from './StoreScreen';
+
+// Each card draws one picture: counting the pictures drawn counts the cards rendered.
+const drawn = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../core/widgets/AppImage', () => ({
+  AppImage: Object.assign(
+    ({ url }: { url: string }) => {
+      drawn.set(url, (drawn.get(url) ?? 0) + 1);
+      return null;
+    },
+    { warm: () => undefined },
+  ),
+}));
+
+const product = (id: number, category: number) => ({
+  id,
+  store_id: 5,
+  category_id: category,
+  name: `Dish ${id}`,
+  price: '4.00',
+  image_web_path: `p/${id}.webp`,
+  stock_qty: 10,
+});
+
+function setup() {
+  const net = new FakeNetwork()
+    .on('GET /v1/customer/stores/5/categories', {
+      body: [
+        { id: 1, name: 'Grills' },
+        { id: 2, name: 'Drinks' },
+      ],
+    })
+    .on('GET /v1/customer/stores/5/products', {
+      body: {
+        data: [product(10, 1), product(11, 1), product(20, 2), product(21, 2)],
+        current_page: 1,
+        last_page: 1,
+      },
+    })
+    .on('GET /v1/customer/stores/5/bundles', { body: [] })
+    .on('GET /v1/customer/banners', { body: [] })
+    .on('GET /v1/customer/deals', { body: [] })
+    .on('GET /v1/customer/stores/5/popular', { body: { data: [] } });
+  const state = new AppState({
+    preferences: new MemoryPreferences(),
+    secure: new MemorySecureStore(),
+    fetch: net.fetch,
+  });
+  render(
+    <AppStateProvider state={state}>
+      <NavigatorHost
+        root={<StoreScreen store={Store.placeholder(5, 'Grill House')} />}
+        reducedMotion={new FakeReducedMotion(true)}
+        browserHistory={false}
+      />
+    </AppStateProvider>,
+  );
+  return { state };
+}
+
+const renders = () =>
+  Object.fromEntries(
+    [...drawn].filter(([url]) => url.includes('/p/')).map(([url, n]) => [url.replace(/.*\/p\//, ''), n]),
+  );
+
+describe('StoreScreen', () => {
+  it('renders only the card that changed when a product is added or the page scrolls', async () => {
+    const { state } = setup();
+    await screen.findByRole('heading', { name: 'Drinks' });
+    expect(state.currentStore?.id).toBe(5);
+    const before = renders();
+    expect(Object.keys(before)).toHaveLength(4);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Add Dish 20' }));
+    await screen.findByRole('button', { name: 'One more' });
+    const scroller = screen.getByTestId('store-scroll');
+    // Every header above the spy line: the last section is under it.
+    const revealed = vi.fn();
+    Element.prototype.scrollTo = revealed;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -100, 300, 20));
+    await act(async () => {
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(screen.getByRole('tab', { name: 'Drinks' })).toHaveAttribute('aria-selected', 'true');
+    expect(revealed).toHaveBeenCalledTimes(1);
+    const after = renders();
+    expect(Object.entries(after).filter(([url, n]) => n !== before[url])).toEqual([
+      ['20.webp', (before['20.webp'] ?? 0) + 1],
+    ]);
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: /View your basket/ })).toHaveTextContent('$4.00');
+    });
+  });
+});
+
+describe('openBannerAddress', () => {
+  it.each([
+    ['url', 'https://example.com/a?b=1', ['https://example.com/a?b=1']],
+    ['url', ' http://example.com ', ['http://example.com/']],
+    ['url', 'javascript:alert(1)', []],
+    ['url', 'mailto:team@example.com', []],
+    ['url', 'tel:+9611000000', []],
+    ['url', 'intent://scan#Intent;end', []],
+    ['url', 'not an address', []],
+    ['store', 'https://example.com', []],
+  ])('a "%s" banner with %j opens %j', async (actionType, actionValue, opened) => {
+    const opener = new FakeExternalOpener();
+    openBannerAddress(
+      HomeBanner.fromJson({ id: 1, image_path: 'b.jpg', action_type: actionType, action_value: actionValue }),
+      opener,
+    );
+    await Promise.resolve();
+    expect(opener.opened).toEqual(opened);
+  });
+});
