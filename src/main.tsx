@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppState } from './app/AppState';
+import { AppState, PREVIEW_BUSINESS_KEY } from './app/AppState';
 import { PushService } from './app/PushService';
 import { introSeen, TalvoroApp, type AppScreens } from './app/TalvoroApp';
 import { capacitorKeyboard } from './platform/keyboard';
@@ -11,6 +11,7 @@ import { browserReducedMotion } from './platform/reducedMotion';
 import { BrowserSecureStore } from './platform/secureStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorStatusBar } from './platform/statusBar';
+import { preloadHome } from './screens/lazyScreens';
 import { HomeShell } from './screens/shell/HomeShell';
 import { PreviewOpenScreen } from './screens/preview/PreviewOpenScreen';
 import { NavigatorStack } from './ui';
@@ -29,6 +30,13 @@ async function main(): Promise<void> {
   PushService.navigatorKey.current = navigator;
   PushService.listenForTaps();
   const preferences = capacitorPreferences;
+  // Without waiting for the settings and the manifest, which the shell waits for.
+  void preferences
+    .getString(PREVIEW_BUSINESS_KEY)
+    .then((stored) => {
+      if (stored !== undefined) preloadHome();
+    })
+    .catch(() => undefined);
   const showIntro = !(await introSeen(preferences));
   const state = new AppState({
     preferences,

@@ -37,3 +37,9 @@ export const BookingVerticalScreen = lazyScreen(
   async () => (await import('./bookings/BookingVerticalScreen')).BookingVerticalScreen,
 );
 export const WalkInScreen = lazyScreen(async () => (await import('./walkin/WalkInScreen')).WalkInScreen);
+
+/** A returning customer's first screen is the shell with its home: fetch the home's code meanwhile. */
+export function preloadHome(): void {
+  void import('./home/HomeScreen').catch(() => undefined);
+  void import('./home/RestaurantHomeScreen').catch(() => undefined);
+}

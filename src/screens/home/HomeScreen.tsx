@@ -22,6 +22,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -69,6 +70,7 @@ import { PromoStrip } from '../../app/widgets/PromoStrip';
 import { MyServicesScreen, showAddressPickerSheet } from '../standIns';
 import { openVerticalFlow } from '../vertical/openVerticalFlow';
 import { HomeScreenState } from './HomeScreenState';
+import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
 const ink = argbToCss(palette.ink);
 const muted = subtleText;
@@ -754,6 +756,7 @@ export function HomeScreen() {
   const areaCount = useAppSelector((s) => s.serviceAreas.length);
   const food = useAppSelector((s) => s.manifest.isFoodMarketplace);
   useAppSelector((s) => s.isLoggedIn);
+  const scroller = useRef<HTMLDivElement>(null);
   const vm = useViewModel(
     () =>
       new HomeScreenState({
@@ -816,6 +819,9 @@ export function HomeScreen() {
   };
 
   const rides = vm.rides;
+  const pull = usePullToRefresh(scroller, () => {
+    if (!vm.refreshing) void vm.refresh();
+  });
   const chipActive = (v: Vertical) => {
     if (v.kind === 'ride') return rides.some((r) => r.kind === 'taxi');
     if (v.kind === 'parcel') return rides.some((r) => r.kind === 'parcel');
@@ -829,7 +835,26 @@ export function HomeScreen() {
   const amberText = '#B25E00';
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: argbToCss(palette.page), pt: 'env(safe-area-inset-top)' }}>
+    <Box
+      ref={scroller}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: argbToCss(palette.page),
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      {(pull > 0 || vm.refreshing) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: vm.refreshing ? 40 : pull / 2 }}>
+          <CircularProgress
+            size={24}
+            aria-label={t('common.loading')}
+            variant={vm.refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+          />
+        </Box>
+      )}
       <TopBar
         address={address}
         badge={vm.badge}

@@ -221,6 +221,22 @@ describe('loading', () => {
     expect(home.homeFeed).toBeInstanceOf(HomePageData);
   });
 
+  it('keeps the refresh indicator until every loader has ended, quietly', async () => {
+    const { vm, net } = setup();
+    vm.activate();
+    await flush();
+    const deals = net.hold('GET /v1/customer/deals');
+    net.on(STORES, { status: 503, body: { message: 'Down for a moment.' } });
+    const refreshing = vm.refresh();
+    await flush();
+    expect(vm.refreshing).toBe(true);
+    deals({ body: [] });
+    await refreshing;
+    expect(vm.refreshing).toBe(false);
+    expect(vm.error).toBeUndefined();
+    expect(vm.stores.map((s) => s.id)).toEqual([1, 2]);
+  });
+
   it('shows an answer it cannot read as unexpected, never endless placeholders', async () => {
     const { vm, net } = setup();
     net.on(STORES, { body: [{ id: 'x' }] });
