@@ -6,8 +6,8 @@ import type { SandboxResponse } from './http';
 
 /** Products of the consumer service's Mini Market Bliss, an invalid line and a count over 50. */
 const TROLLEY = [
-  { id: 4020, qty: 2 },
-  { id: 4021, qty: 80 },
+  { id: 4023, qty: 2 },
+  { id: 4024, qty: 80 },
   { id: '4022', qty: 1 },
 ];
 

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
 import type { InAppMessage } from '../../core/models/account';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { useViewModel } from '../../ui';
+import { useMotionReduced, useViewModel } from '../../ui';
 import { promoLabel, PromoStripState } from './PromoStripState';
 
 const slideIn = keyframes`
@@ -20,6 +20,7 @@ export interface PromoStripProps {
 /** One message title at a time on a lime strip, rotating every 6 s. */
 export function PromoStrip({ messages, onTap }: PromoStripProps) {
   const vm = useViewModel(() => new PromoStripState(messages));
+  const reduced = useMotionReduced();
   useEffect(() => {
     vm.update(messages);
   }, [vm, messages]);
@@ -49,8 +50,7 @@ export function PromoStrip({ messages, onTap }: PromoStripProps) {
           fontWeight: 800,
           color: argbToCss(TalvoroColors.greenDark),
           textAlign: 'center',
-          animation: `${slideIn} 350ms ease-out`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          animation: reduced ? 'none' : `${slideIn} 350ms ease-out`,
         }}
       >
         {promoLabel(message.title)}

@@ -145,6 +145,7 @@ export const StoreCard = memo(function StoreCard({ store, onTap }: StoreCardProp
           {delivery !== undefined && (
             <Box
               component="span"
+              className="brand-tone"
               sx={{ fontSize: 11, fontWeight: 600, color: argbToCss(TalvoroColors.green) }}
             >
               {delivery}

@@ -31,7 +31,6 @@ import { storageUrl } from '../../app/config';
 import { subtleText } from '../../app/widgets/subtleText';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
 import { DealCard } from '../../app/widgets/DealCard';
-import { lineClamp } from '../../app/widgets/lineClamp';
 import { QuickAddButton } from '../../app/widgets/QuickAddButton';
 import { showExplainer } from '../../app/widgets/showExplainer';
 import { SkeletonBox } from '../../app/widgets/SkeletonBox';
@@ -78,6 +77,14 @@ const hairline = argbToCss(palette.hairline);
 const amber = '#F5A623';
 const warning = argbToCss(0xffd96b4f);
 const SHOPPING_BAGS = '\u{1F6CD}\uFE0F';
+
+/** Two lines, then an ellipsis; camel-cased keys, which the style engine takes without a warning. */
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
 type HomeTextKey = 'home.search' | 'home.whatToday' | 'home.storesNearYou' | 'home.noStores';
 
@@ -343,7 +350,7 @@ function VerticalChip({
           fontWeight: 700,
           fontSize: 12,
           textAlign: 'center',
-          ...lineClamp(2),
+          ...twoLines,
         }}
       >
         {vertical.displayName}
@@ -390,7 +397,7 @@ function BuyAgainCard({
           sx={{
             mt: '6px',
             fontSize: 12,
-            ...lineClamp(2),
+            ...twoLines,
           }}
         >
           {product.displayName}

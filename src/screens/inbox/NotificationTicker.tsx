@@ -13,9 +13,10 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { useAppState } from '../../app/AppStateContext';
+import { subtleText } from '../../app/widgets/subtleText';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserLifecycle } from '../../platform/lifecycle';
-import { pageRoute, useNavigator, useViewModel, useVisibility } from '../../ui';
+import { pageRoute, useMotionReduced, useNavigator, useViewModel, useVisibility } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { NotificationsScreen } from '../lazyScreens';
 import {
@@ -73,6 +74,7 @@ export function NotificationTicker() {
 
 function Bar({ item, onOpen }: { readonly item: TickerItem; readonly onOpen: () => void }) {
   const { t } = useTexts();
+  const reduced = useMotionReduced();
   const colour = argbToCss(toneColour(item.tone));
   const Icon = icons[item.icon];
   return (
@@ -86,8 +88,7 @@ function Bar({ item, onOpen }: { readonly item: TickerItem; readonly onOpen: () 
         border: `1px solid ${argbToCss(palette.hairline)}`,
         boxShadow: '0 2px 8px rgba(20, 35, 31, 0.08)',
         transformOrigin: 'top',
-        animation: `${enter} 320ms ease-out`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        animation: reduced ? 'none' : `${enter} 320ms ease-out`,
       }}
     >
       <ButtonBase
@@ -109,10 +110,10 @@ function Bar({ item, onOpen }: { readonly item: TickerItem; readonly onOpen: () 
           <Icon sx={{ fontSize: 18, color: colour }} />
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: colour }}>
+          <Typography noWrap className="brand-tone" sx={{ fontSize: 13, fontWeight: 700, color: colour }}>
             {item.title}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: argbToCss(palette.muted) }}>
+          <Typography noWrap sx={{ fontSize: 12, color: subtleText }}>
             {item.body}
           </Typography>
         </Box>
