@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectShellOf } from './shell';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');
@@ -52,7 +53,7 @@ async function openTalvoro(
     { signedIn, locale: locale ?? '' },
   );
   await page.goto('/');
-  await expect(page.getByTestId('business-name')).toHaveText('Talvoro');
+  await expectShellOf(page, 'Talvoro');
 }
 
 const walkInFrame = (page: Page) => page.frameLocator('iframe[title="Walk into Mini Market Bliss"]');

@@ -21,10 +21,15 @@ interface ContrastData {
 export async function expectAccessible(
   page: Page,
   selector?: string,
-  fixed: readonly FixedColourPair[] = [],
+  options: readonly FixedColourPair[] | { readonly exclude?: readonly string[] } = [],
 ): Promise<void> {
   const builder = new AxeBuilder({ page });
   if (selector !== undefined) builder.include(selector);
+  // Either the colour pairs a design fixes, or parts of the page to leave out.
+  const pairs = (o: typeof options): o is readonly FixedColourPair[] => Array.isArray(o);
+  const fixed = pairs(options) ? options : [];
+  const exclude = pairs(options) ? [] : (options.exclude ?? []);
+  for (const part of exclude) builder.exclude(part);
   const { violations } = await builder.analyze();
   const isFixed = (data: unknown) => {
     const { fgColor, bgColor } = (data ?? {}) as ContrastData;

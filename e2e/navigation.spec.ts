@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { expectShellOf } from './shell';
 import { builtOrigin, devOrigin } from './servers';
 
 const frontHeading = (page: Page) => page.getByRole('heading', { name: 'See your app before it’s built' });
@@ -21,14 +22,14 @@ test("the browser's back closes a pushed screen and a sheet, each named by its t
   await expect(wizardHeading(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: /Try a restaurant demo/ }).click();
-  await expect(page.getByTestId('business-name')).toHaveText('Zaatar House');
+  await expectShellOf(page, 'Zaatar House');
   await page.getByRole('button', { name: 'Plovix' }).click();
   const menu = page.getByRole('dialog', { name: 'Plovix' });
   await expect(menu).toBeVisible();
   await expectAccessible(page, '[role="dialog"]');
   await page.goBack();
   await expect(menu).toHaveCount(0);
-  await expect(page.getByTestId('business-name')).toHaveText('Zaatar House');
+  await expectShellOf(page, 'Zaatar House');
 
   await page.getByRole('button', { name: 'Plovix' }).click();
   await page.getByRole('button', { name: /Language/ }).click();
@@ -82,7 +83,7 @@ test('a create whose answer was lost opens the business it built on the next try
   await page.getByRole('button', { name: 'Create my app' }).click();
   await expect(page.getByText('Blue Lemon is ready')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page.getByTestId('business-name')).toHaveText('Blue Lemon');
+  await expectShellOf(page, 'Blue Lemon');
 });
 
 test("the owner's dialogs are named by their titles", async ({ page }) => {

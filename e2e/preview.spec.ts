@@ -1,3 +1,4 @@
+import { expectShellOf } from './shell';
 import { expect, test, type Page } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
@@ -45,7 +46,7 @@ test('the front screen explains failures and opens each demo', async ({ page }) 
   );
   await expect(page.getByRole('button', { name: 'Create your app' })).toBeDisabled();
   await expect(openButton(page)).toHaveCSS('opacity', '0.6');
-  await expect(page.getByTestId('business-name')).toHaveText('Zaatar House');
+  await expectShellOf(page, 'Zaatar House');
 });
 
 for (const [tile, name] of [
@@ -55,7 +56,7 @@ for (const [tile, name] of [
 ] as const) {
   test(`"${tile}" opens ${name}`, async ({ page }) => {
     await page.getByRole('button', { name: new RegExp(tile) }).click();
-    await expect(page.getByTestId('business-name')).toHaveText(name);
+    await expectShellOf(page, name);
   });
 }
 
@@ -66,7 +67,7 @@ test('the front screen runs right to left in Arabic and opens a demo', async ({ 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.getByRole('button', { name: /جرّب نموذج مطعم/ }).click();
-  await expect(page.getByTestId('business-name')).toHaveText('Zaatar House');
+  await expectShellOf(page, 'Zaatar House');
 });
 
 test('the wizard creates a business and opens it with its owner console', async ({ page }) => {
@@ -111,7 +112,7 @@ test('the wizard creates a business and opens it with its owner console', async 
 
   // Closing the console shows the new business's own app.
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page.getByTestId('business-name')).toHaveText('Blue Lemon!');
+  await expectShellOf(page, 'Blue Lemon!');
 });
 
 // A 1 × 1 transparent PNG.

@@ -1,3 +1,4 @@
+import { expectShellOf, shellBar } from './shell';
 import { expect, test } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
@@ -34,22 +35,22 @@ test('first start: branded opening, front screen, a demo in its colours, reload 
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.intro_seen'))).toBe('true');
 
   await page.getByRole('button', { name: /Try a restaurant demo/ }).click();
-  const name = page.getByTestId('business-name');
-  await expect(name).toHaveText('Zaatar House');
-  await expect(name.locator('..')).toHaveCSS('background-color', 'rgb(200, 16, 46)');
-  await expect(page).toHaveTitle('Zaatar House');
+  await expectShellOf(page, 'Zaatar House');
+  // The shell wears the business's colour.
+  const home = shellBar(page).getByRole('button', { name: 'Home' });
+  await expect(home).toHaveCSS('color', 'rgb(200, 16, 46)');
 
   // The open business and the seen opening survive a reload; the splash only flashes by.
   await page.reload();
-  await expect(name).toHaveText('Zaatar House');
+  await expectShellOf(page, 'Zaatar House');
 
   // Arabic from the platform menu: the whole app turns right to left, the splash does not return.
   await page.getByRole('button', { name: 'Plovix' }).click();
   await page.getByRole('button', { name: /Language/ }).click();
   await page.getByRole('radio', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(name).toHaveText('Zaatar House');
-  await expect(name).toHaveCSS('direction', 'rtl');
+  await expectShellOf(page, 'Zaatar House');
+  await expect(shellBar(page)).toHaveCSS('direction', 'rtl');
   await expect(page.getByRole('img', { name: 'Zaatar House' })).toHaveCount(0);
 
   // The platform menu leaves the business: back on the front screen, still in Arabic.

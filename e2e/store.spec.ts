@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectShellOf } from './shell';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');
@@ -22,7 +23,7 @@ async function expectAccessible(page: Page) {
 async function openDemo(page: Page, tile: RegExp, business: string) {
   await page.goto('/');
   await page.getByRole('button', { name: tile }).click();
-  await expect(page.getByTestId('business-name')).toHaveText(business);
+  await expectShellOf(page, business);
 }
 
 /** Scrolls the store page so that the heading's top sits just under the tab strip. */
@@ -39,8 +40,8 @@ async function scrollToSection(page: Page, name: string) {
 test('a store from the list: sections and tabs, the option sheet, the basket bar and the basket', async ({
   page,
 }) => {
+  // A single restaurant's home is its store page.
   await openDemo(page, /Try a restaurant demo/, 'Zaatar House');
-  await page.getByRole('button', { name: /^Zaatar House/ }).click();
   await expect(page.getByRole('heading', { name: 'Zaatar House', level: 1 }).first()).toBeVisible();
   await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Charcoal grills' })).toBeVisible();
@@ -91,6 +92,7 @@ test('a store from the list: sections and tabs, the option sheet, the basket bar
 
 test('a long menu with sub-categories pages with "Show more"', async ({ page }) => {
   await openDemo(page, /Try a marketplace demo/, 'Souk Express');
+  await page.getByRole('button', { name: 'Vue en liste' }).click();
   await page.getByRole('button', { name: /^Hamra Tech Corner/ }).click();
   await page.getByRole('tab', { name: 'Chargers' }).click();
   await page.getByRole('button', { name: 'USB-C chargers' }).click();
@@ -115,7 +117,6 @@ test('the store page runs right to left in Arabic', async ({ page }) => {
     localStorage.setItem('CapacitorStorage.talvoro_customer_locale', 'ar');
   });
   await openDemo(page, /جرّب نموذج مطعم/, 'Zaatar House');
-  await page.getByRole('button', { name: /^Zaatar House/ }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const strip = page.getByRole('tablist');
   const all = page.getByRole('tab', { name: 'الكل' });

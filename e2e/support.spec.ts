@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectShellOf, shellBar } from './shell';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');
@@ -20,11 +21,10 @@ test('a customer signs in, chats with support until the assistant answers, and c
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: /Try a restaurant demo/ }).click();
-  await expect(page.getByTestId('business-name')).toHaveText('Zaatar House');
+  await expectShellOf(page, 'Zaatar House');
 
-  // Signed out there is no support button; the e-mail, then the code.
-  await expect(page.getByRole('button', { name: 'Support' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  // The account asks for sign-in: the e-mail, then the code; signed in, it shows with the support button.
+  await shellBar(page).getByRole('button', { name: 'Account' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill('rana@example.com');
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByLabel('Verification code').fill('000000');
@@ -33,6 +33,10 @@ test('a customer signs in, chats with support until the assistant answers, and c
   await page.getByLabel('Verification code').fill('123456');
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByRole('button', { name: 'Verify' })).toHaveCount(0);
+  await expect(shellBar(page).getByRole('button', { name: 'Account' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Support' }).click();
@@ -79,7 +83,7 @@ test('the chat runs right to left in Arabic: the customer writes from the left',
   // The grocery demo speaks Arabic unless the customer chose another language.
   await page.getByRole('button', { name: /Try a grocery demo/ }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await shellBar(page).getByRole('button', { name: 'الحساب' }).click();
   await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill('rana@example.com');
   await page.getByRole('button', { name: 'إرسال الرمز' }).click();
   await page.getByLabel('رمز التحقق').fill('123456');

@@ -11,7 +11,7 @@ import { browserReducedMotion } from './platform/reducedMotion';
 import { BrowserSecureStore } from './platform/secureStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorStatusBar } from './platform/statusBar';
-import { HomeShell, shellFamily } from './screens/families';
+import { homeFamily, HomeShell, shellFamily } from './screens/families';
 import { PreviewOpenScreen } from './screens/preview/PreviewOpenScreen';
 import { NavigatorStack } from './ui';
 
@@ -29,11 +29,17 @@ async function main(): Promise<void> {
   PushService.navigatorKey.current = navigator;
   PushService.listenForTaps();
   const preferences = capacitorPreferences;
+  // A returning customer with a business open gets the shell's and the home's code while start-up
+  // runs, without waiting for the settings and the manifest.
+  void preferences
+    .getString(PREVIEW_BUSINESS_KEY)
+    .then((stored) => {
+      if (stored === undefined) return;
+      shellFamily.load().catch(() => undefined);
+      homeFamily.load().catch(() => undefined);
+    })
+    .catch(() => undefined);
   const showIntro = !(await introSeen(preferences));
-  // A returning customer with a business open gets the shell's code while start-up runs.
-  if ((await preferences.getString(PREVIEW_BUSINESS_KEY).catch(() => undefined)) !== undefined) {
-    shellFamily.load().catch(() => undefined);
-  }
   const state = new AppState({
     preferences,
     secure: new BrowserSecureStore(preferences),

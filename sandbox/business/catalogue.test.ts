@@ -119,6 +119,12 @@ describe('sandbox catalogue', () => {
     expect((await call('grocery-demo', 'GET', '/buy-again')).status).toBe(401);
     const again = await call('grocery-demo', 'GET', '/buy-again', DEMO_CUSTOMER_TOKEN);
     expect(bareList(again.body, (j) => Product.fromJson(j)).length).toBeGreaterThan(0);
+    const market = await call('market-demo', 'GET', '/buy-again', DEMO_CUSTOMER_TOKEN);
+    expect(bareList(market.body, (j) => Product.fromJson(j)).map((p) => p.id)).toEqual(
+      expect.arrayContaining([3010, 3020, 3030]),
+    );
+    const home = bareList(await get('market-demo', '/banners'), (j) => HomeBanner.fromJson(j));
+    expect(home.find((b) => b.actionType === 'url')?.actionValue).toMatch(/^https:\/\//);
     expect((await call('grocery-demo', 'POST', '/products/2042/watch')).status).toBe(401);
     const watch = await call('grocery-demo', 'POST', '/products/2042/watch', DEMO_CUSTOMER_TOKEN);
     expect(watch).toMatchObject({ status: 200, body: { watching: true } });

@@ -1,6 +1,6 @@
 // Stores, menus, deals, banners, promo cards and search of the sandbox businesses.
 import { perBusiness, type Business } from '../businesses';
-import { requireCustomer } from '../customers';
+import { DEMO_CUSTOMER_ID, requireCustomer } from '../customers';
 import type { BannerFixture, StoreFixture } from '../fixtures/catalogue';
 import { notFound, ok, type SandboxResponse } from '../http';
 import {
@@ -188,7 +188,10 @@ export function catalogueRoutes(router: BusinessRouter): void {
     .get('/v1/customer/buy-again', (req, biz) => {
       const customer = requireCustomer(req, biz);
       if (typeof customer !== 'number') return customer;
-      const products = purchasedProductIds(biz, customer)
+      const bought = purchasedProductIds(biz, customer);
+      if (customer === DEMO_CUSTOMER_ID)
+        for (const id of catalogueOf(biz).demoBuyAgain ?? []) if (!bought.includes(id)) bought.push(id);
+      const products = bought
         .flatMap((id) => productOf(biz, id) ?? [])
         .filter((p) => p.stock > 0)
         .slice(0, 12);

@@ -11,6 +11,20 @@ export interface DeviceLocation {
   permissionGranted(): Promise<boolean>;
   /** The position the device knows already, without waiting for a fix; nothing when it has none. */
   lastKnownPosition(): Promise<LatLng | undefined>;
+  /** A fresh fix at low accuracy, within a time limit; nothing when none came. Never shows a prompt. */
+  currentPosition?(): Promise<LatLng | undefined>;
+}
+
+const CURRENT_TIMEOUT_MS = 10_000;
+const EARTH_RADIUS_M = 6_371_000;
+
+/** The great-circle distance in metres. */
+export function distanceMeters(a: LatLng, b: LatLng): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 // A cached fix of any age is acceptable; waiting longer would only delay the caller.
@@ -41,6 +55,21 @@ export const capacitorLocation: DeviceLocation = {
       return undefined;
     }
   },
+  async currentPosition() {
+    try {
+      const position = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        maximumAge: 0,
+        timeout: CURRENT_TIMEOUT_MS,
+      });
+      const { latitude, longitude } = position.coords;
+      return Number.isFinite(latitude) && Number.isFinite(longitude)
+        ? { lat: latitude, lng: longitude }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  },
 };
 
 /** A position and a permission set by the test; counts what it was asked. */
@@ -61,5 +90,12 @@ export class FakeLocation implements DeviceLocation {
   lastKnownPosition(): Promise<LatLng | undefined> {
     this.positionReads += 1;
     return Promise.resolve(this.position);
+  }
+
+  /** A fresh fix, when the test sets one. */
+  current: LatLng | undefined;
+
+  currentPosition(): Promise<LatLng | undefined> {
+    return Promise.resolve(this.current);
   }
 }

@@ -5,6 +5,7 @@ import { screenFamily } from '../ui';
 // The open business's shell: fetched at start when a business is stored, so the front screen of a
 // first start does not carry it.
 export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
+export const homeFamily = screenFamily(() => import('./home'), ['home', 'store', 'bookings']);
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
@@ -27,6 +28,9 @@ export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), 
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
+export const HomeScreen = homeFamily.screen((m) => m.HomeScreen);
+export const DealsScreen = homeFamily.screen((m) => m.DealsScreen);
+export const RestaurantHomeScreen = homeFamily.screen((m) => m.RestaurantHomeScreen);
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);

@@ -1,0 +1,1123 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import DirectionsBike from '@mui/icons-material/DirectionsBike';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import LocationOn from '@mui/icons-material/LocationOn';
+import MyLocation from '@mui/icons-material/MyLocation';
+import NearMe from '@mui/icons-material/NearMe';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Payments from '@mui/icons-material/Payments';
+import Place from '@mui/icons-material/Place';
+import Search from '@mui/icons-material/Search';
+import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
+import Star from '@mui/icons-material/Star';
+import Stars from '@mui/icons-material/Stars';
+import Storefront from '@mui/icons-material/Storefront';
+import ViewAgenda from '@mui/icons-material/ViewAgenda';
+import ViewCarousel from '@mui/icons-material/ViewCarousel';
+import WavingHand from '@mui/icons-material/WavingHand';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { storageUrl } from '../../app/config';
+import { subtleText } from '../../app/widgets/subtleText';
+import { BannerCarousel } from '../../app/widgets/BannerCarousel';
+import { DealCard } from '../../app/widgets/DealCard';
+import { QuickAddButton } from '../../app/widgets/QuickAddButton';
+import { showExplainer } from '../../app/widgets/showExplainer';
+import { SkeletonBox } from '../../app/widgets/SkeletonBox';
+import { SkeletonPulse } from '../../app/widgets/SkeletonPulse';
+import { deliveryText, StoreCard } from '../../app/widgets/StoreCard';
+import { areaEndpoints } from '../../core/api/areaEndpoints';
+import { bookingEndpoints } from '../../core/api/bookingEndpoints';
+import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
+import { rideEndpoints } from '../../core/api/rideEndpoints';
+import { L10n } from '../../core/l10n/L10n';
+import type { TextKey } from '../../core/l10n/textGroups';
+import type { Vertical } from '../../core/models/areas';
+import type { Product } from '../../core/models/product';
+import type { Store } from '../../core/models/store';
+import { Money } from '../../core/money/Money';
+import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { AppImage } from '../../core/widgets/AppImage';
+import { browserExternalOpener } from '../../platform/externalOpener';
+import { browserLifecycle } from '../../platform/lifecycle';
+import {
+  hideSnackBar,
+  pageRoute,
+  showSheet,
+  showSnackBar,
+  useFrameTitleId,
+  useNavigator,
+  useRoute,
+  useViewModel,
+  type NavigatorHandle,
+  type ScreenHandle,
+} from '../../ui';
+import { useTexts } from '../../ui/theme/useTexts';
+import { DealsScreen, NotificationsScreen, RideScreen, SearchScreen, StoreScreen } from '../families';
+import { ActiveServicesBar } from '../../app/widgets/ActiveServicesBar';
+import { PromoStrip } from '../../app/widgets/PromoStrip';
+import { MyServicesScreen, showAddressPickerSheet } from '../standIns';
+import { openVerticalFlow } from '../vertical/openVerticalFlow';
+import { HomeScreenState } from './HomeScreenState';
+import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
+
+const ink = argbToCss(palette.ink);
+const muted = subtleText;
+const hairline = argbToCss(palette.hairline);
+const amber = '#F5A623';
+const warning = argbToCss(0xffd96b4f);
+const SHOPPING_BAGS = '\u{1F6CD}\uFE0F';
+
+/** Two lines, then an ellipsis; camel-cased keys, which the style engine takes without a warning. */
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+type HomeTextKey = 'home.search' | 'home.whatToday' | 'home.storesNearYou' | 'home.noStores';
+
+/** The four texts a food marketplace words its own way. */
+function useHomeT(): (key: HomeTextKey) => string {
+  const { t } = useTexts();
+  const food = useAppSelector((s) => s.manifest.isFoodMarketplace);
+  return (key) => t(food ? (`${key}.food` as TextKey) : key);
+}
+
+const green = () => argbToCss(TalvoroColors.green);
+const greenDark = () => argbToCss(TalvoroColors.greenDark);
+const lime = () => argbToCss(TalvoroColors.lime);
+
+function TopBar({
+  address,
+  badge,
+  onAddress,
+  onBell,
+}: {
+  readonly address: string | undefined;
+  readonly badge: number;
+  readonly onAddress: () => void;
+  readonly onBell: () => void;
+}) {
+  const { t } = useTexts();
+  const page = argbToCss(palette.page);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, pt: 1.5, pb: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          bgcolor: green(),
+          color: lime(),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <LocationOn />
+      </Box>
+      <ButtonBase onClick={onAddress} sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'start' }}>
+        <Typography sx={{ fontSize: 11, color: muted, fontWeight: 700, letterSpacing: 0.4 }}>
+          {t('home.deliverTo').toLocaleUpperCase(L10n.locale)}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: ink }}>
+            {address ?? t('home.setAddress')}
+          </Typography>
+          <ExpandMore aria-hidden sx={{ fontSize: 20 }} />
+        </Box>
+      </ButtonBase>
+      <IconButton aria-label={t('acct.notifications')} onClick={onBell} sx={{ position: 'relative' }}>
+        <NotificationsNone />
+        {badge > 0 && (
+          <Box
+            data-testid="bell-dot"
+            sx={{
+              position: 'absolute',
+              top: 8,
+              insetInlineEnd: 9,
+              width: 10,
+              height: 10,
+              borderRadius: '50%',
+              bgcolor: warning,
+              border: `2px solid ${page}`,
+            }}
+          />
+        )}
+      </IconButton>
+    </Box>
+  );
+}
+
+function SearchField({ onTap }: { readonly onTap: () => void }) {
+  const homeT = useHomeT();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        mx: 2,
+        my: 1,
+        width: 'calc(100% - 32px)',
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1.75,
+        py: 1.4,
+        bgcolor: '#fff',
+        border: `1px solid ${hairline}`,
+        borderRadius: '14px',
+        color: muted,
+      }}
+    >
+      <Search aria-hidden />
+      <Typography sx={{ fontSize: 14, color: muted }}>{homeT('home.search')}</Typography>
+    </ButtonBase>
+  );
+}
+
+function HeroBadge({ icon: Icon, label }: { readonly icon: SvgIconComponent; readonly label: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.4,
+        borderRadius: 99,
+        bgcolor: 'rgba(255, 255, 255, 0.12)',
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 11, color: lime() }} />
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#fff' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** The hero when there are no top banners, and the carousels' fallback; no action of its own. */
+function PromoBanner() {
+  const { t } = useTexts();
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '20px',
+        p: 2.25,
+        minHeight: 150,
+        boxSizing: 'border-box',
+        background: `linear-gradient(135deg, ${greenDark()}, #0b3d2b, #072a1e)`,
+      }}
+    >
+      <ShoppingBasket
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          insetInlineEnd: -18,
+          bottom: -22,
+          fontSize: 130,
+          color: 'rgba(255,255,255,0.07)',
+        }}
+      />
+      <Typography
+        sx={{ whiteSpace: 'pre-line', color: '#fff', fontWeight: 800, fontSize: 20, lineHeight: 1.2 }}
+      >
+        {t('home.heroTitle')}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap', mt: 1 }}>
+        <HeroBadge icon={AccessTime} label={t('home.heroTrack')} />
+        <HeroBadge icon={Payments} label={t('home.heroPay')} />
+        <HeroBadge icon={Stars} label={t('home.heroPoints')} />
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-block',
+          mt: 1.5,
+          px: 1.5,
+          py: 0.6,
+          borderRadius: 99,
+          bgcolor: lime(),
+          color: greenDark(),
+          fontWeight: 800,
+          fontSize: 13,
+        }}
+      >
+        {t('home.heroCta')}
+      </Box>
+    </Box>
+  );
+}
+
+function RailHeader({ title, onViewAll }: { readonly title: string; readonly onViewAll?: () => void }) {
+  const { t } = useTexts();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2.25, pb: 1 }}>
+      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17, letterSpacing: '-0.4px' }}>
+        {title}
+      </Typography>
+      {onViewAll && (
+        <Button size="small" onClick={onViewAll} sx={{ color: green(), fontWeight: 800 }}>
+          {t('home.viewAll')}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function Rail({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <Box
+      role="list"
+      aria-label={label}
+      sx={{ display: 'flex', overflowX: 'auto', px: 2, pb: 0.5, scrollbarWidth: 'none' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function VerticalChip({
+  vertical,
+  active,
+  onTap,
+}: {
+  readonly vertical: Vertical;
+  readonly active: boolean;
+  readonly onTap: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  const url = storageUrl(vertical.image);
+  const icon = vertical.icon !== undefined && vertical.icon !== '' ? vertical.icon : SHOPPING_BAGS;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        position: 'relative',
+        width: 'calc((100vw - 59px) / 4)',
+        maxWidth: 'calc((100% - 27px) / 4)',
+        flexDirection: 'column',
+        p: 1,
+        bgcolor: '#fff',
+        border: `1px solid ${hairline}`,
+        borderRadius: '16px',
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '12px',
+          bgcolor: argbToCss(palette.softGreen),
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 26,
+        }}
+      >
+        {url !== undefined && !failed ? (
+          <Box
+            component="img"
+            src={url}
+            alt=""
+            loading="lazy"
+            onError={() => {
+              setFailed(true);
+            }}
+            sx={{ width: 48, height: 48, objectFit: 'cover' }}
+          />
+        ) : (
+          <span aria-hidden>{icon}</span>
+        )}
+      </Box>
+      <Typography
+        sx={{
+          mt: '7px',
+          fontWeight: 700,
+          fontSize: 12,
+          textAlign: 'center',
+          ...twoLines,
+        }}
+      >
+        {vertical.displayName}
+      </Typography>
+      {active && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: -4,
+            insetInlineEnd: -4,
+            width: 10,
+            height: 10,
+            borderRadius: '50%',
+            bgcolor: warning,
+          }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+function BuyAgainCard({
+  product,
+  onTap,
+  onAdd,
+}: {
+  readonly product: Product;
+  readonly onTap: () => void;
+  readonly onAdd: () => void;
+}) {
+  return (
+    <Box role="listitem" sx={{ position: 'relative', width: 112, flexShrink: 0, marginInlineEnd: '10px' }}>
+      <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
+        <Box sx={{ width: 112, height: 88, borderRadius: '14px', overflow: 'hidden', bgcolor: '#edf2ee' }}>
+          <AppImage
+            url={storageUrl(product.imageWebPath) ?? ''}
+            width={112}
+            height={88}
+            fit="cover"
+            cacheWidth={280}
+          />
+        </Box>
+        <Typography
+          sx={{
+            mt: '6px',
+            fontSize: 12,
+            ...twoLines,
+          }}
+        >
+          {product.displayName}
+        </Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 13 }}>
+          {Money.compact(product.effectivePrice)}
+        </Typography>
+      </ButtonBase>
+      <Box sx={{ position: 'absolute', top: 88 - 5 - 30, insetInlineEnd: 5 }}>
+        <QuickAddButton product={product} onAdd={onAdd} />
+      </Box>
+    </Box>
+  );
+}
+
+function StoreIcon({ size }: { readonly size: number }) {
+  return (
+    <Box
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Storefront aria-hidden sx={{ fontSize: size, color: green() }} />
+    </Box>
+  );
+}
+
+function PopularStoreCard({ store, onTap }: { readonly store: Store; readonly onTap: () => void }) {
+  const url = storageUrl(store.image);
+  return (
+    <Box role="listitem" sx={{ width: 200, flexShrink: 0, marginInlineEnd: '10px' }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'start',
+          bgcolor: '#fff',
+          border: `1px solid ${hairline}`,
+          borderRadius: '16px',
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ height: 96, bgcolor: argbToCss(palette.softGreen) }}>
+          {url !== undefined ? (
+            <AppImage url={url} height={96} fit="cover" cacheWidth={600} error={<StoreIcon size={28} />} />
+          ) : (
+            <StoreIcon size={28} />
+          )}
+        </Box>
+        <Box sx={{ px: 1.25, py: 1 }}>
+          <Typography noWrap sx={{ fontSize: 13, fontWeight: 800 }}>
+            {store.name}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: muted }}>
+            {store.rating !== undefined && (
+              <>
+                <Star aria-hidden sx={{ fontSize: 14, color: amber }} />
+                <span>{store.rating.toFixed(1)}</span>
+              </>
+            )}
+            {store.etaLabel !== undefined && <span>{store.etaLabel}</span>}
+          </Box>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function GlassChip({
+  icon: Icon,
+  color,
+  label,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly color?: string;
+  readonly label: string;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: 1,
+        py: 0.3,
+        borderRadius: 99,
+        bgcolor: 'rgba(255, 255, 255, 0.16)',
+        color: '#fff',
+        fontWeight: 700,
+        fontSize: 12,
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 14, color: color ?? lime() }} />
+      {label}
+    </Box>
+  );
+}
+
+function BigStoreCard({ store, onTap }: { readonly store: Store; readonly onTap: () => void }) {
+  const { t } = useTexts();
+  const url = storageUrl(store.image);
+  const delivery = deliveryText(store);
+  const vertical = store.verticalNames[0];
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={store.name}
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        textAlign: 'start',
+        bgcolor: '#fff',
+        border: `1px solid ${hairline}`,
+        borderRadius: '22px',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: argbToCss(palette.softGreen) }}>
+        {url !== undefined ? (
+          <AppImage url={url} fit="cover" cacheWidth={1000} error={<StoreIcon size={38} />} />
+        ) : (
+          <StoreIcon size={38} />
+        )}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, transparent 35%, rgba(6, 28, 20, 0.72) 100%)',
+        }}
+      />
+      {vertical !== undefined && (
+        <Box
+          component="span"
+          sx={{
+            position: 'absolute',
+            top: 10,
+            insetInlineStart: 10,
+            px: 1,
+            py: 0.3,
+            borderRadius: 99,
+            bgcolor: 'rgba(0, 0, 0, 0.54)',
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 11,
+          }}
+        >
+          {vertical}
+        </Box>
+      )}
+      <Box sx={{ position: 'absolute', insetInline: 14, bottom: 12 }}>
+        <Typography noWrap sx={{ color: '#fff', fontWeight: 800, fontSize: 18 }}>
+          {store.name}
+        </Typography>
+        {store.tagline !== undefined && store.tagline !== '' && (
+          <Typography noWrap sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 }}>
+            {store.tagline}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px 6px', mt: 0.75 }}>
+          {store.rating !== undefined && (
+            <GlassChip icon={Star} color={amber} label={store.rating.toFixed(1)} />
+          )}
+          {store.etaLabel !== undefined && <GlassChip icon={AccessTime} label={store.etaLabel} />}
+          {delivery !== undefined && <GlassChip icon={DirectionsBike} label={delivery} />}
+          {store.hasDeals && (
+            <Box
+              component="span"
+              sx={{
+                px: 1,
+                py: 0.3,
+                borderRadius: 99,
+                bgcolor: lime(),
+                color: greenDark(),
+                fontWeight: 800,
+                fontSize: 12,
+              }}
+            >
+              {t('store.offers')}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The big cards: 86 % of the width each, snapping; goes back to the first card when asked. */
+function StoresPager({
+  stores,
+  resets,
+  onOpen,
+}: {
+  readonly stores: readonly Store[];
+  readonly resets: number;
+  readonly onOpen: (store: Store) => void;
+}) {
+  const homeT = useHomeT();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.scrollTo({ left: 0 });
+  }, [resets]);
+  return (
+    <Box
+      ref={ref}
+      role="list"
+      aria-label={homeT('home.storesNearYou')}
+      sx={{
+        display: 'flex',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        pb: '12px',
+      }}
+    >
+      {stores.map((store, i) => (
+        <Box
+          key={store.id}
+          role="listitem"
+          sx={{
+            flex: '0 0 86%',
+            height: 230,
+            boxSizing: 'border-box',
+            paddingInlineStart: i === 0 ? '16px' : '10px',
+            paddingInlineEnd: '2px',
+            scrollSnapAlign: 'start',
+          }}
+        >
+          <BigStoreCard
+            store={store}
+            onTap={() => {
+              onOpen(store);
+            }}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function StoreArea({ vm }: { readonly vm: HomeScreenState }) {
+  const { t } = useTexts();
+  const homeT = useHomeT();
+  const shown = vm.shownStores;
+  if (vm.loading) {
+    return (
+      <Box sx={{ px: 2 }} aria-label={t('common.loading')} role="status">
+        <SkeletonPulse>
+          <Box sx={{ display: 'grid', gap: 1.5 }}>
+            {[0, 1, 2, 3].map((i) => (
+              <SkeletonBox key={i} height={92} radius={19} />
+            ))}
+          </Box>
+        </SkeletonPulse>
+      </Box>
+    );
+  }
+  if (vm.error !== undefined) {
+    return (
+      <Box
+        role="alert"
+        sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, px: 3, py: 3, textAlign: 'center' }}
+      >
+        <Typography>{vm.error}</Typography>
+        <Button variant="outlined" onClick={() => void vm.load()}>
+          {t('common.retry')}
+        </Button>
+      </Box>
+    );
+  }
+  if (shown.length === 0) {
+    return (
+      <Typography sx={{ color: muted, textAlign: 'center', py: '30px', px: 3, whiteSpace: 'pre-line' }}>
+        {homeT('home.noStores')}
+      </Typography>
+    );
+  }
+  if (vm.listView) {
+    return (
+      <Box sx={{ px: 2 }}>
+        {shown.map((store) => (
+          <StoreCard
+            key={store.id}
+            store={store}
+            onTap={() => {
+              vm.openStore(store);
+            }}
+          />
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <StoresPager
+      stores={shown}
+      resets={vm.railResets}
+      onOpen={(store) => {
+        vm.openStore(store);
+      }}
+    />
+  );
+}
+
+function AreaSheet({ screen }: { readonly screen: ScreenHandle<number> }) {
+  const { t } = useTexts();
+  const state = useAppState();
+  const row = (key: string, icon: ReactNode, label: string, checked: boolean, value: number) => (
+    <ButtonBase
+      key={key}
+      role="radio"
+      aria-checked={checked}
+      onClick={() => {
+        screen.close(value);
+      }}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2.5, py: 1.5 }}
+    >
+      {icon}
+      <Typography sx={{ flex: 1, textAlign: 'start', fontWeight: 600 }}>{label}</Typography>
+      {checked && <Check aria-hidden sx={{ color: green() }} />}
+    </ButtonBase>
+  );
+  const titleId = useFrameTitleId();
+  return (
+    <Box sx={{ pb: 3 }}>
+      <Typography id={titleId} component="h2" sx={{ px: 2.5, pt: 2.5, pb: 1, fontWeight: 800, fontSize: 18 }}>
+        {t('area.title')}
+      </Typography>
+      <Box role="radiogroup" aria-labelledby={titleId}>
+        {row('auto', <MyLocation aria-hidden />, t('area.auto'), state.chosenAreaId === undefined, 0)}
+        {state.serviceAreas.map((area) =>
+          row(String(area.id), <Place aria-hidden />, area.name, area.id === state.chosenAreaId, area.id),
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function openCoach(navigator: NavigatorHandle): void {
+  void showExplainer(
+    navigator,
+    [
+      { icon: Storefront, title: L10n.t('home.coach.s1'), text: L10n.t('home.coach.s1b') },
+      { icon: LocationOn, title: L10n.t('home.coach.s2'), text: L10n.t('home.coach.s2b') },
+      { icon: Payments, title: L10n.t('home.coach.s3'), text: L10n.t('home.coach.s3b') },
+      { icon: Stars, title: L10n.t('home.coach.s4'), text: L10n.t('home.coach.s4b') },
+    ],
+    L10n.t('home.coach.title'),
+  );
+}
+
+/** The shop window of a general business app. */
+export function HomeScreen() {
+  const { t } = useTexts();
+  const homeT = useHomeT();
+  const state = useAppState();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const address = useAppSelector((s) => s.deliveryAddress);
+  const verticals = useAppSelector((s) => s.verticals);
+  const areaName = useAppSelector((s) => s.serviceAreaName);
+  const areaCount = useAppSelector((s) => s.serviceAreas.length);
+  const food = useAppSelector((s) => s.manifest.isFoodMarketplace);
+  useAppSelector((s) => s.isLoggedIn);
+  const scroller = useRef<HTMLDivElement>(null);
+  const vm = useViewModel(
+    () =>
+      new HomeScreenState({
+        app: state,
+        api: state.endpoints({
+          ...catalogueEndpoints,
+          ...areaEndpoints,
+          ...rideEndpoints,
+          ...bookingEndpoints,
+        }),
+        screen: route,
+        lifecycle: browserLifecycle(),
+        location: state.deps.location,
+        ui: {
+          openStore: (store, initialCategoryId) =>
+            void navigator.push(
+              pageRoute(() => (
+                <StoreScreen
+                  store={store}
+                  embedded={false}
+                  {...(initialCategoryId !== undefined ? { initialCategoryId } : {})}
+                />
+              )),
+            ),
+          openVertical: (vertical) => openVerticalFlow(navigator, vertical),
+          openLiveRide: (ride) =>
+            navigator.push(
+              pageRoute(() => (
+                <RideScreen
+                  kind={ride.kind}
+                  title={L10n.t(ride.kind === 'parcel' ? 'svc.pickDrop' : 'svc.taxi')}
+                  ride={ride}
+                  later={false}
+                />
+              )),
+            ),
+          openMyServices: () => navigator.push(pageRoute(() => <MyServicesScreen />)),
+          pickArea: () =>
+            showSheet<number>(navigator, (screen) => <AreaSheet screen={screen} />, {
+              radius: 22,
+              background: '#fff',
+            }),
+          openCoach: () => {
+            openCoach(navigator);
+          },
+          openWebAddress: (url) => void browserExternalOpener.open(url),
+          snack: (text) => {
+            hideSnackBar(navigator);
+            void showSnackBar(navigator, text, { duration: 2000 });
+          },
+        },
+      }),
+  );
+
+  const afterAddressSheet = async (fromWarning: boolean) => {
+    await showAddressPickerSheet(navigator);
+    if (!route.mounted) return;
+    if (fromWarning) vm.addressChecked();
+    else void vm.load();
+  };
+
+  const rides = vm.rides;
+  const pull = usePullToRefresh(scroller, () => {
+    if (!vm.refreshing) void vm.refresh();
+  });
+  const chipActive = (v: Vertical) => {
+    if (v.kind === 'ride') return rides.some((r) => r.kind === 'taxi');
+    if (v.kind === 'parcel') return rides.some((r) => r.kind === 'parcel');
+    if (v.kind === 'booking') return vm.bookings.some((b) => b.verticalId === v.id);
+    return false;
+  };
+  const showChips = verticals.length > 1 || (verticals.length === 1 && !food);
+  const top = vm.topBanners;
+  const middle = vm.middleBanners;
+  const popular = vm.popularStores;
+  const amberText = '#B25E00';
+
+  return (
+    <Box
+      ref={scroller}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: argbToCss(palette.page),
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      {(pull > 0 || vm.refreshing) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: vm.refreshing ? 40 : pull / 2 }}>
+          <CircularProgress
+            size={24}
+            aria-label={t('common.loading')}
+            variant={vm.refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+          />
+        </Box>
+      )}
+      <TopBar
+        address={address}
+        badge={vm.badge}
+        onAddress={() => void afterAddressSheet(false)}
+        onBell={() => {
+          void navigator.push(pageRoute(() => <NotificationsScreen />)).then(() => {
+            vm.inboxSeen();
+          });
+        }}
+      />
+      {vm.somewhereElse && (
+        <Box
+          role="status"
+          sx={{
+            mx: 2,
+            my: 0.5,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1.25,
+            borderRadius: '14px',
+            bgcolor: '#FFF4E5',
+            color: amberText,
+          }}
+        >
+          <NearMe aria-hidden />
+          <Typography sx={{ flex: 1, fontSize: 13 }}>{t('home.addressMaybeWrong')}</Typography>
+          <Button
+            size="small"
+            onClick={() => void afterAddressSheet(true)}
+            sx={{ color: amberText, fontWeight: 800 }}
+          >
+            {t('home.addressCheck')}
+          </Button>
+          <IconButton
+            size="small"
+            aria-label={t('common.close')}
+            onClick={() => {
+              vm.closeWarning();
+            }}
+            sx={{ color: amberText }}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Box>
+      )}
+      {(vm.rides.length > 0 || vm.bookings.length > 0) && (
+        <ActiveServicesBar
+          rides={vm.rides}
+          bookings={vm.bookings}
+          onRide={(ride) => void vm.openLiveRide(ride)}
+          onBookings={() => void vm.openMyServices()}
+        />
+      )}
+      <SearchField onTap={() => void navigator.push(pageRoute(() => <SearchScreen />))} />
+      <Box sx={{ px: 2, pt: 0.5 }}>
+        {top.length > 0 ? (
+          <BannerCarousel
+            banners={top}
+            onTap={(b) => {
+              vm.onBannerTap(b);
+            }}
+            height={150}
+            fallback={<PromoBanner />}
+            captions
+          />
+        ) : (
+          <PromoBanner />
+        )}
+      </Box>
+      {!vm.coachSeen && (
+        <Box
+          sx={{
+            mx: 2,
+            mt: 1.5,
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: '#EFFAF0',
+            border: '1px solid #BFE6C6',
+            borderRadius: '16px',
+          }}
+        >
+          <ButtonBase
+            onClick={() => {
+              vm.openCoach();
+            }}
+            sx={{ flex: 1, justifyContent: 'flex-start', gap: 1.25, p: 1.5, textAlign: 'start' }}
+          >
+            <WavingHand aria-hidden sx={{ color: greenDark() }} />
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t('home.coachTeaser')}</Typography>
+          </ButtonBase>
+          <IconButton
+            aria-label={t('common.dismiss')}
+            title={t('common.dismiss')}
+            onClick={() => {
+              vm.dismissCoach();
+            }}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2.25, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+          {homeT('home.whatToday')}
+        </Typography>
+        {areaCount > 1 && areaName !== undefined && (
+          <Button
+            size="small"
+            startIcon={<Place />}
+            onClick={() => void vm.pickArea()}
+            sx={{ color: greenDark(), fontWeight: 700, fontSize: 12.5 }}
+          >
+            {areaName}
+          </Button>
+        )}
+      </Box>
+      {showChips && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '9px', px: 2 }}>
+          {verticals.map((v) => (
+            <VerticalChip
+              key={v.id}
+              vertical={v}
+              active={chipActive(v)}
+              onTap={() => void vm.openVertical(v)}
+            />
+          ))}
+        </Box>
+      )}
+      {vm.buyAgain.length > 0 && (
+        <>
+          <RailHeader title={t('buyAgain.title')} />
+          <Rail label={t('buyAgain.title')}>
+            {vm.buyAgain.map((p) => (
+              <BuyAgainCard
+                key={p.id}
+                product={p}
+                onTap={() => void vm.openProductStore(p)}
+                onAdd={() => {
+                  vm.quickAdd(p);
+                }}
+              />
+            ))}
+          </Rail>
+        </>
+      )}
+      {vm.deals.length > 0 && (
+        <>
+          <RailHeader
+            title={t('home.deals')}
+            onViewAll={() => {
+              const deals = vm.deals;
+              void navigator.push(
+                pageRoute(() => <DealsScreen deals={deals} onOpen={(d) => void vm.openDealStore(d)} />),
+              );
+            }}
+          />
+          <Rail label={t('home.deals')}>
+            {vm.deals.map((deal) => (
+              <Box role="listitem" key={`${deal.storeId}-${deal.product.id}`}>
+                <DealCard
+                  deal={deal}
+                  compact={false}
+                  onTap={() => void vm.openDealStore(deal)}
+                  onAdd={() => {
+                    vm.quickAdd(deal.product);
+                  }}
+                />
+              </Box>
+            ))}
+          </Rail>
+        </>
+      )}
+      {middle.length > 0 && (
+        <Box sx={{ px: 2, pt: 2 }}>
+          <BannerCarousel
+            banners={middle}
+            onTap={(b) => {
+              vm.onBannerTap(b);
+            }}
+            height={130}
+            fallback={<PromoBanner />}
+            captions={false}
+          />
+        </Box>
+      )}
+      {popular.length > 0 && (
+        <>
+          <RailHeader title={t('home.popular')} />
+          <Rail label={t('home.popular')}>
+            {popular.map((store) => (
+              <PopularStoreCard
+                key={store.id}
+                store={store}
+                onTap={() => {
+                  vm.openStore(store);
+                }}
+              />
+            ))}
+          </Rail>
+        </>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2.25, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+          {homeT('home.storesNearYou')}
+        </Typography>
+        <Button
+          size="small"
+          startIcon={vm.listView ? <ViewCarousel /> : <ViewAgenda />}
+          onClick={() => {
+            vm.toggleListView();
+          }}
+          sx={{ color: green(), fontWeight: 700 }}
+        >
+          {t(vm.listView ? 'home.cardView' : 'home.listView')}
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1.25, scrollbarWidth: 'none' }}>
+        <Chip
+          label={t('filter.topRated')}
+          aria-pressed={vm.sort === 'rating'}
+          color={vm.sort === 'rating' ? 'primary' : 'default'}
+          variant={vm.sort === 'rating' ? 'filled' : 'outlined'}
+          onClick={() => {
+            vm.toggleSort('rating');
+          }}
+        />
+        <Chip
+          label={t('filter.fastest')}
+          aria-pressed={vm.sort === 'eta'}
+          color={vm.sort === 'eta' ? 'primary' : 'default'}
+          variant={vm.sort === 'eta' ? 'filled' : 'outlined'}
+          onClick={() => {
+            vm.toggleSort('eta');
+          }}
+        />
+        <Chip
+          label={t('filter.freeDelivery')}
+          aria-pressed={vm.freeDeliveryOnly}
+          color={vm.freeDeliveryOnly ? 'primary' : 'default'}
+          variant={vm.freeDeliveryOnly ? 'filled' : 'outlined'}
+          onClick={() => {
+            vm.toggleFreeDelivery();
+          }}
+        />
+      </Box>
+      <StoreArea vm={vm} />
+      {vm.messages.length > 0 && (
+        <Box sx={{ pt: '14px' }}>
+          <PromoStrip
+            messages={vm.messages}
+            onTap={() => void navigator.push(pageRoute(() => <NotificationsScreen />))}
+          />
+        </Box>
+      )}
+      <Box sx={{ height: 90 }} />
+    </Box>
+  );
+}
