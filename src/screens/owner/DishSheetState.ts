@@ -5,7 +5,7 @@ import { L10n } from '../../core/l10n/L10n';
 import type { JsonObject } from '../../core/models/read';
 import { ViewModel } from '../../ui';
 import type { MenuDish } from './menuRecords';
-import { readOwnerAmount } from './ownerInput';
+import { readOwnerAmount } from './ownerAmount';
 import type { RestaurantApi } from './restaurantApi';
 
 export interface DishSheetDeps {

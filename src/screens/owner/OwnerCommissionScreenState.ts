@@ -1,10 +1,9 @@
 import type { ApiClient } from '../../core/http/ApiClient';
 import { ApiException } from '../../core/http/ApiException';
 import { L10n } from '../../core/l10n/L10n';
-import { ViewModel } from '../../ui';
 import { loadCommission, patchBracket, type Bracket, type CommissionDocument } from './marketplaceApi';
 import { plainNumber, readOwnerRate } from './ownerAmount';
-import { NewestAnswer } from './ownerJson';
+import { OwnerDocumentState } from './ownerDocumentState';
 
 export interface OwnerCommissionDeps {
   readonly client: ApiClient;
@@ -14,30 +13,17 @@ export interface OwnerCommissionDeps {
 }
 
 /** The month's commission and the brackets; each change answers with the whole document. */
-export class OwnerCommissionScreenState extends ViewModel {
-  data: CommissionDocument | undefined;
-  error: string | undefined;
-  private readonly newest = new NewestAnswer();
-
+export class OwnerCommissionScreenState extends OwnerDocumentState<CommissionDocument> {
   constructor(private readonly deps: OwnerCommissionDeps) {
     super();
   }
 
-  protected override start(): void {
-    void this.load();
+  protected override fetchDocument(): Promise<CommissionDocument> {
+    return loadCommission(this.deps.client);
   }
 
-  async load(): Promise<void> {
-    const ticket = this.newest.begin();
-    try {
-      const data = await loadCommission(this.deps.client);
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.data = data;
-    } catch (e) {
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.error = e instanceof ApiException ? e.message : L10n.t('omk.loadCommissionError');
-    }
-    this.notify();
+  protected override loadErrorText(): string {
+    return L10n.t('omk.loadCommissionError');
   }
 
   async setActive(bracket: Bracket, active: boolean): Promise<void> {

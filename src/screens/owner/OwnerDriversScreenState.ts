@@ -3,10 +3,9 @@ import { ApiException } from '../../core/http/ApiException';
 import type { TextKey } from '../../core/l10n/textGroups';
 import { L10n } from '../../core/l10n/L10n';
 import type { Clipboard } from '../../platform/clipboard';
-import { ViewModel } from '../../ui';
 import { copyCode } from './copyCode';
 import { loadTeam, setMemberActive, type TeamList, type TeamMember } from './fleetApi';
-import { NewestAnswer } from './ownerJson';
+import { OwnerDocumentState } from './ownerDocumentState';
 
 /** The driver texts that read otherwise for a grocery's pickers. */
 const pickerTexts: Partial<Record<TextKey, TextKey>> = {
@@ -54,11 +53,7 @@ export interface OwnerDriversDeps {
 }
 
 /** The team of drivers (or pickers): its code, the members with their switches, and adding one. */
-export class OwnerDriversScreenState extends ViewModel {
-  data: TeamList | undefined;
-  error: string | undefined;
-  private readonly newest = new NewestAnswer();
-
+export class OwnerDriversScreenState extends OwnerDocumentState<TeamList> {
   constructor(private readonly deps: OwnerDriversDeps) {
     super();
   }
@@ -72,22 +67,12 @@ export class OwnerDriversScreenState extends ViewModel {
     return L10n.t(teamTextKey(key, this.deps.pickers));
   }
 
-  protected override start(): void {
-    void this.load();
+  protected override fetchDocument(): Promise<TeamList> {
+    return loadTeam(this.deps.client, this.deps.pickers);
   }
 
-  async load(): Promise<void> {
-    const ticket = this.newest.begin();
-    try {
-      const data = await loadTeam(this.deps.client, this.deps.pickers);
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.data = data;
-      this.error = undefined;
-    } catch (e) {
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.error = e instanceof ApiException ? e.message : this.t('otx.loadDriversError');
-    }
-    this.notify();
+  protected override loadErrorText(): string {
+    return this.t('otx.loadDriversError');
   }
 
   /** Suspending asks first; either way the list is reloaded so the switch shows what the service says. */

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../../core/http/ApiClient';
 import { ApiException } from '../../core/http/ApiException';
 import { L10n } from '../../core/l10n/L10n';
-import { ViewModel } from '../../ui';
 import {
   loadPayouts,
   payoutPaths,
@@ -10,7 +9,7 @@ import {
   type Payout,
   type PayoutsDocument,
 } from './marketplaceApi';
-import { NewestAnswer } from './ownerJson';
+import { OwnerDocumentState } from './ownerDocumentState';
 import { moneyRun } from './ownerBidi';
 
 export interface OwnerPayoutsDeps {
@@ -21,12 +20,9 @@ export interface OwnerPayoutsDeps {
 }
 
 /** What is owed to each restaurant, and the payouts prepared from it until they are marked paid. */
-export class OwnerPayoutsScreenState extends ViewModel {
-  data: PayoutsDocument | undefined;
-  error: string | undefined;
+export class OwnerPayoutsScreenState extends OwnerDocumentState<PayoutsDocument> {
   /** From the confirmation of an action until its reload has ended. */
   busy = false;
-  private readonly newest = new NewestAnswer();
 
   constructor(private readonly deps: OwnerPayoutsDeps) {
     super();
@@ -36,22 +32,12 @@ export class OwnerPayoutsScreenState extends ViewModel {
     return this.data?.currency ?? 'USD';
   }
 
-  protected override start(): void {
-    void this.load();
+  protected override fetchDocument(): Promise<PayoutsDocument> {
+    return loadPayouts(this.deps.client);
   }
 
-  async load(): Promise<void> {
-    const ticket = this.newest.begin();
-    try {
-      const data = await loadPayouts(this.deps.client);
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.data = data;
-      this.error = undefined;
-    } catch (e) {
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.error = e instanceof ApiException ? e.message : L10n.t('omk.loadPayoutsError');
-    }
-    this.notify();
+  protected override loadErrorText(): string {
+    return L10n.t('omk.loadPayoutsError');
   }
 
   async prepare(entry: OwedEntry): Promise<void> {

@@ -2,7 +2,6 @@ import type { ApiClient } from '../../core/http/ApiClient';
 import { ApiException } from '../../core/http/ApiException';
 import { L10n } from '../../core/l10n/L10n';
 import type { Clipboard } from '../../platform/clipboard';
-import { ViewModel } from '../../ui';
 import { copyCode } from './copyCode';
 import {
   inviteOwner,
@@ -12,7 +11,7 @@ import {
   type RestaurantList,
 } from './marketplaceApi';
 import { plainNumber, readOwnerRate } from './ownerAmount';
-import { NewestAnswer } from './ownerJson';
+import { OwnerDocumentState } from './ownerDocumentState';
 import { ltrRun, moneyRun } from './ownerBidi';
 import type { RateChoice } from './showOwnerDialogs';
 
@@ -62,31 +61,17 @@ export interface OwnerRestaurantsDeps {
 }
 
 /** The marketplace's restaurants: on and off, their own rates, their owners, and adding one. */
-export class OwnerRestaurantsScreenState extends ViewModel {
-  data: RestaurantList | undefined;
-  error: string | undefined;
-  private readonly newest = new NewestAnswer();
-
+export class OwnerRestaurantsScreenState extends OwnerDocumentState<RestaurantList> {
   constructor(private readonly deps: OwnerRestaurantsDeps) {
     super();
   }
 
-  protected override start(): void {
-    void this.load();
+  protected override fetchDocument(): Promise<RestaurantList> {
+    return loadRestaurants(this.deps.client);
   }
 
-  async load(): Promise<void> {
-    const ticket = this.newest.begin();
-    try {
-      const data = await loadRestaurants(this.deps.client);
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.data = data;
-      this.error = undefined;
-    } catch (e) {
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.error = e instanceof ApiException ? e.message : L10n.t('omk.loadRestaurantsError');
-    }
-    this.notify();
+  protected override loadErrorText(): string {
+    return L10n.t('omk.loadRestaurantsError');
   }
 
   async setActive(r: Restaurant, active: boolean): Promise<void> {

@@ -2,9 +2,8 @@ import type { ApiClient } from '../../core/http/ApiClient';
 import { ApiException } from '../../core/http/ApiException';
 import type { TextKey } from '../../core/l10n/textGroups';
 import { L10n } from '../../core/l10n/L10n';
-import { ViewModel } from '../../ui';
 import { cancelRide, loadTodayRides, type TodayRides } from './fleetApi';
-import { NewestAnswer } from './ownerJson';
+import { OwnerDocumentState } from './ownerDocumentState';
 
 const statusKeys: Readonly<Record<string, TextKey>> = {
   requested: 'otx.statusRequested',
@@ -28,31 +27,17 @@ export interface OwnerRidesDeps {
 }
 
 /** Today's rides of the fleet; an open one can be cancelled. */
-export class OwnerRidesScreenState extends ViewModel {
-  data: TodayRides | undefined;
-  error: string | undefined;
-  private readonly newest = new NewestAnswer();
-
+export class OwnerRidesScreenState extends OwnerDocumentState<TodayRides> {
   constructor(private readonly deps: OwnerRidesDeps) {
     super();
   }
 
-  protected override start(): void {
-    void this.load();
+  protected override fetchDocument(): Promise<TodayRides> {
+    return loadTodayRides(this.deps.client);
   }
 
-  async load(): Promise<void> {
-    const ticket = this.newest.begin();
-    try {
-      const data = await loadTodayRides(this.deps.client);
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.data = data;
-      this.error = undefined;
-    } catch (e) {
-      if (this.disposed || !this.newest.accept(ticket)) return;
-      this.error = e instanceof ApiException ? e.message : L10n.t('otx.loadRidesError');
-    }
-    this.notify();
+  protected override loadErrorText(): string {
+    return L10n.t('otx.loadRidesError');
   }
 
   async cancel(id: number): Promise<void> {

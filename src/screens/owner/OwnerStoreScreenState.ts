@@ -4,7 +4,7 @@ import type { JsonBody } from '../../core/http/jsonText';
 import { L10n } from '../../core/l10n/L10n';
 import { isJsonObject, type JsonObject } from '../../core/models/read';
 import { ViewModel } from '../../ui';
-import { readOwnerAmount, readOwnerWhole } from './ownerInput';
+import { readOwnerAmount, readOwnerWhole } from './ownerAmount';
 import type { RestaurantApi } from './restaurantApi';
 
 export const deliveryModes = ['platform', 'free', 'flat'] as const;

@@ -1,47 +1,29 @@
 import type { ApiClient } from '../../core/http/ApiClient';
-import { ApiException } from '../../core/http/ApiException';
 import { L10n } from '../../core/l10n/L10n';
-import { ViewModel } from '../../ui';
 import { addRestaurant, inviteOwner, ownerFields, type Restaurant } from './marketplaceApi';
+import { OwnerFormSheetState } from './ownerFormSheetState';
 
 export type RestaurantField = 'name' | 'address' | 'ownerName' | 'ownerEmail';
 
 /** Adds a restaurant (no restaurant given) or invites the owner of one; the service checks the fields. */
-export class RestaurantSheetState extends ViewModel {
-  readonly fields: Record<RestaurantField, string> = { name: '', address: '', ownerName: '', ownerEmail: '' };
-  busy = false;
-  error: string | undefined;
-
+export class RestaurantSheetState extends OwnerFormSheetState<RestaurantField> {
   constructor(
     private readonly client: ApiClient,
     /** Undefined in add mode. */
     readonly restaurant: Restaurant | undefined,
-    private readonly done: () => void,
+    done: () => void,
   ) {
-    super();
+    super({ name: '', address: '', ownerName: '', ownerEmail: '' }, done);
   }
 
-  set(field: RestaurantField, text: string): void {
-    this.fields[field] = text;
-    this.notify();
+  protected override async send(): Promise<void> {
+    const id = this.restaurant?.id;
+    if (this.restaurant === undefined) await addRestaurant(this.client, this.fields);
+    else if (id !== undefined)
+      await inviteOwner(this.client, id, ownerFields(this.fields.ownerName, this.fields.ownerEmail));
   }
 
-  async save(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.error = undefined;
-    this.notify();
-    try {
-      const id = this.restaurant?.id;
-      if (this.restaurant === undefined) await addRestaurant(this.client, this.fields);
-      else if (id !== undefined)
-        await inviteOwner(this.client, id, ownerFields(this.fields.ownerName, this.fields.ownerEmail));
-      if (!this.disposed) this.done();
-    } catch (e) {
-      this.error = e instanceof ApiException ? e.message : L10n.t('omk.saveError');
-    }
-    if (this.disposed) return;
-    this.busy = false;
-    this.notify();
+  protected override sendErrorText(): string {
+    return L10n.t('omk.saveError');
   }
 }

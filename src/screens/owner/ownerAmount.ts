@@ -6,8 +6,9 @@ const plainDecimal = /^(?:\d+\.?\d*|\.\d+)$/;
 const MAX_SIGNIFICANT = 15;
 
 /**
- * An amount typed by the owner: trimmed, "," read as ".", plain decimal digits only, 0 or more.
- * Undefined for anything else (empty, signs, exponents, hex, "Infinity", too many digits).
+ * An amount typed by the owner (price, minimum order, fee, fare): trimmed, "," read as ".", plain
+ * decimal digits only, 0 or more. Undefined for anything else (empty, signs, exponents, hex,
+ * "Infinity", too many digits), so the number sent is exactly the decimal typed.
  */
 export function readOwnerAmount(text: string): number | undefined {
   return readDecimal(text, false);
@@ -34,6 +35,13 @@ function readDecimal(text: string, signed: boolean): number | undefined {
 function significantDigits(digits: string): number {
   const [whole = '', fraction = ''] = digits.split('.');
   return (whole + fraction.replace(/0+$/, '')).replace(/^0+/, '').length;
+}
+
+/** A whole number the owner typed (stock, threshold, capacity): digits only, at most 15 of them. */
+export function readOwnerWhole(text: string): number | undefined {
+  const plain = text.trim();
+  if (!/^\d{1,15}$/.test(plain)) return undefined;
+  return Number(plain);
 }
 
 /** A number as an owner would type it: 12 for twelve, 1.5 for one and a half, never an exponent. */

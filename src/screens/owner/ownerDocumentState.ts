@@ -1,0 +1,37 @@
+import { ApiException } from '../../core/http/ApiException';
+import { ViewModel } from '../../ui';
+import { NewestAnswer } from './ownerJson';
+
+/**
+ * A console screen built on one loaded document: loaded at start and on every refresh, with only the
+ * newest load's answer applied. A failed load keeps what was shown and says why on the error line.
+ */
+export abstract class OwnerDocumentState<T> extends ViewModel {
+  data: T | undefined;
+  error: string | undefined;
+  /** Shared with a subclass's own requests that write `data`, so an older load cannot undo them. */
+  protected readonly newest = new NewestAnswer();
+
+  protected abstract fetchDocument(): Promise<T>;
+
+  /** The error line of a failed load that brought no message of the service's. */
+  protected abstract loadErrorText(): string;
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const ticket = this.newest.begin();
+    try {
+      const data = await this.fetchDocument();
+      if (this.disposed || !this.newest.accept(ticket)) return;
+      this.data = data;
+      this.error = undefined;
+    } catch (e) {
+      if (this.disposed || !this.newest.accept(ticket)) return;
+      this.error = e instanceof ApiException ? e.message : this.loadErrorText();
+    }
+    this.notify();
+  }
+}
