@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, type FixedColourPair } from './axe';
+import { expectAccessible } from './axe';
+import { profileColours } from './profile';
+import { expectShellOf, shellBar } from './shell';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');
@@ -8,23 +10,15 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** The colours of the account page that its design fixes; lighter than the usual contrast asks. */
-const profileColours: readonly FixedColourPair[] = [
-  { fg: '#6d7d77', bg: '#ffffff', why: 'row subtitles and the phone line in the fixed grey' },
-  { fg: '#d96b4f', bg: '#ffffff', why: '"Add your phone number" and "Log out" in the fixed warning colour' },
-  { fg: '#ffffff', bg: '#d96b4f', why: 'the confirming "Log out" on the fixed warning colour' },
-  { fg: '#b45738', bg: '#fff0e8', why: 'the fixed colours of the "Not verified" pill' },
-];
-
 async function openDemo(page: Page, demo: RegExp, name: string) {
   await page.goto('/');
   await page.getByRole('button', { name: demo }).click();
-  await expect(page.getByTestId('business-name')).toHaveText(name);
+  await expectShellOf(page, name);
 }
 
 test('a customer signs in by e-mail code, past a refused request and a wrong code', async ({ page }) => {
   await openDemo(page, /Try a restaurant demo/, 'Zaatar House');
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await shellBar(page).getByRole('button', { name: 'Account' }).click();
   await expect(page.getByRole('heading', { name: 'Enter your email' })).toBeVisible();
   // The restaurant allows SMS and Google as well.
   await expect(page.getByRole('button', { name: 'Sign in with phone instead' })).toBeVisible();
@@ -59,15 +53,15 @@ test('a customer signs in by e-mail code, past a refused request and a wrong cod
 
   await page.getByLabel('Verification code').fill('123456');
   await page.getByLabel('Verification code').press('Enter');
-  // Back on the shell, signed in: support is offered and sign-in no longer is.
-  await expect(page.getByTestId('business-name')).toBeVisible();
+  // Back on the shell's account page, signed in: support is offered and sign-in no longer is.
+  await expectShellOf(page, 'Zaatar House');
   await expect(page.getByRole('button', { name: 'Support' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
 });
 
 test('the SMS code the service hands back is filled in', async ({ page }) => {
   await openDemo(page, /Try a restaurant demo/, 'Zaatar House');
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await shellBar(page).getByRole('button', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign in with phone instead' }).click();
   await page.getByRole('textbox', { name: 'Phone number' }).fill('70 123 456');
   await page.getByRole('button', { name: 'Send code' }).click();
@@ -78,13 +72,12 @@ test('the SMS code the service hands back is filled in', async ({ page }) => {
 
 /** From the shell: the sign-in page, an e-mail and the sandbox's code, then the account page. */
 async function signInAndOpenAccount(page: Page, email: string) {
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await shellBar(page).getByRole('button', { name: 'Account' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByLabel('Verification code').fill('123456');
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByRole('button', { name: 'Support' })).toBeVisible();
-  await page.getByRole('button', { name: 'Account' }).click();
   await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { profileColours } from './profile';
 import { expectShellOf, shellBar } from './shell';
 
 test.beforeEach(async ({ page }) => {
@@ -8,13 +9,6 @@ test.beforeEach(async ({ page }) => {
     localStorage.setItem('CapacitorStorage.intro_seen', 'true');
   });
 });
-
-/** No serious or critical violation on what is on screen now. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 test('a customer signs in, chats with support until the assistant answers, and calls them', async ({
   page,
@@ -37,7 +31,7 @@ test('a customer signs in, chats with support until the assistant answers, and c
     'aria-current',
     'page',
   );
-  await expectAccessible(page);
+  await expectAccessible(page, undefined, profileColours);
 
   await page.getByRole('button', { name: 'Support' }).click();
   await expect(page.getByRole('heading', { name: 'Support', exact: true })).toBeVisible();

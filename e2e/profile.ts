@@ -1,0 +1,9 @@
+import type { FixedColourPair } from './axe';
+
+/** The colours of the account page that its design fixes; lighter than the usual contrast asks. */
+export const profileColours: readonly FixedColourPair[] = [
+  { fg: '#6d7d77', bg: '#ffffff', why: 'row subtitles and the phone line in the fixed grey' },
+  { fg: '#d96b4f', bg: '#ffffff', why: '"Add your phone number" and "Log out" in the fixed warning colour' },
+  { fg: '#ffffff', bg: '#d96b4f', why: 'the confirming "Log out" on the fixed warning colour' },
+  { fg: '#b45738', bg: '#fff0e8', why: 'the fixed colours of the "Not verified" pill' },
+];
