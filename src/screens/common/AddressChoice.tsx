@@ -1,16 +1,27 @@
-import Home from '@mui/icons-material/Home';
-import Place from '@mui/icons-material/Place';
-import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import Work from '@mui/icons-material/Work';
-import ButtonBase from '@mui/material/ButtonBase';
+import BusinessCenterOutlined from '@mui/icons-material/BusinessCenterOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { subtleText } from '../../app/widgets/subtleText';
 import type { CustomerAddress } from '../../core/models/areas';
-import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { ChoiceRow } from './ChoiceRow';
 
-/** A saved address as a bordered radio row. */
+/** The icon of a saved address, by its label in any case. */
+export function addressIcon(label: string) {
+  switch (label.toLowerCase()) {
+    case 'home':
+      return HomeOutlined;
+    case 'work':
+      return BusinessCenterOutlined;
+    default:
+      return PlaceOutlined;
+  }
+}
+
+/**
+ * A saved address as a radio row: its label over its one-line summary, followed by a gap of 8. The
+ * basket and the address picker list saved addresses with it; it lives apart from both so that neither
+ * family's code pulls in the other's.
+ */
 export function AddressChoice({
   address,
   selected,
@@ -20,39 +31,15 @@ export function AddressChoice({
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
-  const label = address.label.toLowerCase();
-  const Icon = label === 'home' ? Home : label === 'work' ? Work : Place;
-  const green = argbToCss(TalvoroColors.green);
   return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        mb: 1,
-        textAlign: 'start',
-        bgcolor: '#fff',
-        borderRadius: '14px',
-        border: `1px solid ${selected ? green : argbToCss(palette.hairline)}`,
-      }}
-    >
-      <Icon aria-hidden sx={{ color: green }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 14.5 }}>{address.label}</Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: subtleText }}>
-          {address.summary}
-        </Typography>
-      </Box>
-      {selected ? (
-        <RadioButtonChecked aria-hidden sx={{ color: green }} />
-      ) : (
-        <RadioButtonUnchecked aria-hidden sx={{ color: argbToCss(palette.muted) }} />
-      )}
-    </ButtonBase>
+    <Box sx={{ mb: '8px' }}>
+      <ChoiceRow
+        selected={selected}
+        icon={addressIcon(address.label)}
+        title={address.label}
+        subtitle={address.summary}
+        onTap={onTap}
+      />
+    </Box>
   );
 }
