@@ -4,24 +4,19 @@ import { areaEndpoints } from '../../core/api/areaEndpoints';
 import { ApiClient } from '../../core/http/ApiClient';
 import { L10n } from '../../core/l10n/L10n';
 import { CustomerAddress, GeocodeHit } from '../../core/models/areas';
-import { FakeLocationAccess, type LatLng } from '../../platform/location';
+import { FakeLocationAccess } from '../../platform/location';
 import { FakeNetwork } from '../../test/fakeNetwork';
-import { AddressEditorScreenState, type MapCamera } from './AddressEditorScreenState';
+import { FakeMapCamera } from '../../ui/map/FakeMapCamera';
+import { AddressEditorScreenState } from './AddressEditorScreenState';
 
 const SEARCH = 'GET /v1/customer/geocode/search';
 const REVERSE = 'GET /v1/customer/geocode/reverse';
 
-class Camera implements MapCamera {
-  readonly moves: { point: LatLng; zoom: number }[] = [];
-  at: LatLng = { lat: 33.89, lng: 35.48 };
-  centre() {
-    return this.at;
+const Camera = class extends FakeMapCamera {
+  constructor() {
+    super({ lat: 33.89, lng: 35.48 });
   }
-  moveTo(point: LatLng, zoom: number) {
-    this.moves.push({ point, zoom });
-    this.at = point;
-  }
-}
+};
 
 const address = (fields: Record<string, unknown>) =>
   CustomerAddress.fromJson({ id: 12, label: 'Home', street: 'Bliss Street', ...fields });

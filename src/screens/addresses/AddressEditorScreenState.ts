@@ -7,13 +7,8 @@ import type { TextKey } from '../../core/l10n/textGroups';
 import type { CustomerAddress, GeocodeHit } from '../../core/models/areas';
 import type { LatLng, LocationAccess } from '../../platform/location';
 import { ViewModel } from '../../ui';
+import type { MapCamera } from '../../ui/map';
 import { locateMe, type LocateOutcome } from './locateMe';
-
-/** What the editor uses of the map's camera. */
-export interface MapCamera {
-  centre(): LatLng;
-  moveTo(point: LatLng, zoom: number): void;
-}
 
 export const SEARCH_PAUSE_MS = 450;
 export const PIN_ZOOM = 16;
