@@ -23,8 +23,12 @@ export const verticalFamily = screenFamily(
 );
 // Stand-in until the ride pages are built.
 export const rideFamily = screenFamily(() => import('./rides/RideScreen'), []);
-// Home-service offerings and the booking form (which shows address texts and the basket's total).
-export const bookingFamily = screenFamily(() => import('./bookings'), ['bookings', 'addresses', 'cart']);
+// Home-service offerings and the booking form (which shows address texts and the basket's total), and
+// the stand-in of the rides and bookings page that a booking ends on.
+export const bookingFamily = screenFamily(
+  () => import('./bookings'),
+  ['bookings', 'addresses', 'cart', 'account'],
+);
 // The address editor and picker, with the basket's field texts and the ride search's no-result text.
 export const addressFamily = screenFamily(
   () => import('./addresses'),
