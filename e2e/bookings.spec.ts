@@ -128,3 +128,39 @@ test('the booking form in Arabic runs right to left', async ({ page }) => {
   await expect(page.getByRole('grid')).toBeVisible();
   await checked(page);
 });
+
+test('a failed list offers a retry; a refused booking says why and keeps the form', async ({ page }) => {
+  const fault = (data: object) => page.request.post('/sandbox/_control/faults', { data });
+  await openMarket(page, { signedIn: true });
+  await fault({
+    path: '/v1/customer/services/offerings',
+    status: 503,
+    body: { message: 'Home services are paused for a moment.' },
+    times: 0,
+  });
+  await page.getByRole('button', { name: 'Home services', exact: true }).click();
+  await expect(page.getByRole('alert')).toContainText('Home services are paused for a moment.');
+  await checked(page);
+  await page.request.delete('/sandbox/_control/faults');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: /Deep cleaning/ }).click();
+
+  const notes = page.getByRole('textbox', { name: 'Anything the pro should know? (optional)' });
+  await notes.fill('Third floor');
+  await fault({
+    method: 'POST',
+    path: '/v1/customer/service-bookings',
+    status: 422,
+    body: { message: 'No pro is free right now.', errors: {} },
+  });
+  await page.getByRole('button', { name: 'Book now' }).click();
+  await expect(page.getByText('No pro is free right now.')).toBeVisible();
+  await expect(notes).toHaveValue('Third floor');
+  // The message lies over the bar until it goes.
+  await page.mouse.move(0, 0);
+  await expect(page.getByText('No pro is free right now.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Book now' }).click();
+  await expect(page.getByRole('dialog', { name: 'Booking received!' })).toBeVisible();
+  const sent = await bookings(page);
+  expect(sent.filter((b) => b.notes === 'Third floor')).toHaveLength(1);
+});
