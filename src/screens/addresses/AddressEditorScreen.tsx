@@ -39,7 +39,7 @@ export function AddressEditorScreen({ address }: { readonly address?: CustomerAd
     () =>
       new AddressEditorScreenState(
         {
-          api: state.endpoints(areaEndpoints),
+          api: (signal) => state.endpoints(areaEndpoints, signal),
           app: state,
           location: browserLocationAccess,
           screen: route,

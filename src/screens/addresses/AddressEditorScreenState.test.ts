@@ -31,7 +31,8 @@ function setup(given?: CustomerAddress, pin: { lat?: number; lng?: number } = {}
   const closed: CustomerAddress[] = [];
   const vm = new AddressEditorScreenState(
     {
-      api: endpointsOver(new ApiClient('https://b.example/api', { fetch: net.fetch }), areaEndpoints),
+      api: (signal) =>
+        endpointsOver(new ApiClient('https://b.example/api', { fetch: net.fetch }), areaEndpoints, signal),
       app: { pinLat: pin.lat, pinLng: pin.lng },
       location,
       screen: { mounted: true },
@@ -273,5 +274,16 @@ describe('save', () => {
     await vm.save();
     expect(net.count(patch)).toBe(2);
     expect(closed[0]?.building).toBe('Azar');
+  });
+
+  it('a save still under way when the screen closes is stopped and closes nothing', async () => {
+    const { vm, net, closed } = setup(address({ lat: 33.9, lng: 35.48 }));
+    const release = net.hold('PATCH /v1/customer/addresses/12');
+    const saving = vm.save();
+    await flush();
+    vm.dispose();
+    release({ body: { id: 12, label: 'Home', street: 'Bliss Street' } });
+    await saving;
+    expect(closed).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ export const PIN_ZOOM = 16;
 export const CITY_START = { centre: { lat: 33.8938, lng: 35.5018 }, zoom: 13 } as const;
 
 export interface AddressEditorDeps {
-  readonly api: Endpoints<AreaEndpoints>;
+  readonly api: (signal: AbortSignal) => Endpoints<AreaEndpoints>;
   /** The app's delivery pin, the search centre before the map is drawn. */
   readonly app: { readonly pinLat: number | undefined; readonly pinLng: number | undefined };
   readonly location: LocationAccess;
@@ -76,6 +76,11 @@ export class AddressEditorScreenState extends ViewModel {
     return this.pin ? { centre: this.pin, zoom: PIN_ZOOM } : CITY_START;
   }
 
+  /** Over the model's signal: a closed screen's requests stop. */
+  private get api(): Endpoints<AreaEndpoints> {
+    return this.deps.api(this.signal);
+  }
+
   private isAlive(): boolean {
     return !this.disposed && this.deps.screen.mounted;
   }
@@ -132,7 +137,7 @@ export class AddressEditorScreenState extends ViewModel {
     if (!this.isAlive()) return;
     const centre = this.searchCentre();
     try {
-      const hits = await this.deps.api.geocodeSearch(q, {
+      const hits = await this.api.geocodeSearch(q, {
         ...(centre ? { nearLat: centre.lat, nearLng: centre.lng } : {}),
         lang: L10n.locale,
       });
@@ -171,7 +176,7 @@ export class AddressEditorScreenState extends ViewModel {
 
   private async fillStreetFrom(pin: LatLng): Promise<void> {
     try {
-      const street = await this.deps.api.geocodeReverse(L10n.locale, pin.lat, pin.lng);
+      const street = await this.api.geocodeReverse(L10n.locale, pin.lat, pin.lng);
       // Only for the pin that still stands, and never over a street the customer typed.
       if (!this.isAlive() || street === '' || this.pin !== pin || this.fields.street.trim() !== '') return;
       this.fields.street = street;
@@ -232,8 +237,8 @@ export class AddressEditorScreenState extends ViewModel {
     try {
       const body = this.body(pin);
       const saved = this.address
-        ? await this.deps.api.updateAddress(this.address.id, body)
-        : await this.deps.api.createAddress(body);
+        ? await this.api.updateAddress(this.address.id, body)
+        : await this.api.createAddress(body);
       if (!this.isAlive()) return;
       this.saving = false;
       this.notify();

@@ -84,7 +84,7 @@ function AddressPickerSheet({ screen }: { readonly screen: ScreenHandle }) {
     () =>
       new AddressPickerSheetState({
         app: state,
-        api: state.endpoints(areaEndpoints),
+        api: (signal) => state.endpoints(areaEndpoints, signal),
         location: browserLocationAccess,
         screen,
         close: () => {

@@ -48,7 +48,8 @@ function setup(list: unknown[] = [saved(1), saved(2, true), saved(3)]) {
   const login = { answer: false, asked: 0 };
   const vm = new AddressPickerSheetState({
     app,
-    api: endpointsOver(new ApiClient('https://b.example/api', { fetch: net.fetch }), areaEndpoints),
+    api: (signal) =>
+      endpointsOver(new ApiClient('https://b.example/api', { fetch: net.fetch }), areaEndpoints, signal),
     location,
     screen,
     close: () => {
@@ -233,7 +234,12 @@ describe('locate-me outcomes', () => {
     const location = new FakeLocationAccess();
     set(location);
     const vm = new AddressEditorScreenState({
-      api: endpointsOver(new ApiClient('https://b.example/api', { fetch: picker.net.fetch }), areaEndpoints),
+      api: (signal) =>
+        endpointsOver(
+          new ApiClient('https://b.example/api', { fetch: picker.net.fetch }),
+          areaEndpoints,
+          signal,
+        ),
       app: { pinLat: undefined, pinLng: undefined },
       location,
       screen: { mounted: true },

@@ -18,7 +18,7 @@ export interface AddressPickerApp {
 
 export interface AddressPickerDeps {
   readonly app: AddressPickerApp;
-  readonly api: Endpoints<AreaEndpoints>;
+  readonly api: (signal: AbortSignal) => Endpoints<AreaEndpoints>;
   readonly location: LocationAccess;
   readonly screen: { readonly mounted: boolean };
   readonly close: () => void;
@@ -54,6 +54,11 @@ export class AddressPickerSheetState extends ViewModel {
     return this.deps.app.activeAddressId ?? this.addresses.find((a) => a.isDefault)?.id;
   }
 
+  /** Over the model's signal: a closed screen's requests stop. */
+  private get api(): Endpoints<AreaEndpoints> {
+    return this.deps.api(this.signal);
+  }
+
   private isAlive(): boolean {
     return !this.disposed && this.deps.screen.mounted;
   }
@@ -75,7 +80,7 @@ export class AddressPickerSheetState extends ViewModel {
       return;
     }
     try {
-      const addresses = await this.deps.api.addresses();
+      const addresses = await this.api.addresses();
       if (!this.isAlive()) return;
       this.addresses = addresses;
     } catch {

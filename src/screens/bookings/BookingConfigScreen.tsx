@@ -308,8 +308,8 @@ export function BookingConfigScreen({ offering }: { readonly offering: ServiceOf
       new BookingConfigScreenState(
         {
           app: state,
-          addressApi: state.endpoints(areaEndpoints),
-          bookingApi: state.endpoints(bookingEndpoints),
+          addressApi: (signal) => state.endpoints(areaEndpoints, signal),
+          bookingApi: (signal) => state.endpoints(bookingEndpoints, signal),
           screen: route,
           ...formDeps(navigator),
         },

@@ -23,8 +23,8 @@ export interface DayRange {
 
 export interface BookingConfigDeps {
   readonly app: { readonly isLoggedIn: boolean; subscribe(listener: () => void): () => void };
-  readonly addressApi: Endpoints<AreaEndpoints>;
-  readonly bookingApi: Endpoints<BookingEndpoints>;
+  readonly addressApi: (signal: AbortSignal) => Endpoints<AreaEndpoints>;
+  readonly bookingApi: (signal: AbortSignal) => Endpoints<BookingEndpoints>;
   readonly screen: { readonly mounted: boolean };
   readonly now: () => Date;
   /** The sign-in page: true once signed in. */
@@ -74,6 +74,16 @@ export class BookingConfigScreenState extends ViewModel {
     return this.offering.priceFor(this.units, this.config);
   }
 
+  /** Over the model's signal: a closed screen's requests stop. */
+  private get addressApi(): Endpoints<AreaEndpoints> {
+    return this.deps.addressApi(this.signal);
+  }
+
+  /** Over the model's signal: a closed screen's requests stop. */
+  private get bookingApi(): Endpoints<BookingEndpoints> {
+    return this.deps.bookingApi(this.signal);
+  }
+
   private isAlive(): boolean {
     return !this.disposed && this.deps.screen.mounted;
   }
@@ -115,7 +125,7 @@ export class BookingConfigScreenState extends ViewModel {
   async loadAddresses(): Promise<void> {
     if (!this.signedIn) return;
     try {
-      const addresses = await this.deps.addressApi.addresses();
+      const addresses = await this.addressApi.addresses();
       if (!this.isAlive()) return;
       this.addresses = addresses;
       this.address ??= addresses.find((a) => a.isDefault) ?? addresses[0];
@@ -174,7 +184,7 @@ export class BookingConfigScreenState extends ViewModel {
     this.notify();
     let placed = false;
     try {
-      await this.deps.bookingApi.createServiceBooking({
+      await this.bookingApi.createServiceBooking({
         offeringId: this.offering.id,
         units: this.units,
         config: { ...this.config },

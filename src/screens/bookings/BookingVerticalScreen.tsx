@@ -116,7 +116,7 @@ export function BookingVerticalScreen({ vertical }: { readonly vertical: Vertica
   const vm = useViewModel(
     () =>
       new BookingVerticalScreenState({
-        api: state.endpoints(bookingEndpoints),
+        api: (signal) => state.endpoints(bookingEndpoints, signal),
         verticalId: vertical.id,
         screen: route,
         afterFrame,

@@ -18,7 +18,7 @@ export function priceLabel(offering: ServiceOffering): string {
 }
 
 export interface BookingVerticalDeps {
-  readonly api: Endpoints<BookingEndpoints>;
+  readonly api: (signal: AbortSignal) => Endpoints<BookingEndpoints>;
   readonly verticalId: number;
   readonly screen: { readonly mounted: boolean };
   /** Runs the callback after the present frame; returns the cancel. */
@@ -37,6 +37,11 @@ export class BookingVerticalScreenState extends ViewModel {
     super();
   }
 
+  /** Over the model's signal: a closed screen's requests stop. */
+  private get api(): Endpoints<BookingEndpoints> {
+    return this.deps.api(this.signal);
+  }
+
   private isAlive(): boolean {
     return !this.disposed && this.deps.screen.mounted;
   }
@@ -50,7 +55,7 @@ export class BookingVerticalScreenState extends ViewModel {
     this.error = undefined;
     this.notify();
     try {
-      const offerings = await this.deps.api.serviceOfferings(this.deps.verticalId);
+      const offerings = await this.api.serviceOfferings(this.deps.verticalId);
       if (!this.isAlive()) return;
       const [only] = offerings;
       if (offerings.length === 1 && only) {

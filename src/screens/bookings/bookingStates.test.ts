@@ -64,7 +64,7 @@ describe('offerings of a vertical', () => {
     const replaced: ServiceOffering[] = [];
     const screen = { mounted: true };
     const vm = new BookingVerticalScreenState({
-      api: endpointsOver(client(net), bookingEndpoints),
+      api: (signal) => endpointsOver(client(net), bookingEndpoints, signal),
       verticalId: 47,
       screen,
       afterFrame: (callback) => {
@@ -154,8 +154,8 @@ function form(given = offering(), options: { signedIn?: boolean; list?: unknown[
   const vm = new BookingConfigScreenState(
     {
       app,
-      addressApi: endpointsOver(client(net), areaEndpoints),
-      bookingApi: endpointsOver(client(net), bookingEndpoints),
+      addressApi: (signal) => endpointsOver(client(net), areaEndpoints, signal),
+      bookingApi: (signal) => endpointsOver(client(net), bookingEndpoints, signal),
       screen,
       now: () => options.now ?? NOW,
       signIn: () => {
