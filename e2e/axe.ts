@@ -13,6 +13,12 @@ interface ContrastData {
   readonly bgColor?: string;
 }
 
+/** The colours of a contrast finding, " (#rrggbb on #rrggbb)", so a failure names the pair to mend. */
+function colours(node: { readonly any: readonly { readonly data?: unknown }[] }): string {
+  const data = node.any.map((c) => (c.data ?? {}) as ContrastData).find((d) => d.fgColor && d.bgColor);
+  return data ? ` (${data.fgColor} on ${data.bgColor})` : '';
+}
+
 /**
  * No serious or critical accessibility violation in what `selector` matches (the whole page by
  * default). Reported by rule and element, so a failure says what to mend. A contrast finding on one of
@@ -42,7 +48,7 @@ export async function expectAccessible(
       nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((c) => isFixed(c.data))) : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}${colours(n)}`).join(', ')}`);
   expect(serious).toEqual([]);
 }
 
