@@ -25,7 +25,7 @@ import {
 import { useTexts } from '../../ui/theme/useTexts';
 import { AddressChoice } from '../common/AddressChoice';
 import { promptSignIn } from '../promptSignIn';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { AddressEditorScreen } from './AddressEditorScreen';
 import { AddressPickerSheetState } from './AddressPickerSheetState';
 

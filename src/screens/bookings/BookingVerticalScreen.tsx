@@ -17,7 +17,7 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { AppImage } from '../../core/widgets/AppImage';
 import { pageRoute, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { BookingConfigScreen } from './BookingConfigScreen';
 import { BookingVerticalScreenState, priceLabel } from './BookingVerticalScreenState';
 
