@@ -99,4 +99,13 @@ test('in Arabic the sheet and the editor run right to left', async ({ page }) =>
   await page.getByRole('button', { name: /إضافة عنوان جديد/ }).click();
   await expect(page.getByRole('heading', { name: 'عنوان جديد' })).toBeVisible();
   await checked(page);
+  // The map stays left to right; the locate-me button keeps to the page's end corner, the left.
+  const map = page.getByRole('region', {
+    name: 'ابحث، أو اضغط زر تحديد الموقع، أو اضغط على الخريطة لوضع الدبوس.',
+  });
+  await expect(map.locator('[dir="ltr"] .leaflet-container')).toBeVisible();
+  const mapBox = await map.boundingBox();
+  const button = await map.getByRole('button', { name: 'استخدم موقعي الحالي' }).boundingBox();
+  if (!mapBox || !button) throw new Error('no map');
+  expect(button.x + button.width / 2).toBeLessThan(mapBox.x + mapBox.width / 2);
 });
