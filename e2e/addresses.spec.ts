@@ -2,12 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { demoGet, openMarket, settled, signInAsDemo } from './market';
 
-// The saved-address rows are the basket's design, shared with this sheet: their grey line is its own.
-const rowGrey = [{ text: '#6d7d77', background: '#ffffff', reason: 'the shared saved-address row' }];
-
 async function checked(page: Page) {
   await settled(page);
-  await expectNoSeriousViolations(page, rowGrey);
+  await expectNoSeriousViolations(page);
 }
 
 test.beforeEach(async ({ page }) => {
