@@ -52,13 +52,15 @@ export function OrderChatScreen({ orderId }: { readonly orderId: number }) {
   const navigator = useNavigator();
   const route = useRoute();
   const vm = useViewModel(() => {
-    const chats = state.endpoints(chatEndpoints);
-    const orders = state.endpoints(orderEndpoints);
     return new ChatThreadState({
-      ops: {
-        load: (after) => chats.orderMessages(orderId, after, { markRead: true }),
-        send: (text) => chats.sendOrderMessage(orderId, text),
-        hasEnded: async () => isFinished((await orders.order(orderId)).status),
+      ops: (signal) => {
+        const chats = state.endpoints(chatEndpoints, signal);
+        const orders = state.endpoints(orderEndpoints, signal);
+        return {
+          load: (after) => chats.orderMessages(orderId, after, { markRead: true }),
+          send: (text) => chats.sendOrderMessage(orderId, text),
+          hasEnded: async () => isFinished((await orders.order(orderId)).status),
+        };
       },
       screen: route,
       lifecycle: browserLifecycle(),

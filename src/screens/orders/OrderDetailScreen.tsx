@@ -18,8 +18,6 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { PageBar } from '../../app/widgets/PageBar';
-import { chatEndpoints } from '../../core/api/chatEndpoints';
-import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import { amountText, dollarText } from '../../core/money/cents';
@@ -60,8 +58,7 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: number }) {
     () =>
       new OrderDetailScreenState({
         orderId,
-        orders: state.endpoints(orderEndpoints),
-        chats: state.endpoints(chatEndpoints),
+        api: state,
         screen: route,
         lifecycle: browserLifecycle(),
         refreshWalletBalance: () => state.refreshWalletBalance(),
