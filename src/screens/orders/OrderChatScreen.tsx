@@ -14,7 +14,7 @@ import { browserLifecycle } from '../../platform/lifecycle';
 import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { ChatThreadState } from '../common/ChatThreadState';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { isFinished } from './orderStatus';
 
 /** The customer's bubbles stand at the end side, everyone else's at the start side. */

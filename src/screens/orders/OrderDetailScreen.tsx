@@ -29,7 +29,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { systemClock } from '../../platform/clock';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { DeliveryMap } from './DeliveryMap';
 import { OrderChatScreen } from './OrderChatScreen';
 import {

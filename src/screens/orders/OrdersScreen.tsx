@@ -19,7 +19,7 @@ import { browserLifecycle } from '../../platform/lifecycle';
 import { pageRoute, showSnackBar, useNavigator, useViewModel, useVisibility } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CartScreen } from '../families';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { askReplaceBasket } from './orderDialogs';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { orderSubtitle } from './orderStatus';
