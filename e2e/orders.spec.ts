@@ -137,6 +137,10 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
   await page.getByRole('article', { name: 'Green Basket' }).first().getByRole('button').first().click();
   await expect(page.getByText('Delivered — enjoy!')).toBeVisible();
   await expect(map).toHaveCount(0);
+  await expect(
+    page.getByText(/^Your rider noted \$\d+\.\d\d\. A quick check keeps everyone right\.$/),
+  ).toBeVisible();
+  await expectAccessible(page, undefined, fixedColours);
   await page.getByRole('button', { name: 'Check it' }).click();
   await page.getByRole('button', { name: "Yes, that's right" }).click();
   await expect(page.getByText('Thanks — noted.')).toBeVisible();

@@ -487,7 +487,7 @@ function SubstitutionApprovalCard({
 
 const itemStatus: Readonly<Record<string, readonly [TextKey, string]>> = {
   picked: ['item.picked', '#1b7f4b'],
-  substituted: ['item.substituted', '#b45f06'],
+  substituted: ['item.substituted', '#9c4a00'],
   out_of_stock: ['item.oos', '#b3261e'],
 };
 
