@@ -131,6 +131,25 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
   await expect(page.getByRole('status').filter({ hasText: 'Your rider is on the way' })).toBeVisible();
   await expectAccessible(page, undefined, fixedColours);
 
+  // A position the rider's phone stopped sending reads as the last known one, in grey.
+  await page.request.post('/sandbox/_control/faults', {
+    data: {
+      path: `/orders/${id}/tracking`,
+      method: 'GET',
+      status: 200,
+      body: {
+        status: 'out_for_delivery',
+        courier: { lat: 33.8975, lng: 35.4815, is_stale: true },
+        store: { lat: 33.8963, lng: 35.483 },
+      },
+      times: 0,
+    },
+  });
+  await back(page);
+  await openOrder(page, id);
+  await expect(page.getByRole('status').filter({ hasText: 'Last known rider location' })).toBeVisible();
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
+
   await moveOrder(page.request, id, 'delivered');
   await back(page);
   await openOrdersTab(page, 'Orders');

@@ -454,7 +454,7 @@ function SubstitutionApprovalCard({
   readonly onApprove: () => void;
   readonly onReject: () => void;
 }) {
-  const { t } = useTexts();
+  const { t, locale } = useTexts();
   const note = substitutionNote(item);
   const noteText =
     note.kind === 'same'
@@ -470,7 +470,8 @@ function SubstitutionApprovalCard({
     >
       <Typography sx={{ fontWeight: 800, color: '#6b4e00' }}>{t('od.subTitle')}</Typography>
       <Typography sx={{ mt: 0.5, fontWeight: 600, color: ink }}>
-        {from} <bdi>→</bdi> {to}
+        {/* From the ordered product to the proposed one, in the reading direction. */}
+        {from} {locale === 'ar' ? '←' : '→'} {to}
       </Typography>
       <Typography sx={{ mt: 0.5, fontSize: 13, color: '#5c4a14' }}>{noteText}</Typography>
       <Box sx={{ mt: 1.5, display: 'flex', gap: 1 }}>
