@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppState, PREVIEW_BUSINESS_KEY } from './app/AppState';
+import { AppState } from './app/AppState';
 import { PushService } from './app/PushService';
-import { introSeen, TalvoroApp, type AppScreens } from './app/TalvoroApp';
+import { introSeen, splashBrandOf, TalvoroApp, type AppScreens } from './app/TalvoroApp';
+import { loadSplashScene } from './core/widgets/splash/loadSplashScene';
 import { capacitorKeyboard } from './platform/keyboard';
 import { browserLifecycle } from './platform/lifecycle';
 import { capacitorLocation } from './platform/location';
@@ -30,22 +31,22 @@ async function main(): Promise<void> {
   await PushService.start(pushPlatform());
   PushService.navigatorKey.current = navigator;
   const preferences = capacitorPreferences;
-  // A returning customer with a business open gets the shell's and the home's code while start-up
-  // runs, without waiting for the settings and the manifest.
-  void preferences
-    .getString(PREVIEW_BUSINESS_KEY)
-    .then((stored) => {
-      if (stored === undefined) return;
-      shellFamily.load().catch(() => undefined);
-      homeFamily.load().catch(() => undefined);
-    })
-    .catch(() => undefined);
-  const showIntro = !(await introSeen(preferences));
   const state = new AppState({
     preferences,
     secure: new BrowserSecureStore(preferences),
     location: capacitorLocation,
   });
+  // The stored business before the first render, so the splash is its own: both are preference reads.
+  const [seen] = await Promise.all([introSeen(preferences), state.restoreStoredBusiness()]);
+  const showIntro = !seen;
+  if (state.previewBusiness !== undefined) {
+    // A returning customer gets the shell's and the home's code while start-up runs, without waiting
+    // for the settings and the manifest.
+    shellFamily.load().catch(() => undefined);
+    homeFamily.load().catch(() => undefined);
+  }
+  // The painted opening's scene is fetched only when it will show, and as early as that is known.
+  if (splashBrandOf(state) === undefined) loadSplashScene().catch(() => undefined);
   PushService.routeBuilder = routeForPush(state);
   // Links that wait are held until the home is ready, so listening can begin before the first render.
   PushService.listenForTaps();
