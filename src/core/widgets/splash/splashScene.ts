@@ -512,6 +512,7 @@ export class SplashPainter<P extends ScenePath> {
   }
 
   private paintLetters(t: number, word: WordLayout): void {
+    if (t < 3850) return;
     const c = this.c;
     c.font = WORD_FONT;
     c.direction = 'ltr';
