@@ -29,15 +29,19 @@ async function signInToMarket(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Verify' })).toHaveCount(0);
 }
 
-/** A fresh start of the app on `address` (not a change of fragment on the running one). */
-async function startAt(page: Page, address: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(address);
+/** A fresh start of the app on `address` (not a change of fragment on the running one), signed in still. */
+async function startAt(page: Page, address: string): Promise<Page> {
+  const fresh = await page.context().newPage();
+  await page.close();
+  await fresh.goto(address);
+  return fresh;
 }
 
-test('a deep link opens its order after the splash, and leaves the address clean', async ({ page }) => {
-  await signInToMarket(page);
-  await startAt(page, `/#/orders/${ORDER}`);
+test('a deep link opens its order after the splash, and leaves the address clean', async ({
+  page: first,
+}) => {
+  await signInToMarket(first);
+  const page = await startAt(first, `/#/orders/${ORDER}`);
   await expect(page.getByRole('heading', { name: `#${ORDER}` })).toBeVisible();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
   await expectAccessible(page);
@@ -46,15 +50,15 @@ test('a deep link opens its order after the splash, and leaves the address clean
   await expectShellOf(page, 'Souk Express');
 });
 
-test('a store id that the list lacks opens the placeholder store page', async ({ page }) => {
-  await signInToMarket(page);
-  await startAt(page, '/#/stores/987654');
+test('a store id that the list lacks opens the placeholder store page', async ({ page: first }) => {
+  await signInToMarket(first);
+  const page = await startAt(first, '/#/stores/987654');
   await expect(page.getByRole('heading', { name: 'Store', exact: true })).toBeVisible();
 });
 
-test('a ride whose first request fails shows the message, then opens on Retry', async ({ page }) => {
-  await signInToMarket(page);
-  await page.request.post('/sandbox/_control/faults', {
+test('a ride whose first request fails shows the message, then opens on Retry', async ({ page: first }) => {
+  await signInToMarket(first);
+  await first.request.post('/sandbox/_control/faults', {
     // Every request until cleared: a development build starts each screen twice.
     data: {
       path: `/v1/customer/rides/${RIDE}`,
@@ -63,7 +67,7 @@ test('a ride whose first request fails shows the message, then opens on Retry', 
       times: 0,
     },
   });
-  await startAt(page, `/#/rides/${RIDE}`);
+  const page = await startAt(first, `/#/rides/${RIDE}`);
   await expect(page.getByText('Rides are resting.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expectAccessible(page);
@@ -102,15 +106,15 @@ test('a link while signed out opens nothing, also after signing in', async ({ pa
   await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
 });
 
-test("the push target's failure view runs right to left in Arabic", async ({ page }) => {
-  await signInToMarket(page);
-  await page.evaluate(() => {
+test("the push target's failure view runs right to left in Arabic", async ({ page: first }) => {
+  await signInToMarket(first);
+  await first.evaluate(() => {
     localStorage.setItem('CapacitorStorage.talvoro_customer_locale', 'ar');
   });
-  await page.request.post('/sandbox/_control/faults', {
+  await first.request.post('/sandbox/_control/faults', {
     data: { path: `/v1/customer/rides/${RIDE}`, status: 503, body: { message: 'الخدمة متوقفة.' }, times: 0 },
   });
-  await startAt(page, `/#/rides/${RIDE}`);
+  const page = await startAt(first, `/#/rides/${RIDE}`);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByText('الخدمة متوقفة.')).toBeVisible();
   const back = await page.getByRole('button', { name: 'رجوع' }).boundingBox();

@@ -31,16 +31,31 @@ describe('BrowserPushPlatform', () => {
     expect(window.location.search).toBe('?x=1');
     expect(window.history.state).toEqual({ navDepth: 0 });
 
-    window.history.replaceState({ navDepth: 1 }, '', '#notifications');
-    window.dispatchEvent(new HashChangeEvent('hashchange'));
-    expect(links).toEqual([{ link: '/orders/42' }, { link: 'notifications' }]);
-    expect(window.location.hash).toBe('');
-    expect(window.history.state).toEqual({ navDepth: 1 });
+    vi.useFakeTimers();
+    try {
+      // A change fires popstate, then hashchange: the link is taken once, and opened on the next task.
+      window.history.replaceState({ navDepth: 1 }, '', '#notifications');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      expect(window.location.hash).toBe('');
+      expect(window.history.state).toEqual({ navDepth: 1 });
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+      expect(links).toHaveLength(1);
+      vi.runAllTimers();
+      expect(links).toEqual([{ link: '/orders/42' }, { link: 'notifications' }]);
 
-    stop();
-    window.history.replaceState(null, '', '#/rides/1');
-    window.dispatchEvent(new HashChangeEvent('hashchange'));
-    expect(links).toHaveLength(2);
+      // A change without popstate still arrives by hashchange; nothing arrives once stopped.
+      window.history.replaceState(null, '', '#/rides/1');
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+      vi.runAllTimers();
+      expect(links.at(-1)).toEqual({ link: '/rides/1' });
+      window.history.replaceState(null, '', '#/rides/2');
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+      stop();
+      vi.runAllTimers();
+      expect(links).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('an address without a fragment opens nothing', () => {

@@ -50,17 +50,32 @@ export class BrowserPushPlatform implements PushPlatform {
 
   listen(open: (data: PushMessage) => void): () => void {
     const win = this.win;
-    const read = (): void => {
+    let stopped = false;
+    const take = (): string | undefined => {
       const link = win.location.hash.replace(/^#/, '');
-      if (link === '') return;
+      if (link === '') return undefined;
       const { pathname, search } = win.location;
       win.history.replaceState(win.history.state, '', `${pathname}${search}`);
-      open({ link });
+      return link;
     };
-    read();
-    win.addEventListener('hashchange', read);
+    // A change of fragment fires `popstate` (which the history sync answers by stepping back over
+    // the new entry, taking the fragment with it) and then `hashchange`: the link is taken at the
+    // first, and opened on the next task, after the history sync has seen the same event.
+    const onChange = (): void => {
+      const link = take();
+      if (link === undefined) return;
+      setTimeout(() => {
+        if (!stopped) open({ link });
+      }, 0);
+    };
+    const atStart = take();
+    if (atStart !== undefined) open({ link: atStart });
+    win.addEventListener('popstate', onChange);
+    win.addEventListener('hashchange', onChange);
     return () => {
-      win.removeEventListener('hashchange', read);
+      stopped = true;
+      win.removeEventListener('popstate', onChange);
+      win.removeEventListener('hashchange', onChange);
     };
   }
 }
