@@ -258,7 +258,7 @@ try {
   );
   console.log(`    ${shell[0].loaded.join(', ')}`);
   const lazyInStartup = [...new Set([...front.loaded, ...shell[0].loaded])].filter((p) =>
-    /leaflet|agora|call|owner|arcade|CreateApp|splashScene|\/(ar|fr)-/i.test(p),
+    /leaflet|agora|call|owner|arcade|CreateApp|splashScene|paintedLoop|\/(ar|fr)-/i.test(p),
   );
   console.log(`Lazy parts in a first screen's download: ${lazyInStartup.join(', ') || 'none'}`);
   console.log(
@@ -266,7 +266,7 @@ try {
   );
   for (const line of familySizes([...front.loaded, ...shell[0].loaded])) console.log(line);
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-  const sceneFile = manifest['src/core/widgets/splash/splashScene.ts']?.file;
+  const sceneFile = manifest['src/core/widgets/splash/paintedLoop.ts']?.file;
   console.log(
     `Painted splash scene chunk, loaded only for the consumer service's opening: ${sceneFile ? `${kb(gzipped('dist/', [`/${sceneFile}`]))} gzipped (${sceneFile})` : 'none'}`,
   );

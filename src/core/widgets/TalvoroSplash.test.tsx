@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { SplashScene } from './splash/loadSplashScene';
+import { runPaintedScene } from './splash/paintedLoop';
 import {
   TalvoroSplash,
   splashStatusBarIcons,
@@ -122,7 +123,11 @@ describe('TalvoroSplash, the painted opening', () => {
       new Proxy({}, { get: () => () => undefined, set: () => true }) as unknown as CanvasRenderingContext2D,
     );
     times = [];
-    scene = { browserSplashPainter: () => ({ paint: (t) => times.push(t) }) };
+    // The real frame loop over a painter that notes the times it paints.
+    scene = {
+      runPaintedScene: (canvas, options) =>
+        runPaintedScene(canvas, options, () => ({ paint: (t: number) => times.push(t) })),
+    };
   });
   afterEach(() => {
     vi.useRealTimers();

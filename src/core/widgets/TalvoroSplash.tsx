@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../theme/TalvoroColors';
 import { loadSplashScene, type SplashScene } from './splash/loadSplashScene';
+import type { PaintedLoop } from './splash/paintedLoop';
 
 export interface TalvoroSplashProps {
   /** Called once, when the splash is done and still shown. */
@@ -179,9 +180,9 @@ interface PaintedSplashProps {
 }
 
 /**
- * The consumer service's painted opening: the gradient at once, then one canvas painted by the scene
- * from an animation-frame loop outside React's rendering (nothing re-renders per frame). The timeline
- * starts at the first painted frame; the finish times never wait for the scene's code.
+ * The consumer service's painted opening: the gradient at once, then one canvas that the scene's chunk
+ * paints from its own frame loop, outside React's rendering (nothing re-renders per frame). The
+ * finish times never wait for the scene's code.
  */
 function PaintedSplash({ finish, skipAnimation, reducedMotion, loadScene }: PaintedSplashProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -191,77 +192,36 @@ function PaintedSplash({ finish, skipAnimation, reducedMotion, loadScene }: Pain
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d') ?? null;
     const full = !settings.reducedMotion && !settings.skipAnimation;
-    let atEnd = !full;
     let stopped = false;
-    let painter: ReturnType<SplashScene['browserSplashPainter']> | undefined;
-    let startedAt: number | undefined;
-    let frame = 0;
-    let paintedAt = -1;
-    let width = 0;
-    let height = 0;
-    let ratio = 1;
+    let loop: PaintedLoop | undefined;
+    let ended = !full;
 
     const timer = setTimeout(
       () => {
-        if (!full || painter === undefined) finish();
+        if (!full || loop === undefined) finish();
       },
       settings.reducedMotion ? reducedMotionFinishMs : full ? sceneWaitMs : skipFinishMs,
     );
-
-    const tick = (now: number): void => {
-      frame = 0;
-      if (stopped || painter === undefined || context === null) return;
-      startedAt ??= now;
-      const t = atEnd ? paintedOpeningMs : Math.min(paintedOpeningMs, now - startedAt);
-      if (t !== paintedAt) {
-        paintedAt = t;
-        context.setTransform(ratio, 0, 0, ratio, 0, 0);
-        context.clearRect(0, 0, width, height);
-        painter.paint(t, width, height);
-      }
-      if (t < paintedOpeningMs) schedule();
-      else if (full) finish();
-    };
-    const schedule = (): void => {
-      if (frame === 0 && !stopped) frame = requestAnimationFrame(tick);
-    };
-    // The backing store follows the element's size at the device's pixel ratio.
-    const resize = (): void => {
-      if (!canvas) return;
-      ratio = window.devicePixelRatio || 1;
-      width = canvas.clientWidth;
-      height = canvas.clientHeight;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      paintedAt = -1;
-      schedule();
-    };
     jumpToEnd.current = () => {
-      atEnd = true;
-      schedule();
+      ended = true;
+      loop?.jumpToEnd();
     };
-
     loadScene().then(
       (scene) => {
-        if (stopped || context === null) return;
-        painter = scene.browserSplashPainter(context);
-        schedule();
+        if (stopped || !canvas) return;
+        loop = scene.runPaintedScene(canvas, { atEnd: !full, onEnd: finish });
+        if (ended) loop.jumpToEnd();
       },
       () => {
         // Without the scene the gradient shows alone; a full opening ends now.
         if (!stopped && full) finish();
       },
     );
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : undefined;
-    observer?.observe(canvas ?? document.body);
-    resize();
     return () => {
       stopped = true;
       clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
+      loop?.stop();
       jumpToEnd.current = () => undefined;
     };
   }, [finish, loadScene, settings]);
