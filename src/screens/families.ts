@@ -36,6 +36,10 @@ export const addressFamily = screenFamily(
 );
 export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
+// A ride or store named only by its id in a message or link, loaded first; small on its own.
+export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
+// The services and bookings page's stand-in, for links that open it, until its family is built.
+export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
 
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
 export const HomeScreen = homeFamily.screen((m) => m.HomeScreen);
@@ -59,6 +63,8 @@ export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
+export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
+export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
 
 /** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
 export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {
