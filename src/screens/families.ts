@@ -17,7 +17,10 @@ export const storeFamily = screenFamily(() => import('./store'), ['store', 'home
 export const cartFamily = screenFamily(() => import('./cart/CartScreen'), ['cart']);
 export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
 // The order page's stand-in until the orders family is built.
-export const orderFamily = screenFamily(() => import('./orders/OrderDetailScreen'), ['orders', 'account']);
+export const orderFamily = screenFamily(
+  () => import('./orders/OrderDetailScreen'),
+  ['orders', 'account', 'calls'],
+);
 export const searchFamily = screenFamily(() => import('./search/SearchScreen'), ['home', 'store']);
 export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
