@@ -60,10 +60,6 @@ export function MyServicesScreen({ taxiTab = false }: { readonly taxiTab?: boole
   return taxiTab ? <TabPage title="nav.rides" /> : <PushedPage title={t('acct.myServices')} />;
 }
 
-export function OrdersScreen() {
-  return <Box aria-hidden sx={{ p: 3 }} />;
-}
-
 export function RewardsScreen() {
   return <TabPage title="nav.rewards" />;
 }
