@@ -1,5 +1,6 @@
 // What the order screen plugs in for its calls: the model (`useOrderCalls`) and, in
 // RiderCallButton, VideoCallButton and IncomingRiderCallSheet, what it draws.
+import { useLayoutEffect, useRef } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { chatEndpoints } from '../../core/api/chatEndpoints';
 import { L10n } from '../../core/l10n/L10n';
@@ -12,7 +13,7 @@ import { ORDER_PEER_UID, OrderCallsState } from './OrderCallsState';
 
 export interface OrderCallsOptions {
   readonly orderId: number;
-  /** Read at each check and action, so it should read the order screen's model (`() => vm.order`). */
+  /** Read at each check and action: the order as the order screen's model holds it (`() => vm.order`). */
   readonly order: () => Order | undefined;
   /** The order screen's reload, started after a video call. */
   readonly reload: () => void;
@@ -22,6 +23,12 @@ export interface OrderCallsOptions {
 
 /** The calls of the order screen that calls it: made once, started on mount, stopped when it goes. */
 export function useOrderCalls(options: OrderCallsOptions): OrderCallsState {
+  // The order screen's model may be replaced after the first render (a remount): the callbacks of the
+  // latest render are the ones that reach the live one.
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const app = useAppState();
   const navigator = useNavigator();
   const route = useRoute();
@@ -29,7 +36,7 @@ export function useOrderCalls(options: OrderCallsOptions): OrderCallsState {
     () =>
       new OrderCallsState({
         orderId: options.orderId,
-        order: options.order,
+        order: () => latest.current.order(),
         chat: app.endpoints(chatEndpoints),
         screen: route,
         lifecycle: browserLifecycle(),
@@ -58,8 +65,12 @@ export function useOrderCalls(options: OrderCallsOptions): OrderCallsState {
             )),
           ),
         showMessage: (text) => void showSnackBar(navigator, text),
-        reload: options.reload,
-        onBusyChange: options.onBusyChange,
+        reload: () => {
+          latest.current.reload();
+        },
+        onBusyChange: (busy) => {
+          latest.current.onBusyChange?.(busy);
+        },
       }),
   );
 }
