@@ -78,7 +78,10 @@ async function openOrdersTab(page: Page, name: string) {
 /** From the orders tab: the card of the order in progress. */
 async function openOrder(page: Page, id: number) {
   await page.getByRole('article', { name: 'Green Basket' }).first().getByRole('button').first().click();
-  await expect(page.getByRole('heading', { name: `Order #${id}`, level: 1 })).toBeVisible();
+  const heading = page.getByRole('heading', { name: `Order #${id}`, level: 1 });
+  // The page closed just before may still be on its way out.
+  await expect(heading).toHaveCount(1);
+  await expect(heading).toBeVisible();
 }
 
 async function back(page: Page) {

@@ -34,7 +34,7 @@ function setup() {
   const screen = Object.assign(new VisibilityNode(null), { mounted: true });
   const snacks: string[] = [];
   const vm = new ChatThreadState({
-    ops,
+    ops: () => ops,
     screen,
     lifecycle: new FakeLifecycle(),
     snack: (t) => snacks.push(t),

@@ -18,7 +18,8 @@ export interface ChatThreadOps {
 }
 
 export interface ChatThreadDeps {
-  readonly ops: ChatThreadOps;
+  /** The thread's operations, their requests under the given signal (aborted when the chat closes). */
+  readonly ops: (signal: AbortSignal) => ChatThreadOps;
   /** The chat page's place on screen: the poll runs only while it is on view. */
   readonly screen: Visibility & { readonly mounted: boolean };
   readonly lifecycle: AppLifecycle;
@@ -41,8 +42,11 @@ export class ChatThreadState extends ViewModel {
   private loadedUpTo = 0;
   private poll: VisiblePoll | undefined;
 
+  private readonly ops: ChatThreadOps;
+
   constructor(private readonly deps: ChatThreadDeps) {
     super();
+    this.ops = deps.ops(this.signal);
   }
 
   get polling(): boolean {
@@ -83,7 +87,7 @@ export class ChatThreadState extends ViewModel {
 
   async load(): Promise<void> {
     try {
-      const thread = await this.deps.ops.load(this.loadedUpTo);
+      const thread = await this.ops.load(this.loadedUpTo);
       if (!this.isAlive()) return;
       for (const m of thread.data) this.loadedUpTo = Math.max(this.loadedUpTo, m.id);
       if (this.merge(thread.data)) this.jumpToEnd();
@@ -98,7 +102,7 @@ export class ChatThreadState extends ViewModel {
     this.sending = true;
     this.notify();
     try {
-      const sent = await this.deps.ops.send(text);
+      const sent = await this.ops.send(text);
       if (!this.isAlive()) return;
       // What was typed while it went stays.
       if (this.input.trim() === text) this.input = '';
@@ -116,7 +120,7 @@ export class ChatThreadState extends ViewModel {
 
   async stopIfEnded(): Promise<void> {
     try {
-      if (!(await this.deps.ops.hasEnded()) || !this.isAlive()) return;
+      if (!(await this.ops.hasEnded()) || !this.isAlive()) return;
     } catch {
       return;
     }

@@ -14,7 +14,7 @@ import { browserLifecycle } from '../../platform/lifecycle';
 import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { ChatThreadState } from '../common/ChatThreadState';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { isFinished } from './orderStatus';
 
 /** The customer's bubbles stand at the end side, everyone else's at the start side. */
@@ -52,13 +52,15 @@ export function OrderChatScreen({ orderId }: { readonly orderId: number }) {
   const navigator = useNavigator();
   const route = useRoute();
   const vm = useViewModel(() => {
-    const chats = state.endpoints(chatEndpoints);
-    const orders = state.endpoints(orderEndpoints);
     return new ChatThreadState({
-      ops: {
-        load: (after) => chats.orderMessages(orderId, after, { markRead: true }),
-        send: (text) => chats.sendOrderMessage(orderId, text),
-        hasEnded: async () => isFinished((await orders.order(orderId)).status),
+      ops: (signal) => {
+        const chats = state.endpoints(chatEndpoints, signal);
+        const orders = state.endpoints(orderEndpoints, signal);
+        return {
+          load: (after) => chats.orderMessages(orderId, after, { markRead: true }),
+          send: (text) => chats.sendOrderMessage(orderId, text),
+          hasEnded: async () => isFinished((await orders.order(orderId)).status),
+        };
       },
       screen: route,
       lifecycle: browserLifecycle(),

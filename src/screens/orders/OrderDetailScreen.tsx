@@ -18,8 +18,6 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { PageBar } from '../../app/widgets/PageBar';
-import { chatEndpoints } from '../../core/api/chatEndpoints';
-import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import { amountText, dollarText } from '../../core/money/cents';
@@ -31,7 +29,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { systemClock } from '../../platform/clock';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { DeliveryMap } from './DeliveryMap';
 import { useOrderCalls } from './orderCalls';
 import { videoCallCard, type OrderCallsState } from './OrderCallsState';
@@ -64,8 +62,7 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: number }) {
     () =>
       new OrderDetailScreenState({
         orderId,
-        orders: state.endpoints(orderEndpoints),
-        chats: state.endpoints(chatEndpoints),
+        api: state,
         screen: route,
         lifecycle: browserLifecycle(),
         refreshWalletBalance: () => state.refreshWalletBalance(),

@@ -1,7 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointsOver } from '../../core/api/ApiHost';
-import { chatEndpoints } from '../../core/api/chatEndpoints';
-import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { ApiClient } from '../../core/http/ApiClient';
 import { L10n } from '../../core/l10n/L10n';
 import { OrderItem } from '../../core/models/orders';
@@ -37,8 +35,7 @@ function setup(overrides: Partial<OrderDetailDeps> = {}) {
   const wallet = vi.fn(() => Promise.resolve());
   const vm = new OrderDetailScreenState({
     orderId: 1060,
-    orders: endpointsOver(client, orderEndpoints),
-    chats: endpointsOver(client, chatEndpoints),
+    api: { endpoints: (family, signal) => endpointsOver(client, family, signal) },
     screen,
     lifecycle: new FakeLifecycle(),
     refreshWalletBalance: wallet,

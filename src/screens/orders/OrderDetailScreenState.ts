@@ -1,6 +1,6 @@
 import type { Endpoints } from '../../core/api/ApiHost';
-import type { ChatEndpoints } from '../../core/api/chatEndpoints';
-import type { OrderEndpoints } from '../../core/api/orderEndpoints';
+import { chatEndpoints } from '../../core/api/chatEndpoints';
+import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { ApiException } from '../../core/http/ApiException';
 import { failureKind } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
@@ -18,8 +18,8 @@ const UNREAD_ONLY_AFTER = 999_999_999;
 
 export interface OrderDetailDeps {
   readonly orderId: number;
-  readonly orders: Endpoints<OrderEndpoints>;
-  readonly chats: Endpoints<ChatEndpoints>;
+  /** The customer API (`AppState`); the page's requests stop when it closes. */
+  readonly api: ApiSource;
   /** The page's place on screen: the refresh runs only while it is on view. */
   readonly screen: Visibility & { readonly mounted: boolean };
   readonly lifecycle: AppLifecycle;
@@ -34,6 +34,10 @@ export interface OrderDetailDeps {
   readonly askPaidAmount: () => Promise<string | undefined>;
   readonly choosePhotoSource: () => Promise<ImageSource | undefined>;
   readonly pickImage: (options: PickImageOptions) => Promise<File | undefined>;
+}
+
+export interface ApiSource {
+  endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F>;
 }
 
 /** What the substitution card says about the price; the amount is in dollars, positive. */
@@ -96,8 +100,13 @@ export class OrderDetailScreenState extends ViewModel {
   /** Only the newest load's answer applies; an answer an action applied outranks older loads. */
   private loadSeq = 0;
 
+  private readonly orders: Endpoints<typeof orderEndpoints>;
+  private readonly chats: Endpoints<typeof chatEndpoints>;
+
   constructor(private readonly deps: OrderDetailDeps) {
     super();
+    this.orders = deps.api.endpoints(orderEndpoints, this.signal);
+    this.chats = deps.api.endpoints(chatEndpoints, this.signal);
   }
 
   get orderId(): number {
@@ -142,7 +151,7 @@ export class OrderDetailScreenState extends ViewModel {
   async load(): Promise<void> {
     const seq = ++this.loadSeq;
     try {
-      const order = await this.deps.orders.order(this.deps.orderId);
+      const order = await this.orders.order(this.deps.orderId);
       if (!this.isAlive() || seq !== this.loadSeq) return;
       this.order = order;
       this.error = undefined;
@@ -168,7 +177,7 @@ export class OrderDetailScreenState extends ViewModel {
   private async loadUnread(): Promise<void> {
     if (!this.isAlive() || !this.riderContactable) return;
     try {
-      const thread = await this.deps.chats.orderMessages(this.deps.orderId, UNREAD_ONLY_AFTER);
+      const thread = await this.chats.orderMessages(this.deps.orderId, UNREAD_ONLY_AFTER);
       if (!this.isAlive()) return;
       this.unread = thread.unread;
       this.notify();
@@ -189,7 +198,7 @@ export class OrderDetailScreenState extends ViewModel {
       return;
     }
     try {
-      const tracking = await this.deps.orders.orderTracking(this.deps.orderId);
+      const tracking = await this.orders.orderTracking(this.deps.orderId);
       if (!this.isAlive()) return;
       // An answer that arrives after the order moved on brings nothing back.
       if (this.order === undefined || !isTracked(this.order.status)) return;
@@ -228,7 +237,7 @@ export class OrderDetailScreenState extends ViewModel {
     if (!yes || !this.isAlive()) return;
     this.setBusy(true);
     try {
-      await this.deps.orders.cancelOrder(this.deps.orderId);
+      await this.orders.cancelOrder(this.deps.orderId);
       if (!this.isAlive()) return;
       // The cancel went through: a wallet balance that fails to refresh now is caught up later.
       try {
@@ -256,7 +265,7 @@ export class OrderDetailScreenState extends ViewModel {
   async decide(item: OrderItem, approve: boolean): Promise<void> {
     this.setBusy(true);
     try {
-      const orders = this.deps.orders;
+      const orders = this.orders;
       const order = approve
         ? await orders.approveSubstitution(this.deps.orderId, item.id)
         : await orders.rejectSubstitution(this.deps.orderId, item.id);
@@ -279,7 +288,7 @@ export class OrderDetailScreenState extends ViewModel {
     this.setBusy(true);
     try {
       try {
-        await this.deps.orders.confirmCodHandover(this.deps.orderId, matches, paid);
+        await this.orders.confirmCodHandover(this.deps.orderId, matches, paid);
       } catch (e) {
         this.fail(e);
         return;
@@ -310,7 +319,7 @@ export class OrderDetailScreenState extends ViewModel {
     this.setBusy(true);
     try {
       try {
-        await this.deps.orders.attachDeliveryPhoto(this.deps.orderId, file);
+        await this.orders.attachDeliveryPhoto(this.deps.orderId, file);
       } catch (e) {
         this.fail(e);
         return;

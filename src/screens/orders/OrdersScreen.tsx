@@ -9,7 +9,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAppState } from '../../app/AppStateContext';
 import { storageUrl } from '../../app/config';
-import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { L10n } from '../../core/l10n/L10n';
 import { dollarText } from '../../core/money/cents';
 import type { Order } from '../../core/models/orders';
@@ -20,7 +19,7 @@ import { browserLifecycle } from '../../platform/lifecycle';
 import { pageRoute, showSnackBar, useNavigator, useViewModel, useVisibility } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CartScreen } from '../families';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { askReplaceBasket } from './orderDialogs';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { orderSubtitle } from './orderStatus';
@@ -38,7 +37,7 @@ export function OrdersScreen() {
   const vm = useViewModel(
     () =>
       new OrdersScreenState({
-        orders: state.endpoints(orderEndpoints),
+        api: state,
         screen: visibility,
         lifecycle: browserLifecycle(),
         baskets: {
@@ -211,14 +210,21 @@ function OrderCard({
           </>
         )}
       </ButtonBase>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1.25 }}>
+      {/* The whole card opens the order; the button above is its way in by keyboard and reader. */}
+      <Box
+        onClick={() => {
+          onOpen(order);
+        }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1.25, cursor: 'pointer' }}
+      >
         <Typography sx={{ fontSize: 13, color: muted }}>{t('orders.total')}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 800, flex: 1 }}>{dollarText(order.total)}</Typography>
         {onReorder && !running && (
           <Button
             size="small"
             startIcon={<Refresh />}
-            onClick={() => {
+            onClick={(e) => {
+              e.stopPropagation();
               onReorder(order);
             }}
             sx={{ color: brand }}

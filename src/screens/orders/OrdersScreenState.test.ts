@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointsOver } from '../../core/api/ApiHost';
-import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { ApiClient } from '../../core/http/ApiClient';
 import { L10n } from '../../core/l10n/L10n';
 import type { Product } from '../../core/models/product';
@@ -46,7 +45,10 @@ function setup(existing?: { itemCount: number; name?: string }, replace?: boolea
   const asked: string[] = [];
   const { baskets, log } = basketsOf(existing);
   const vm = new OrdersScreenState({
-    orders: endpointsOver(new ApiClient('https://b.example/api', { fetch: net.fetch }), orderEndpoints),
+    api: {
+      endpoints: (family, signal) =>
+        endpointsOver(new ApiClient('https://b.example/api', { fetch: net.fetch }), family, signal),
+    },
     screen,
     lifecycle,
     baskets,

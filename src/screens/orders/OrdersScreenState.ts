@@ -1,5 +1,5 @@
 import type { Endpoints } from '../../core/api/ApiHost';
-import type { OrderEndpoints } from '../../core/api/orderEndpoints';
+import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { ApiException } from '../../core/http/ApiException';
 import { failureKind } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
@@ -8,6 +8,7 @@ import type { Product } from '../../core/models/product';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { VisiblePoll } from '../../app/VisiblePoll';
 import { ViewModel, type Visibility } from '../../ui';
+import type { ApiSource } from './OrderDetailScreenState';
 import { isFinished } from './orderStatus';
 
 export const ORDERS_REFRESH_INTERVAL = 20_000;
@@ -24,7 +25,8 @@ export interface ReorderBaskets {
 }
 
 export interface OrdersDeps {
-  readonly orders: Endpoints<OrderEndpoints>;
+  /** The customer API (`AppState`); the tab's requests stop when it goes. */
+  readonly api: ApiSource;
   /** The tab's place on screen: the refresh runs only while the tab is shown. */
   readonly screen: Visibility;
   readonly lifecycle: AppLifecycle;
@@ -52,8 +54,11 @@ export class OrdersScreenState extends ViewModel {
   hasMore = false;
   loadingMore = false;
 
+  private readonly api: Endpoints<typeof orderEndpoints>;
+
   constructor(private readonly deps: OrdersDeps) {
     super();
+    this.api = deps.api.endpoints(orderEndpoints, this.signal);
   }
 
   get hasActiveOrders(): boolean {
@@ -94,7 +99,7 @@ export class OrdersScreenState extends ViewModel {
   /** Page one, in place of the list; also pull to refresh. */
   async load(): Promise<void> {
     try {
-      const paged = await this.deps.orders.orders({ page: 1 });
+      const paged = await this.api.orders({ page: 1 });
       if (!this.isAlive()) return;
       this.orders = paged.data;
       this.page = paged.currentPage;
@@ -114,7 +119,7 @@ export class OrdersScreenState extends ViewModel {
     this.loadingMore = true;
     this.notify();
     try {
-      const paged = await this.deps.orders.orders({ page: this.page + 1 });
+      const paged = await this.api.orders({ page: this.page + 1 });
       if (!this.isAlive()) return;
       // A page-one reload meanwhile may already hold some of them.
       const held = new Set((this.orders ?? []).map((o) => o.id));
@@ -136,7 +141,7 @@ export class OrdersScreenState extends ViewModel {
   async reorder(order: Order): Promise<void> {
     const { baskets } = this.deps;
     try {
-      const plan = await this.deps.orders.reorder(order.id);
+      const plan = await this.api.reorder(order.id);
       if (!this.isAlive()) return;
       if (plan.isEmpty) {
         this.deps.snack(L10n.t('orders.reorderNothing'));
