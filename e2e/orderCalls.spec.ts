@@ -53,12 +53,17 @@ async function placeOrder(page: Page, options: { vip: boolean; status: string })
   });
   expect(placed.status(), await placed.text()).toBe(201);
   const { id } = (await placed.json()) as { id: number };
+  await holdAt(page, id, options.status);
+  return id;
+}
+
+/** The sandbox's test control: the order goes to `status` at once and stays there. */
+async function holdAt(page: Page, id: number, status: string): Promise<void> {
   const held = await page.request.post(`${API}/orders/${id}/sandbox-status`, {
     headers: auth,
-    data: { status: options.status },
+    data: { status },
   });
   expect(held.ok()).toBe(true);
-  return id;
 }
 
 async function openOrder(page: Page, id: number): Promise<void> {
@@ -75,10 +80,15 @@ async function openOrder(page: Page, id: number): Promise<void> {
 }
 
 test('a VIP customer watches the picker live and hangs up', async ({ page }) => {
-  const id = await placeOrder(page, { vip: true, status: 'picking' });
+  const id = await placeOrder(page, { vip: true, status: 'confirmed' });
   await openOrder(page, id);
   const card = page.getByRole('button', { name: /Video call with your picker/ });
-  await expect(card).toContainText('Tap to call — direct them live while they shop');
+  await expect(card).toContainText('Available once picking starts');
+  await expect(card).toBeDisabled();
+
+  // Picking starts; the page's next refresh makes the card live.
+  await holdAt(page, id, 'picking');
+  await expect(card).toContainText('Tap to call — direct them live while they shop', { timeout: 20_000 });
   await expect(card).toBeEnabled();
   await expectAccessible(page, undefined, orderPageColours);
 
