@@ -131,12 +131,35 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
   await expect(page.getByRole('status').filter({ hasText: 'Your rider is on the way' })).toBeVisible();
   await expectAccessible(page, undefined, fixedColours);
 
+  // A position the rider's phone stopped sending reads as the last known one, in grey.
+  await page.request.post('/sandbox/_control/faults', {
+    data: {
+      path: `/orders/${id}/tracking`,
+      method: 'GET',
+      status: 200,
+      body: {
+        status: 'out_for_delivery',
+        courier: { lat: 33.8975, lng: 35.4815, is_stale: true },
+        store: { lat: 33.8963, lng: 35.483 },
+      },
+      times: 0,
+    },
+  });
+  await back(page);
+  await openOrder(page, id);
+  await expect(page.getByRole('status').filter({ hasText: 'Last known rider location' })).toBeVisible();
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
+
   await moveOrder(page.request, id, 'delivered');
   await back(page);
   await openOrdersTab(page, 'Orders');
   await page.getByRole('article', { name: 'Green Basket' }).first().getByRole('button').first().click();
   await expect(page.getByText('Delivered — enjoy!')).toBeVisible();
   await expect(map).toHaveCount(0);
+  await expect(
+    page.getByText(/^Your rider noted \$\d+\.\d\d\. A quick check keeps everyone right\.$/),
+  ).toBeVisible();
+  await expectAccessible(page, undefined, fixedColours);
   await page.getByRole('button', { name: 'Check it' }).click();
   await page.getByRole('button', { name: "Yes, that's right" }).click();
   await expect(page.getByText('Thanks — noted.')).toBeVisible();

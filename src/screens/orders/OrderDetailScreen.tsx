@@ -483,7 +483,7 @@ function SubstitutionApprovalCard({
   readonly onApprove: () => void;
   readonly onReject: () => void;
 }) {
-  const { t } = useTexts();
+  const { t, locale } = useTexts();
   const note = substitutionNote(item);
   const noteText =
     note.kind === 'same'
@@ -499,7 +499,8 @@ function SubstitutionApprovalCard({
     >
       <Typography sx={{ fontWeight: 800, color: '#6b4e00' }}>{t('od.subTitle')}</Typography>
       <Typography sx={{ mt: 0.5, fontWeight: 600, color: ink }}>
-        {from} <bdi>→</bdi> {to}
+        {/* From the ordered product to the proposed one, in the reading direction. */}
+        {from} {locale === 'ar' ? '←' : '→'} {to}
       </Typography>
       <Typography sx={{ mt: 0.5, fontSize: 13, color: '#5c4a14' }}>{noteText}</Typography>
       <Box sx={{ mt: 1.5, display: 'flex', gap: 1 }}>
@@ -516,7 +517,7 @@ function SubstitutionApprovalCard({
 
 const itemStatus: Readonly<Record<string, readonly [TextKey, string]>> = {
   picked: ['item.picked', '#1b7f4b'],
-  substituted: ['item.substituted', '#b45f06'],
+  substituted: ['item.substituted', '#9c4a00'],
   out_of_stock: ['item.oos', '#b3261e'],
 };
 
