@@ -469,6 +469,9 @@ function PhotoPrompt({ vm, order }: { readonly vm: OrderDetailScreenState; reado
   );
 }
 
+/** Kept in its own direction inside a sentence ("1.5 kg" in an Arabic line). */
+const isolated = (text: string) => `\u2068${text}\u2069`;
+
 const productName = (name: string | undefined, id: number) =>
   name ?? L10n.f('od.productNo', { id: String(id) });
 
@@ -549,7 +552,7 @@ function OrderItemTile({ item }: { readonly item: OrderItem }) {
           </Typography>
         )}
         <Typography sx={{ fontSize: 12.5, color: muted, whiteSpace: 'pre-line' }}>
-          {L10n.f('od.qtyLine', { n: item.qtyLabel, amount: dollarText(item.lineTotal) })}
+          {L10n.f('od.qtyLine', { n: isolated(item.qtyLabel), amount: isolated(dollarText(item.lineTotal)) })}
           {item.pickerNote !== undefined && `\n${item.pickerNote}`}
         </Typography>
       </Box>

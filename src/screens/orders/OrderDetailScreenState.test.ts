@@ -181,6 +181,22 @@ describe('OrderDetailScreenState cancel', () => {
     expect([s.vm.order?.status, s.snacks, s.vm.busy]).toEqual(['cancelled', ['Order cancelled.'], false]);
   });
 
+  it('changes nothing and says nothing once the page has closed during the cancel', async () => {
+    const s = await opened();
+    const release = s.net.hold(CANCEL);
+    const cancelling = s.vm.cancelOrder();
+    await flush();
+    s.vm.dispose();
+    release({ body: orderJson({ status: 'cancelled' }) });
+    await cancelling;
+    expect([s.snacks, s.wallet.mock.calls.length, s.net.count(ORDER), s.vm.order?.status]).toEqual([
+      [],
+      0,
+      1,
+      'pending',
+    ]);
+  });
+
   it('sends nothing when not confirmed, and shows a refusal', async () => {
     let yes = false;
     const s = await opened(orderJson(), { confirmCancel: () => Promise.resolve(yes) });

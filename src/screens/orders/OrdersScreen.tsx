@@ -194,7 +194,7 @@ function OrderCard({
             <Divider sx={{ my: 1.25 }} />
             {shown.map((item) => (
               <Box key={item.id} sx={{ display: 'flex', gap: 1, fontSize: 13 }}>
-                <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color: brand }}>
+                <Typography component="bdi" sx={{ fontSize: 13, fontWeight: 700, color: brand }}>
                   {item.qtyLabel}
                 </Typography>
                 <Typography component="span" noWrap sx={{ fontSize: 13 }}>
