@@ -10,12 +10,15 @@ export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
 export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
+// The picker's video call, fetched when a video call first shows.
+export const videoCallFamily = screenFamily(() => import('./calls/VideoCallScreen'), ['calls']);
 export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
 // The basket page's stand-in until checkout is built; the bars open it from every shopping page.
 export const cartFamily = screenFamily(() => import('./cart/CartScreen'), ['cart']);
 export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
-// The orders tab, the order page and the rider chat; the chat's texts are support's, the totals' the basket's.
-export const orderFamily = screenFamily(() => import('./orders'), ['orders', 'cart', 'support']);
+// The orders tab, the order page and the rider chat; the chat's texts are support's, the totals' the
+// basket's, the rider's ringing sheet's the calls'.
+export const orderFamily = screenFamily(() => import('./orders'), ['orders', 'cart', 'support', 'calls']);
 export const searchFamily = screenFamily(() => import('./search/SearchScreen'), ['home', 'store']);
 export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
@@ -49,6 +52,7 @@ export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
+export const VideoCallScreen = videoCallFamily.screen((m) => m.VideoCallScreen);
 export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
 export const CartScreen = cartFamily.screen((m) => m.CartScreen);
 export const NotificationsScreen = inboxFamily.screen((m) => m.NotificationsScreen);
