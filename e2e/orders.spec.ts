@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, type FixedColourPair } from './axe';
 import { expectShellOf, shellBar } from './shell';
 
@@ -75,21 +75,22 @@ async function openOrdersTab(page: Page, name: string) {
   await shellBar(page).getByRole('button', { name, exact: true }).click();
 }
 
+const orderHeading = (page: Page, id: number) =>
+  page.getByRole('heading', { name: `Order #${id}`, level: 1 });
+
 /** From the orders tab: the card of the order in progress. */
 async function openOrder(page: Page, id: number) {
   await page.getByRole('article', { name: 'Green Basket' }).first().getByRole('button').first().click();
-  const heading = page.getByRole('heading', { name: `Order #${id}`, level: 1 });
+  const heading = orderHeading(page, id);
   // The page closed just before may still be on its way out.
   await expect(heading).toHaveCount(1);
   await expect(heading).toBeVisible();
 }
 
-/** The top page's back button, then wait until that page has gone, so the next step meets the one under it. */
-async function back(page: Page) {
-  const backs = page.getByRole('button', { name: 'Back' });
-  const open = await backs.count();
-  await backs.nth(open - 1).click();
-  await expect(backs).toHaveCount(open - 1);
+/** The top page's back button, then wait until what marks that page has gone. */
+async function back(page: Page, gone: Locator) {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(gone).toHaveCount(0);
 }
 
 test('follow an order: a replacement approved, the rider chat, the map on the way, the cash check', async ({
@@ -124,10 +125,10 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
   });
   await expect(page.getByRole('textbox', { name: 'Message your rider…' })).toHaveValue('');
   await expectAccessible(page, undefined, fixedColours);
-  await back(page);
+  await back(page, thread);
 
   await moveOrder(page.request, id, 'out_for_delivery');
-  await back(page);
+  await back(page, orderHeading(page, id));
   await openOrder(page, id);
   const map = page.getByRole('region', { name: 'Your rider is on the way' });
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
@@ -149,13 +150,13 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
       times: 0,
     },
   });
-  await back(page);
+  await back(page, orderHeading(page, id));
   await openOrder(page, id);
   await expect(page.getByRole('status').filter({ hasText: 'Last known rider location' })).toBeVisible();
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
 
   await moveOrder(page.request, id, 'delivered');
-  await back(page);
+  await back(page, orderHeading(page, id));
   await openOrdersTab(page, 'Orders');
   await page.getByRole('article', { name: 'Green Basket' }).first().getByRole('button').first().click();
   await expect(page.getByText('Delivered — enjoy!')).toBeVisible();
