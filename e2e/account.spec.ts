@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { profileColours } from './profile';
+import { profileColours } from './fixedColours';
 import { expectShellOf, shellBar } from './shell';
 
 test.beforeEach(async ({ page }) => {

@@ -1,18 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, type FixedColourPair } from './axe';
+import { expectAccessible } from './axe';
+import { orderColours } from './fixedColours';
 import { expectShellOf, shellBar } from './shell';
 
 const API = '/sandbox/b/grocery-demo/api/v1/customer';
 const demo = { authorization: 'Bearer sandbox-demo-customer' };
 
 /** The colours the order pages' design fixes. */
-const fixedColours: readonly FixedColourPair[] = [
-  { fg: '#6d7d77', bg: '#ffffff', why: 'secondary lines in the fixed grey' },
-  { fg: '#6d7d77', bg: '#f3f5f4', why: 'the address in the fixed grey on the page' },
-  { fg: '#d96b4f', bg: '#ffffff', why: 'the cancel button in the fixed warning colour' },
-  { fg: '#d96b4f', bg: '#f3f5f4', why: 'the cancel button in the fixed warning colour' },
-  { fg: '#ffffff', bg: '#2e7d32', why: "the customer's bubbles in the brand colour" },
-];
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');
@@ -102,13 +96,13 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
   await openOrdersTab(page, 'Orders');
   await expect(page.getByRole('heading', { name: 'In progress' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Past orders' })).toBeVisible();
-  await expectAccessible(page, undefined, fixedColours);
+  await expectAccessible(page, undefined, orderColours);
 
   await openOrder(page, id);
   await expect(page.getByText('Your order is being prepared with care.')).toBeVisible();
   const replacement = page.getByRole('listitem', { name: 'Your picker suggests a replacement' });
   await expect(replacement).toContainText('Green apples → Red apples');
-  await expectAccessible(page, undefined, fixedColours);
+  await expectAccessible(page, undefined, orderColours);
   await replacement.getByRole('button', { name: 'Approve' }).click();
   await expect(replacement).toHaveCount(0);
   await expect(page.getByText('Substituted')).toBeVisible();
@@ -124,7 +118,7 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
     timeout: 15_000,
   });
   await expect(page.getByRole('textbox', { name: 'Message your rider…' })).toHaveValue('');
-  await expectAccessible(page, undefined, fixedColours);
+  await expectAccessible(page, undefined, orderColours);
   await back(page, thread);
 
   await moveOrder(page.request, id, 'out_for_delivery');
@@ -134,7 +128,7 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
   await expect(map.getByText('OpenStreetMap')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Your rider is on the way' })).toBeVisible();
-  await expectAccessible(page, undefined, fixedColours);
+  await expectAccessible(page, undefined, orderColours);
 
   // A position the rider's phone stopped sending reads as the last known one, in grey.
   await page.request.post('/sandbox/_control/faults', {
@@ -164,7 +158,7 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
   await expect(
     page.getByText(/^Your rider noted \$\d+\.\d\d\. A quick check keeps everyone right\.$/),
   ).toBeVisible();
-  await expectAccessible(page, undefined, fixedColours);
+  await expectAccessible(page, undefined, orderColours);
   await page.getByRole('button', { name: 'Check it' }).click();
   await page.getByRole('button', { name: "Yes, that's right" }).click();
   await expect(page.getByText('Thanks — noted.')).toBeVisible();
@@ -193,7 +187,7 @@ test('the orders tab and the rider chat run right to left in Arabic, own bubbles
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await openOrdersTab(page, 'الطلبات');
   await expect(page.getByRole('heading', { name: 'قيد التنفيذ' })).toBeVisible();
-  await expectAccessible(page, undefined, fixedColours);
+  await expectAccessible(page, undefined, orderColours);
   await page.getByRole('article', { name: 'Green Basket' }).first().getByRole('button').first().click();
   await page.getByRole('button', { name: 'راسل عامل التوصيل' }).click();
   await page.getByRole('textbox').fill('شكرا');
@@ -207,5 +201,5 @@ test('the orders tab and the rider chat run right to left in Arabic, own bubbles
   const rider = await theirs.boundingBox();
   expect(own && own.x < width / 2 && own.x + own.width < width - 16).toBe(true);
   expect(rider && rider.x + rider.width > width / 2).toBe(true);
-  await expectAccessible(page, undefined, fixedColours);
+  await expectAccessible(page, undefined, orderColours);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { orderColours } from './fixedColours';
 import { expectShellOf, shellBar } from './shell';
 
 // The demo customer's first past order and ride in the marketplace demo (a parcel ride).
@@ -44,7 +45,7 @@ test('a deep link opens its order after the splash, and leaves the address clean
   const page = await startAt(first, `/#/orders/${ORDER}`);
   await expect(page.getByRole('heading', { name: `#${ORDER}` })).toBeVisible();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
-  await expectAccessible(page);
+  await expectAccessible(page, undefined, orderColours);
   // Back leaves the order for the shell beneath it.
   await page.goBack();
   await expectShellOf(page, 'Souk Express');

@@ -7,3 +7,12 @@ export const profileColours: readonly FixedColourPair[] = [
   { fg: '#ffffff', bg: '#d96b4f', why: 'the confirming "Log out" on the fixed warning colour' },
   { fg: '#b45738', bg: '#fff0e8', why: 'the fixed colours of the "Not verified" pill' },
 ];
+
+/** The order pages' fixed colours, lighter than the usual contrast asks. */
+export const orderColours: readonly FixedColourPair[] = [
+  { fg: '#6d7d77', bg: '#ffffff', why: 'secondary lines in the fixed grey' },
+  { fg: '#6d7d77', bg: '#f3f5f4', why: 'the address in the fixed grey on the page' },
+  { fg: '#d96b4f', bg: '#ffffff', why: 'the cancel button in the fixed warning colour' },
+  { fg: '#d96b4f', bg: '#f3f5f4', why: 'the cancel button in the fixed warning colour' },
+  { fg: '#ffffff', bg: '#2e7d32', why: "the customer's bubbles in the brand colour" },
+];
