@@ -85,8 +85,8 @@ test('a store from the list: sections and tabs, the option sheet, the basket bar
   await expect(page.getByRole('heading', { name: 'Your basket' })).toBeVisible();
   const cart = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Your basket' }) });
   await expect(cart.getByText('Zaatar House', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('cart-count')).toHaveText('2');
-  await expect(page.getByTestId('cart-total')).toHaveText('$13.00');
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Place order · $13.00' })).toBeVisible();
   await expectAccessible(page);
 });
 

@@ -11,8 +11,12 @@ export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
 export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
 export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
-// The basket page's stand-in until checkout is built; the bars open it from every shopping page.
-export const cartFamily = screenFamily(() => import('./cart/CartScreen'), ['cart']);
+// The basket page with its sheets; the bars open it from every shopping page. It shows the weighing
+// and option texts of the store, the voucher and reward lines, and the saved-address row.
+export const cartFamily = screenFamily(
+  () => import('./cart/CartScreen'),
+  ['cart', 'store', 'arcade', 'rewards', 'addresses'],
+);
 export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
 // The order page's stand-in until the orders family is built.
 export const orderFamily = screenFamily(() => import('./orders/OrderDetailScreen'), ['orders', 'account']);

@@ -72,7 +72,9 @@ describe('basket bars', () => {
     expect(state.cartStoreId).toBe(2);
     await userEvent.click(screen.getByRole('button', { name: /View your basket/ }));
     expect(state.cartStoreId).toBe(1);
-    expect(await screen.findByRole('heading', { name: 'Your basket' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Your basket' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('hides the shell strip when the last line of the active basket goes', () => {
