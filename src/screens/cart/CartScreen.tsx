@@ -247,7 +247,7 @@ export function CartScreen() {
           vm.setPin(point);
         }}
       />
-      <Typography sx={{ fontSize: 12, color: vm.pinError && !vm.pin ? red : grey() }}>
+      <Typography sx={{ fontSize: 12, color: vm.pinError && !vm.pin ? red : argbToCss(palette.ink) }}>
         {vm.pin ? t('cart.pinHelpSet') : t('cart.pinHelpDrop')}
       </Typography>
     </Box>
@@ -314,7 +314,7 @@ export function CartScreen() {
           }}
         />
       ) : (
-        <Typography sx={{ fontSize: 13, color: grey() }}>{t('slot.closedNow')}</Typography>
+        <Typography sx={{ fontSize: 13, color: argbToCss(palette.ink) }}>{t('slot.closedNow')}</Typography>
       )}
       {[...slots.byDay].map(([day, list]) => (
         <Box key={day} sx={{ mt: '10px' }}>
@@ -582,7 +582,9 @@ export function CartScreen() {
             )}
           </Box>
           {vm.payment === 'cod' && (
-            <Typography sx={{ fontSize: 12, color: grey(), mt: '6px' }}>{t('inst.cashNote')}</Typography>
+            <Typography sx={{ fontSize: 12, color: argbToCss(palette.ink), mt: '6px' }}>
+              {t('inst.cashNote')}
+            </Typography>
           )}
         </Box>
         {!pickup && vm.savedInUse && (
