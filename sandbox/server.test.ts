@@ -18,6 +18,15 @@ describe('sandbox service', () => {
     expect((await call('GET', '/platform/api/v1/team/join?code=nope')).status).toBe(404);
   });
 
+  it('draws map tiles for the zoom levels that exist', async () => {
+    expect(await call('GET', '/tiles/14/9766/6524.png')).toMatchObject({
+      status: 200,
+      contentType: 'image/svg+xml',
+    });
+    expect((await call('GET', '/tiles/2/4/0.png')).status).toBe(404);
+    expect((await call('GET', '/tiles/20/0/0.png')).status).toBe(404);
+  });
+
   it('answers unknown paths with 404 and a wrong method with 405', async () => {
     expect((await call('GET', '/platform/api/v1/nothing')).status).toBe(404);
     expect((await call('POST', '/platform/api/v1/team/join')).status).toBe(405);

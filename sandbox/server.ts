@@ -6,6 +6,7 @@ import { addFault, clearFaults, faultResponse, readFaultRule, takeFault } from '
 import { fail, ok, type SandboxRequest, type SandboxResponse } from './http';
 import { platformRouter } from './platform';
 import { storagePicture } from './storage';
+import { mapTile } from './tiles';
 import { walkInPage } from './walkIn';
 
 const PREFIX = '/sandbox';
@@ -132,6 +133,8 @@ async function route(
     const answer = await platformRouter.handle({ ...request, path: platform[1] }, { origin });
     return answer ?? fail(404, 'Not found.');
   }
+  const tile = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path);
+  if (tile && request.method === 'GET') return mapTile(Number(tile[1]), Number(tile[2]), Number(tile[3]));
   const walkIn = /^\/b\/([^/]+)\/walk-in\/index\.html$/.exec(path);
   if (walkIn?.[1] && businessByCode(walkIn[1]) && request.method === 'GET') return walkInPage();
   const storage = /^\/b\/([^/]+)\/storage\/(.+)$/.exec(path);

@@ -13,10 +13,8 @@ export const consumerApiBase = setting(import.meta.env.VITE_CONSUMER_API_BASE, '
 /** The platform's own API base (app codes, the create-app wizard). Fixed in the build. */
 export const platformApiBase = setting(import.meta.env.VITE_PLATFORM_API_BASE, '/sandbox/platform/api');
 
-/** Raster map tiles in the /{z}/{x}/{y}.png scheme. */
-export const tileUrlTemplate =
-  import.meta.env.VITE_TILE_URL?.trim() ||
-  new URL('/sandbox/tiles/{z}/{x}/{y}.png', origin).toString().replace(/%7B/g, '{').replace(/%7D/g, '}');
+/** Raster map tiles in the /{z}/{x}/{y}.png scheme (VITE_TILE_URL); the map reads it where it draws. */
+export { tileUrlTemplate } from '../ui/map/tiles';
 
 /**
  * The voice engine of calls: "sdk", the call service's own, or "scripted", where the other party answers

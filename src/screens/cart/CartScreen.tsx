@@ -33,6 +33,7 @@ import { showExplainer } from '../../app/widgets/showExplainer';
 import { SkeletonBox } from '../../app/widgets/SkeletonBox';
 import { SkeletonPulse } from '../../app/widgets/SkeletonPulse';
 import { L10n } from '../../core/l10n/L10n';
+import { wholeCents } from '../../core/money/cents';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { RiderEmptyState } from '../../core/widgets/RiderAnimation';
 import { systemClock } from '../../platform/clock';
@@ -50,7 +51,7 @@ import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import type { StoreBasket } from '../../app/baskets';
 import { OrderDetailScreen } from '../families';
 import { promptSignIn } from '../promptSignIn';
-import { AddressChoice } from './AddressChoiceStandIn';
+import { AddressChoice } from '../common/AddressChoice';
 import {
   BundleCartLineTile,
   CartLineTile,
@@ -710,14 +711,14 @@ export function CartScreen() {
               value={
                 pickup
                   ? t('cart.collectionFree')
-                  : quote.deliveryFee <= 0
+                  : wholeCents(quote.deliveryFee) <= 0
                     ? t('cart.freeDelivery')
                     : dollars(quote.deliveryFee)
               }
               highlight={quote.freeDeliveryApplied}
             />
           )}
-          {quote && quote.serviceFee > 0 && (
+          {quote && wholeCents(quote.serviceFee) > 0 && (
             <SummaryRow
               label={t('cart.serviceFee')}
               value={dollars(quote.serviceFee)}

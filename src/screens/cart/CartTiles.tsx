@@ -3,10 +3,7 @@ import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Remove from '@mui/icons-material/Remove';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -231,51 +228,8 @@ export function OtherBasketChip({
   );
 }
 
-/** A bordered radio row: the payment choices, and the saved addresses through the shared row. */
-export function PaymentChoice({
-  selected,
-  icon: Icon,
-  title,
-  subtitle,
-  onTap,
-}: {
-  readonly selected: boolean;
-  readonly icon: SvgIconComponent;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly onTap: () => void;
-}) {
-  const brand = argbToCss(TalvoroColors.green);
-  return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        p: '12px',
-        textAlign: 'start',
-        bgcolor: '#fff',
-        borderRadius: '14px',
-        border: selected ? `2px solid ${brand}` : `1px solid ${argbToCss(palette.hairline)}`,
-      }}
-    >
-      <Icon aria-hidden sx={{ color: selected ? brand : muted() }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: muted() }}>{subtitle}</Typography>
-      </Box>
-      {selected ? (
-        <RadioButtonChecked aria-hidden sx={{ color: brand }} />
-      ) : (
-        <RadioButtonUnchecked aria-hidden sx={{ color: muted() }} />
-      )}
-    </ButtonBase>
-  );
-}
+// The payment rows are the bordered radio rows that the saved addresses use too.
+export { ChoiceRow as PaymentChoice } from '../common/ChoiceRow';
 
 /** One line of the price summary. */
 export function SummaryRow({

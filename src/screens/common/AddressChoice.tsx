@@ -1,11 +1,27 @@
-// Until the shared saved-address row arrives in the common screens: the same bordered radio row.
 import BusinessCenterOutlined from '@mui/icons-material/BusinessCenterOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
 import type { CustomerAddress } from '../../core/models/areas';
-import { PaymentChoice } from './CartTiles';
+import { ChoiceRow } from './ChoiceRow';
 
+/** The icon of a saved address, by its label in any case. */
+export function addressIcon(label: string) {
+  switch (label.toLowerCase()) {
+    case 'home':
+      return HomeOutlined;
+    case 'work':
+      return BusinessCenterOutlined;
+    default:
+      return PlaceOutlined;
+  }
+}
+
+/**
+ * A saved address as a radio row: its label over its one-line summary, followed by a gap of 8. The
+ * basket and the address picker list saved addresses with it; it lives apart from both so that neither
+ * family's code pulls in the other's.
+ */
 export function AddressChoice({
   address,
   selected,
@@ -15,13 +31,11 @@ export function AddressChoice({
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
-  const label = address.label.toLowerCase();
-  const icon = label === 'home' ? HomeOutlined : label === 'work' ? BusinessCenterOutlined : PlaceOutlined;
   return (
     <Box sx={{ mb: '8px' }}>
-      <PaymentChoice
+      <ChoiceRow
         selected={selected}
-        icon={icon}
+        icon={addressIcon(address.label)}
         title={address.label}
         subtitle={address.summary}
         onTap={onTap}

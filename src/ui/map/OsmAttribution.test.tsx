@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { prepareDirection } from '../../ui/theme/directionCache';
-import { ThemeRoot } from '../../ui/theme/ThemeRoot';
+import { prepareDirection } from '../theme/directionCache';
+import { ThemeRoot } from '../theme/ThemeRoot';
 import { OsmAttribution } from './OsmAttribution';
 
 // The right-to-left styling, as a language switch brings it.
