@@ -356,6 +356,27 @@ describe('slots, coupons and the shown basket', () => {
     vm.dispose();
   });
 
+  test('another basket: delivery again, no fee rows until its quote, suggestions only for the shown store', async () => {
+    const { app, make, net } = await setup();
+    const held: ((a: FakeAnswer) => void)[] = [];
+    net.on('GET /v1/customer/stores/1/upsells', () => new Promise<FakeAnswer>((r) => held.push(r)));
+    app.addToCart(product(20, 2, 3));
+    app.addToCart(product(10, 1, 12));
+    const vm = make();
+    vm.activate();
+    await vi.advanceTimersByTimeAsync(QUOTE_DELAY_MS);
+    vm.choose({ fulfilment: 'pickup' });
+    expect([vm.quote?.subtotal, vm.payable]).toEqual([12, 12.5]);
+    app.showBasket(2);
+    expect([vm.fulfilment, vm.quote, vm.payable]).toEqual(['delivery', undefined, 3]);
+    // Store 1's late suggestions are not store 2's.
+    held[0]?.({ body: [{ id: 11, store_id: 1, name: 'P11', price: 1 }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.upsells).toEqual([]);
+    expect(net.count('GET /v1/customer/stores/2/upsells')).toBe(1);
+    vm.dispose();
+  });
+
   test('a store with slots enabled, no asap and no slot at all still needs one', async () => {
     const { app, make, net } = await setup();
     net.on('GET /v1/customer/stores/1/delivery-slots', { body: { enabled: true, asap: false, slots: [] } });
