@@ -184,6 +184,34 @@ test('a placement whose answer is lost keeps basket, fields and key; the retry p
   expect(await ordersCount(page)).toBe(before + 1);
 });
 
+test('somewhere else: a typed street and a pin dropped on the map go with the order', async ({ page }) => {
+  await inEnglish(page);
+  await fillBasket(page, english);
+  await fourOf(page, english.labneh);
+  await page.getByRole('radio', { name: /Cash on delivery/ }).click();
+  await page.getByRole('button', { name: 'Somewhere else' }).click();
+  await page.getByRole('textbox', { name: /Area \/ street/ }).fill('Hamra, Beirut');
+  await page.getByRole('button', { name: /^Place order/ }).click();
+  await expect(page.getByRole('alert')).toHaveText(/Please drop the pin on your exact location/);
+
+  const map = page.getByRole('region', { name: 'Pin your exact location' });
+  await map.scrollIntoViewIfNeeded();
+  await expect(map.locator('.leaflet-container')).toBeVisible();
+  await expectNoSeriousViolations(page, basketColours);
+  await map.click();
+  await expect(page.getByText('Pin set — tap anywhere on the map to move it.')).toBeVisible();
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/v1\/customer\/orders$/.test(r.url()));
+  await page.getByRole('button', { name: /^Place order/ }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm your order' });
+  await expect(confirm.getByText('Hamra, Beirut')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Confirm order' }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ street: 'Hamra, Beirut', payment_method: 'cod' });
+  expect(typeof body.delivery_lat).toBe('number');
+  expect(String(body.delivery_address)).toMatch(/^Hamra, Beirut\nPin: \d+\.\d{6},\d+\.\d{6}$/);
+  await expect(page.getByRole('heading', { name: /^#\d+$/ })).toBeVisible();
+});
+
 test('the basket right to left in Arabic, to the placed order', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.talvoro_customer_locale', 'ar');
