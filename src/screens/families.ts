@@ -1,4 +1,4 @@
-import { screenFamily } from '../ui';
+import { screenFamily, type NavigatorHandle } from '../ui';
 
 // The screen families that load on first use, outside the start-up download: one line for each
 // family (its code and the text groups it reads), then one line for each screen it opens to others.
@@ -25,9 +25,19 @@ export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
   ['home', 'store', 'bookings'],
 );
-// Stand-ins until the ride and home-service pages are built.
+// Stand-in until the ride pages are built.
 export const rideFamily = screenFamily(() => import('./rides/RideScreen'), []);
-export const bookingFamily = screenFamily(() => import('./bookings/BookingVerticalScreen'), []);
+// Home-service offerings and the booking form (which shows address texts and the basket's total), and
+// the stand-in of the rides and bookings page that a booking ends on.
+export const bookingFamily = screenFamily(
+  () => import('./bookings'),
+  ['bookings', 'addresses', 'cart', 'account'],
+);
+// The address editor and picker, with the basket's field texts and the ride search's no-result text.
+export const addressFamily = screenFamily(
+  () => import('./addresses'),
+  ['addresses', 'cart', 'rides', 'home'],
+);
 export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 
@@ -47,7 +57,14 @@ export const SearchScreen = searchFamily.screen((m) => m.SearchScreen);
 export const VerticalScreen = verticalFamily.screen((m) => m.VerticalScreen);
 export const RideScreen = rideFamily.screen((m) => m.RideScreen);
 export const BookingVerticalScreen = bookingFamily.screen((m) => m.BookingVerticalScreen);
+export const AddressEditorScreen = addressFamily.screen((m) => m.AddressEditorScreen);
 export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
+
+/** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
+export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {
+  const family = await addressFamily.load();
+  await family.showAddressPickerSheet(navigator);
+}

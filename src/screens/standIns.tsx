@@ -55,7 +55,3 @@ export function showRatingSheet(navigator: NavigatorHandle, _orderId: number, st
   const title = storeName ? L10n.f('rate.titleStore', { store: storeName }) : L10n.t('rate.title');
   return showSheet(navigator, () => <StandInSheet title={title} />);
 }
-
-export function showAddressPickerSheet(navigator: NavigatorHandle) {
-  return showSheet(navigator, () => <StandInSheet title={L10n.t('home.deliverTo')} />);
-}

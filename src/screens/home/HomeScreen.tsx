@@ -63,10 +63,17 @@ import {
   type ScreenHandle,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { DealsScreen, NotificationsScreen, RideScreen, SearchScreen, StoreScreen } from '../families';
+import {
+  DealsScreen,
+  NotificationsScreen,
+  RideScreen,
+  SearchScreen,
+  showAddressPickerSheet,
+  StoreScreen,
+} from '../families';
 import { ActiveServicesBar } from '../../app/widgets/ActiveServicesBar';
 import { PromoStrip } from '../../app/widgets/PromoStrip';
-import { MyServicesScreen, showAddressPickerSheet } from '../standIns';
+import { MyServicesScreen } from '../standIns';
 import { openVerticalFlow } from '../vertical/openVerticalFlow';
 import { HomeScreenState } from './HomeScreenState';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
@@ -819,7 +826,13 @@ export function HomeScreen() {
   );
 
   const afterAddressSheet = async (fromWarning: boolean) => {
-    await showAddressPickerSheet(navigator);
+    try {
+      await showAddressPickerSheet(navigator);
+    } catch {
+      // The sheet's code could not be fetched: nothing was chosen.
+      if (route.mounted) void showSnackBar(navigator, L10n.t('err.unexpected'));
+      return;
+    }
     if (!route.mounted) return;
     if (fromWarning) vm.addressChecked();
     else void vm.load();
