@@ -49,7 +49,8 @@ import {
 import { useTexts } from '../../ui/theme/useTexts';
 import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import type { StoreBasket } from '../../app/baskets';
-import { OrderDetailScreen } from '../families';
+import { AddressEditorScreen, OrderDetailScreen } from '../families';
+import type { CustomerAddress } from '../../core/models/areas';
 import { promptSignIn } from '../promptSignIn';
 import { AddressChoice } from '../common/AddressChoice';
 import {
@@ -65,7 +66,7 @@ import { showConfirmSheet } from './ConfirmSheet';
 import { showCouponSheet } from './CouponSheet';
 import { PinMap } from './PinMap';
 
-/** The "New address" row opens the address editor, which is not in the app yet. */
+/** The "New address" row opens the address editor; hidden until the editor is released to customers. */
 const newAddressRowShown = false;
 
 const grey = () => argbToCss(palette.muted);
@@ -273,7 +274,18 @@ export function CartScreen() {
           </Box>
           <Box sx={{ display: 'flex', gap: '8px', mb: '10px' }}>
             {/* eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- off until the editor is in */}
-            {newAddressRowShown && <Button variant="outlined">{L10n.t('addr.new')}</Button>}
+            {newAddressRowShown && (
+              <Button
+                variant="outlined"
+                onClick={() => {
+                  void navigator
+                    .push(pageRoute<CustomerAddress>(() => <AddressEditorScreen />))
+                    .then((saved) => (saved ? vm.addressAdded(saved) : undefined));
+                }}
+              >
+                {L10n.t('addr.new')}
+              </Button>
+            )}
             <Button
               variant="outlined"
               onClick={() => {
