@@ -132,7 +132,7 @@ test('fill a basket, see the fees, choose a slot, a coupon and cash, and land on
   const before = await ordersCount(page);
   await confirm.getByRole('button', { name: 'Confirm order' }).click();
 
-  await expect(page.getByRole('heading', { name: /^#\d+$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Order #\d+$/, level: 1 })).toBeVisible();
   expect(await ordersCount(page)).toBe(before + 1);
   // Back from the order does not return to the basket.
   await page.goBack();
@@ -209,7 +209,7 @@ test('somewhere else: a typed street and a pin dropped on the map go with the or
   expect(body).toMatchObject({ street: 'Hamra, Beirut', payment_method: 'cod' });
   expect(typeof body.delivery_lat).toBe('number');
   expect(String(body.delivery_address)).toMatch(/^Hamra, Beirut\nPin: \d+\.\d{6},\d+\.\d{6}$/);
-  await expect(page.getByRole('heading', { name: /^#\d+$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Order #\d+$/, level: 1 })).toBeVisible();
 });
 
 test('the basket right to left in Arabic, to the placed order', async ({ page }) => {
@@ -244,5 +244,5 @@ test('the basket right to left in Arabic, to the placed order', async ({ page })
   const confirm = page.getByRole('dialog', { name: 'أكّد طلبك' });
   await expectNoSeriousViolations(page, basketColours);
   await confirm.getByRole('button', { name: 'تأكيد الطلب' }).click();
-  await expect(page.getByRole('heading', { name: /^#\d+$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^الطلب رقم \d+$/, level: 1 })).toBeVisible();
 });

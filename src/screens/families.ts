@@ -18,8 +18,8 @@ export const cartFamily = screenFamily(
   ['cart', 'store', 'arcade', 'rewards', 'addresses'],
 );
 export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
-// The order page's stand-in until the orders family is built.
-export const orderFamily = screenFamily(() => import('./orders/OrderDetailScreen'), ['orders', 'account']);
+// The orders tab, the order page and the rider chat; the chat's texts are support's, the totals' the basket's.
+export const orderFamily = screenFamily(() => import('./orders'), ['orders', 'cart', 'support']);
 export const searchFamily = screenFamily(() => import('./search/SearchScreen'), ['home', 'store']);
 export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
@@ -53,6 +53,7 @@ export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
 export const CartScreen = cartFamily.screen((m) => m.CartScreen);
 export const NotificationsScreen = inboxFamily.screen((m) => m.NotificationsScreen);
 export const OrderDetailScreen = orderFamily.screen((m) => m.OrderDetailScreen);
+export const OrdersScreen = orderFamily.screen((m) => m.OrdersScreen);
 export const SearchScreen = searchFamily.screen((m) => m.SearchScreen);
 export const VerticalScreen = verticalFamily.screen((m) => m.VerticalScreen);
 export const RideScreen = rideFamily.screen((m) => m.RideScreen);

@@ -29,10 +29,6 @@ export function MyServicesScreen({ taxiTab = false }: { readonly taxiTab?: boole
   return taxiTab ? <TabPage title="nav.rides" /> : <PlainPage title={t('acct.myServices')} />;
 }
 
-export function OrdersScreen() {
-  return <Box aria-hidden sx={{ p: 3 }} />;
-}
-
 export function RewardsScreen() {
   return <TabPage title="nav.rewards" />;
 }

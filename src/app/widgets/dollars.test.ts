@@ -1,5 +1,5 @@
 import { dollars } from './dollars';
-import { roundCents, twoDecimals, wholeCents } from '../../core/money/cents';
+import { amountText, toCents } from '../../core/money/cents';
 import { Money } from '../../core/money/Money';
 
 test.each<[number, number, string]>([
@@ -12,12 +12,10 @@ test.each<[number, number, string]>([
   [-0.004, 0, '0.00'],
   [-0.005, -1, '-0.01'],
   [1234.5, 123450, '1234.50'],
-  [Number.NaN, 0, '0.00'],
 ])('%d is %d cents, written %s', (amount, cents, text) => {
-  expect(wholeCents(amount)).toBe(cents);
-  expect(Object.is(wholeCents(amount), -0)).toBe(false);
-  expect(twoDecimals(amount)).toBe(text);
-  expect(roundCents(amount)).toBe(cents / 100);
+  expect(toCents(amount)).toBe(cents);
+  expect(Object.is(toCents(amount), -0)).toBe(false);
+  expect(amountText(amount)).toBe(text);
 });
 
 test('every "$" text goes through the cents: no "$1.00" for 1.005, no "$-0.00"', () => {

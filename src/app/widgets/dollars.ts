@@ -1,4 +1,4 @@
-import { twoDecimals } from '../../core/money/cents';
+import { amountText } from '../../core/money/cents';
 
 /** "$" and two decimals whatever the currency display: how the shopping pages and the bars write prices. */
-export const dollars = (amount: number): string => `$${twoDecimals(amount)}`;
+export const dollars = (amount: number): string => `$${amountText(amount)}`;

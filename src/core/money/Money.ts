@@ -1,10 +1,10 @@
-import { twoDecimals } from './cents';
+import { amountText } from './cents';
 
 /** How prices are shown, from the server settings. */
 export type CurrencyDisplay = 'usd' | 'lbp' | 'both';
 
 function usd(x: number): string {
-  return `$${twoDecimals(x)}`;
+  return `$${amountText(x)}`;
 }
 
 /** A whole number with "," between groups of three digits. */

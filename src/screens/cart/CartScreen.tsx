@@ -33,7 +33,7 @@ import { showExplainer } from '../../app/widgets/showExplainer';
 import { SkeletonBox } from '../../app/widgets/SkeletonBox';
 import { SkeletonPulse } from '../../app/widgets/SkeletonPulse';
 import { L10n } from '../../core/l10n/L10n';
-import { wholeCents } from '../../core/money/cents';
+import { toCents } from '../../core/money/cents';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { RiderEmptyState } from '../../core/widgets/RiderAnimation';
 import { systemClock } from '../../platform/clock';
@@ -723,14 +723,14 @@ export function CartScreen() {
               value={
                 pickup
                   ? t('cart.collectionFree')
-                  : wholeCents(quote.deliveryFee) <= 0
+                  : toCents(quote.deliveryFee) <= 0
                     ? t('cart.freeDelivery')
                     : dollars(quote.deliveryFee)
               }
               highlight={quote.freeDeliveryApplied}
             />
           )}
-          {quote && wholeCents(quote.serviceFee) > 0 && (
+          {quote && toCents(quote.serviceFee) > 0 && (
             <SummaryRow
               label={t('cart.serviceFee')}
               value={dollars(quote.serviceFee)}

@@ -8,7 +8,7 @@ import type { CustomerAddress } from '../../core/models/areas';
 import type { CheckoutQuote, Coupon, DeliverySlots } from '../../core/models/checkout';
 import type { ArcadeVoucher } from '../../core/models/rewards';
 import type { Product } from '../../core/models/product';
-import { twoDecimals, wholeCents } from '../../core/money/cents';
+import { amountText, toCents } from '../../core/money/cents';
 import { Money } from '../../core/money/Money';
 import { L10n } from '../../core/l10n/L10n';
 import type { StoreBasket } from '../../app/baskets';
@@ -112,7 +112,7 @@ export function couponDiscountCents(coupon: Coupon | undefined, amount: number):
       : coupon.type === 'amount_off'
         ? coupon.value
         : 0;
-  return Math.min(Math.max(wholeCents(raw), 0), Math.max(wholeCents(amount), 0));
+  return Math.min(Math.max(toCents(raw), 0), Math.max(toCents(amount), 0));
 }
 
 /** The amount to pay in whole cents, never below 0. */
@@ -125,13 +125,12 @@ export function payableCents(args: {
   readonly pickup: boolean;
 }): number {
   const { basketTotal, discountCents, quote, quotedTotal, pickup } = args;
-  const total = wholeCents(basketTotal);
+  const total = toCents(basketTotal);
   if (!quote) return Math.max(total - discountCents, 0);
   // A quote asked for another total keeps its fees, but the amount starts from the basket's own total.
-  const base =
-    quotedTotal !== undefined && wholeCents(quotedTotal) === total ? wholeCents(quote.subtotal) : total;
-  const fee = wholeCents(quote.deliveryFee);
-  const withFees = Math.max(base - discountCents + fee + wholeCents(quote.serviceFee), 0);
+  const base = quotedTotal !== undefined && toCents(quotedTotal) === total ? toCents(quote.subtotal) : total;
+  const fee = toCents(quote.deliveryFee);
+  const withFees = Math.max(base - discountCents + fee + toCents(quote.serviceFee), 0);
   return pickup ? Math.max(withFees - fee, 0) : withFees;
 }
 
@@ -308,7 +307,7 @@ export class CartScreenState extends ViewModel {
   get currentQuoteKey(): string {
     const id = this.app.activeBasket?.storeId;
     const pin = this.pin ? `${this.pin.lat.toFixed(5)},${this.pin.lng.toFixed(5)}` : '';
-    return `${id ?? 'null'}|${twoDecimals(this.app.cartTotal)}|${this.app.cart.length}|${pin}`;
+    return `${id ?? 'null'}|${amountText(this.app.cartTotal)}|${this.app.cart.length}|${pin}`;
   }
 
   private maybeRefreshQuote(): void {
@@ -386,14 +385,14 @@ export class CartScreenState extends ViewModel {
   /** The quote's shortfall to the store's minimum, while one is reported. */
   get shortfall(): { readonly amount: number; readonly minimum: number } | undefined {
     const q = this.quote;
-    if (!q || wholeCents(q.minimumShortfall) <= 0) return undefined;
+    if (!q || toCents(q.minimumShortfall) <= 0) return undefined;
     return { amount: q.minimumShortfall, minimum: q.minimumOrder };
   }
 
   /** Reward coins for the basket's total: its whole part. */
   get coinsEarned(): number {
     if (!(this.coinsPerDollar > 0)) return 0;
-    return Math.floor(Number(((wholeCents(this.app.cartTotal) * this.coinsPerDollar) / 100).toPrecision(12)));
+    return Math.floor(Number(((toCents(this.app.cartTotal) * this.coinsPerDollar) / 100).toPrecision(12)));
   }
 
   get canPlace(): boolean {
@@ -633,7 +632,7 @@ export class CartScreenState extends ViewModel {
       const change = Math.sign(raw) * Math.round(Math.abs(raw));
       return change > 0 ? change : undefined;
     }
-    const change = wholeCents(tender) - this.payableCents;
+    const change = toCents(tender) - this.payableCents;
     return change > 0 ? change / 100 : undefined;
   }
 

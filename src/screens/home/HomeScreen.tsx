@@ -76,7 +76,7 @@ import { PromoStrip } from '../../app/widgets/PromoStrip';
 import { MyServicesScreen } from '../standIns';
 import { openVerticalFlow } from '../vertical/openVerticalFlow';
 import { HomeScreenState } from './HomeScreenState';
-import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
+import { PULL_THRESHOLD, usePullToRefresh } from '../common/usePullToRefresh';
 
 const ink = argbToCss(palette.ink);
 const muted = subtleText;

@@ -47,6 +47,7 @@ import {
   CartScreen,
   HomeScreen,
   LoginScreen,
+  OrdersScreen,
   ProfileScreen,
   RestaurantHomeScreen,
   VoiceCallScreen,
@@ -54,14 +55,7 @@ import {
 import { PlovixMark } from '../preview/PlovixMark';
 import { showPlovixMenu } from '../preview/showPlovixMenu';
 import { NotificationTicker } from '../inbox/NotificationTicker';
-import {
-  MyServicesScreen,
-  OrdersScreen,
-  RewardsScreen,
-  showRatingSheet,
-  TaxiHomeScreen,
-  WalletScreen,
-} from '../standIns';
+import { MyServicesScreen, RewardsScreen, showRatingSheet, TaxiHomeScreen, WalletScreen } from '../standIns';
 import {
   HomeShellState,
   pageKey,
