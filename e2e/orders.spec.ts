@@ -84,8 +84,12 @@ async function openOrder(page: Page, id: number) {
   await expect(heading).toBeVisible();
 }
 
+/** The top page's back button, then wait until that page has gone, so the next step meets the one under it. */
 async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  const backs = page.getByRole('button', { name: 'Back' });
+  const open = await backs.count();
+  await backs.nth(open - 1).click();
+  await expect(backs).toHaveCount(open - 1);
 }
 
 test('follow an order: a replacement approved, the rider chat, the map on the way, the cash check', async ({

@@ -95,6 +95,49 @@ async function measure(browser, url, key, stored = {}) {
   return { ms, loaded };
 }
 
+/**
+ * The painted opening's frame times: Chromium at a quarter of its speed, a stored consumer-service
+ * business and no "intro_seen", so the whole 5.3 s plays. An init script notes each painted frame
+ * (the scene clears its canvas once per frame) at its animation frame's time; the app carries no hook.
+ */
+async function splashFrames(browser, business) {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 915 },
+  });
+  await context.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.plovix_preview_business', stored);
+    // Each painted frame at the time of its animation frame (vsync), not when its callback happened to run.
+    window.__splashFrames = [];
+    let frameTime = 0;
+    const request = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) =>
+      request.call(window, (time) => {
+        frameTime = time;
+        callback(time);
+      });
+    const clear = CanvasRenderingContext2D.prototype.clearRect;
+    CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+      const frames = window.__splashFrames;
+      if (this.canvas.getAttribute('aria-label') === 'Talvoro' && frames.at(-1) !== frameTime)
+        frames.push(frameTime);
+      return clear.apply(this, args);
+    };
+  }, business);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('canvas[aria-label="Talvoro"]', { state: 'attached' });
+  await page.waitForSelector('canvas[aria-label="Talvoro"]', { state: 'detached', timeout: 30_000 });
+  const frames = await page.evaluate(() => window.__splashFrames);
+  await context.close();
+  const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { count: frames.length, median: at(0.5), p95: at(0.95), longest: sorted.at(-1) ?? 0 };
+}
+
 const gzipped = (dir, paths) =>
   paths.reduce((sum, path) => sum + gzipSync(readFileSync(`${dir}${path}`)).length, 0);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -183,7 +226,7 @@ if (!existsSync('dist/.vite/manifest.json')) throw new Error('the build wrote no
 const executablePath = chromiumPath();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
 try {
-  const { front, shell } = await serving(undefined, 'dist', async () => {
+  const { front, shell, splash } = await serving(undefined, 'dist', async () => {
     const join = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=food-demo`);
     const business = await join.text();
     if (!join.ok) throw new Error(`the sandbox did not open the demo business: ${join.status}`);
@@ -191,7 +234,10 @@ try {
     const shell = [];
     for (let i = 0; i < RUNS; i++)
       shell.push(await measure(browser, `${origin}/`, 'shell', { plovix_preview_business: business }));
-    return { front, shell };
+    const consumer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=talvoro`);
+    if (!consumer.ok) throw new Error(`the sandbox did not open the consumer service: ${consumer.status}`);
+    const splash = await splashFrames(browser, await consumer.text());
+    return { front, shell, splash };
   });
   const floor = await serving('bench/floor', '../../dist-floor', () =>
     measure(browser, `${origin}/`, 'front'),
@@ -212,13 +258,23 @@ try {
   );
   console.log(`    ${shell[0].loaded.join(', ')}`);
   const lazyInStartup = [...new Set([...front.loaded, ...shell[0].loaded])].filter((p) =>
-    /leaflet|agora|call|owner|arcade|CreateApp|\/(ar|fr)-/i.test(p),
+    /leaflet|agora|call|owner|arcade|CreateApp|splashScene|paintedLoop|\/(ar|fr)-/i.test(p),
   );
   console.log(`Lazy parts in a first screen's download: ${lazyInStartup.join(', ') || 'none'}`);
   console.log(
     '(3) Screen families, each its own download when opened first (gzipped; a chunk two families share counts for both):',
   );
   for (const line of familySizes([...front.loaded, ...shell[0].loaded])) console.log(line);
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+  const sceneFile = manifest['src/core/widgets/splash/paintedLoop.ts']?.file;
+  console.log(
+    `Painted splash scene chunk, loaded only for the consumer service's opening: ${sceneFile ? `${kb(gzipped('dist/', [`/${sceneFile}`]))} gzipped (${sceneFile})` : 'none'}`,
+  );
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  console.log(
+    `(4) Painted splash at 4x CPU slowdown: ${splash.count} frames, intervals median ${ms(splash.median)}, ` +
+      `p95 ${ms(splash.p95)} (target at most 16.7 ms), longest ${ms(splash.longest)}`,
+  );
   const sdkChunks = readdirSync('dist/assets').filter((f) => /^AgoraRTC.*\.js$/.test(f));
   console.log(
     `Call SDK chunk, loaded when a call starts: ${sdkChunks.map((f) => `${kb(gzipped('dist/assets/', [f]))} gzipped (${f})`).join(', ') || 'none'}`,

@@ -11,6 +11,7 @@ import { MemorySecureStore } from '../platform/secureStore';
 import { FakeNetwork } from '../test/fakeNetwork';
 import { AppState, NOT_READY_MESSAGE, PREVIEW_BUSINESS_KEY } from './AppState';
 import { consumerApiBase, currentApiBase, setCurrentApiBase } from './config';
+import { splashBrandOf } from './TalvoroApp';
 
 const FOOD = {
   code: 'food-demo',
@@ -63,6 +64,20 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
+  test.each<[string, Record<string, unknown> | undefined, string | undefined]>([
+    ['a first start shows the platform name', undefined, 'Plovix'],
+    ['a demo shows its own name', FOOD, 'Zaatar House'],
+    ['the consumer service opens painted', { ...FOOD, code: 'talvoro', name: 'Talvoro' }, undefined],
+    ['an unsafe stored record counts as none', { ...FOOD, api_base: 'http://food.example/api' }, 'Plovix'],
+  ])('the stored business is restored before the bootstrap, for the splash: %s', async (_, stored, brand) => {
+    const { state, net } = setup(stored ? { [PREVIEW_BUSINESS_KEY]: JSON.stringify(stored) } : {});
+    await state.restoreStoredBusiness();
+    expect(net.seen).toEqual([]);
+    expect(splashBrandOf(state)).toBe(brand);
+    await state.bootstrap();
+    expect(splashBrandOf(state)).toBe(brand);
+  });
+
   test('restores the business, sign-in and language, then applies settings and manifest', async () => {
     const { state, net } = setup({
       [PREVIEW_BUSINESS_KEY]: JSON.stringify(FOOD),

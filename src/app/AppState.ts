@@ -103,6 +103,7 @@ export class AppState extends AreaState {
   private readonly listeners = new Set<() => void>();
   private revision = 0;
   private booting: Promise<void> | undefined;
+  private restoring: Promise<void> | undefined;
 
   constructor(readonly deps: AppStateDeps) {
     super();
@@ -197,8 +198,17 @@ export class AppState extends AreaState {
     return this.booting;
   }
 
+  /**
+   * Opens the stored business again (a preferences read, no network), once. The entry point runs it
+   * before the first render, so the splash knows whose it is; the bootstrap then skips it.
+   */
+  restoreStoredBusiness(): Promise<void> {
+    this.restoring ??= this.restoreBusiness();
+    return this.restoring;
+  }
+
   private async runBootstrap(): Promise<void> {
-    await this.restoreBusiness();
+    await this.restoreStoredBusiness();
     try {
       await this.session.load();
     } catch {

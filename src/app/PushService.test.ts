@@ -1,3 +1,4 @@
+import { FakePushPlatform } from '../platform/push';
 import type { NavigatorHandle, Route } from '../ui';
 import type { PushData, PushService as PushServiceType } from './PushService';
 
@@ -66,11 +67,26 @@ describe('PushService', () => {
   test('without a route builder nothing opens, and the messaging steps do nothing', async () => {
     const { service, pushed } = await freshService();
     service.routeBuilder = undefined;
-    await service.start();
+    await service.start(new FakePushPlatform());
     service.listenForTaps();
     service.registerFor();
     service.homeReady();
     service.open({ order_id: 1 });
     expect(pushed).toEqual([]);
+  });
+
+  test('links from the platform wait for the home like messages; registration reaches the platform', async () => {
+    const { service, pushed } = await freshService();
+    const platform = new FakePushPlatform();
+    await service.start(platform);
+    service.listenForTaps();
+    platform.deliver({ link: '/orders/1' });
+    platform.deliver({ link: '/orders/2' });
+    service.homeReady();
+    service.listenForTaps();
+    platform.deliver({ link: 'notifications' });
+    service.registerFor();
+    expect(pushed).toEqual([{ link: '/orders/2' }, { link: 'notifications' }]);
+    expect(platform.registered).toBe(1);
   });
 });

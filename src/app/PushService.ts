@@ -1,9 +1,10 @@
 // Where a tapped push message (or a deep link) enters the app. No messaging service is connected in
 // this build, so the start-up, tap and registration steps do nothing; the rest is what one would feed.
+import type { PushMessage, PushPlatform } from '../platform/push';
 import type { NavigatorHandle, Route } from '../ui';
 
 /** Message data as a messaging service delivers it. */
-export type PushData = Readonly<Record<string, unknown>>;
+export type PushData = PushMessage;
 
 /** Turns message data into the screen to open, or nothing. */
 export type PushRouteBuilder = (data: PushData) => Route | undefined;
@@ -17,21 +18,28 @@ export class PushService {
   static readonly navigatorKey: NavigatorKey = { current: undefined };
   static routeBuilder: PushRouteBuilder | undefined;
 
+  private static platform: PushPlatform | undefined;
+  private static stopListening: (() => void) | undefined;
   private static ready = false;
   /** The latest message that came before the home showed. */
   private static pending: PushData | undefined;
 
-  static async start(): Promise<void> {
-    // Nothing to start without a messaging service.
+  static async start(platform: PushPlatform): Promise<void> {
+    PushService.platform = platform;
+    await platform.start();
   }
 
+  /** Tapped messages and deep links from now on go to `open`. Safe to repeat. */
   static listenForTaps(): void {
-    // Taps would arrive here through `open`.
+    PushService.stopListening?.();
+    PushService.stopListening = PushService.platform?.listen((data) => {
+      PushService.open(data);
+    });
   }
 
-  /** Would register the device for the signed-in customer; callers do not wait for it. */
+  /** Registers the device for the signed-in customer; callers do not wait for it. */
   static registerFor(): void {
-    // Nothing to register with.
+    PushService.platform?.register();
   }
 
   /** The home is on view: from now on messages open at once, the held one first. Safe to repeat. */

@@ -4,7 +4,7 @@ import { subscribeTexts } from '../core/l10n/textsSignal';
 import type { PreferencesStore } from '../core/session/stores';
 import { loadSchemeEngine } from '../core/theme/colorScheme';
 import { TalvoroColors } from '../core/theme/TalvoroColors';
-import { splashStatusBarIcons, TalvoroSplash } from '../core/widgets/TalvoroSplash';
+import { paintedTop, splashStatusBarIcons, TalvoroSplash } from '../core/widgets/TalvoroSplash';
 import type { OnScreenKeyboard } from '../platform/keyboard';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ReducedMotion } from '../platform/reducedMotion';
@@ -12,7 +12,7 @@ import type { StatusBarControl } from '../platform/statusBar';
 import { NavigatorHost, useReducedMotion, type NavigatorStack } from '../ui';
 import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 import { ThemeRoot } from '../ui/theme/ThemeRoot';
-import type { AppState } from './AppState';
+import { PLATFORM_NAME, type AppState } from './AppState';
 import { AppStateProvider, useAppSelector, useAppState } from './AppStateContext';
 import { currentApiBase } from './config';
 import { CrossFade } from './CrossFade';
@@ -111,7 +111,7 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
   const state = useAppState();
   const [booted, setBooted] = useState(false);
   const [introDone, setIntroDone] = useState(false);
-  const [splashBrand] = useState(() => (AppBrand.name === 'Talvoro' ? undefined : AppBrand.name));
+  const [splashBrand] = useState(() => splashBrandOf(state));
   const reduced = useReducedMotion(reducedMotion);
   const businessOpen = useAppSelector((s) => s.previewBusiness !== undefined);
   const ready = booted && introDone;
@@ -129,8 +129,12 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
   // The bar takes the splash's colour and matching icons while it shows, then returns to the app's.
   useEffect(() => {
     if (ready) return;
-    return statusBar.apply({ icons: splashStatusBarIcons(SPLASH_PRIMARY), background: SPLASH_PRIMARY });
-  }, [ready, statusBar]);
+    return statusBar.apply(
+      splashBrand === undefined
+        ? { icons: 'light', background: paintedTop }
+        : { icons: splashStatusBarIcons(SPLASH_PRIMARY), background: SPLASH_PRIMARY },
+    );
+  }, [ready, statusBar, splashBrand]);
 
   useEffect(() => {
     if (!ready) return;
@@ -164,6 +168,19 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
       )}
     </CrossFade>
   );
+}
+
+/** The name in the consumer service's records: its opening is the painted one. */
+const PAINTED_BRAND = 'Talvoro';
+
+/**
+ * The name on the splash: the restored business's (the platform's at a first start), or nothing for
+ * the consumer service, whose opening is painted. Read after the stored business was restored.
+ */
+export function splashBrandOf(state: AppState): string | undefined {
+  const name = state.previewBusiness?.name;
+  if (typeof name !== 'string') return PLATFORM_NAME;
+  return name === PAINTED_BRAND ? undefined : name;
 }
 
 /** Whether the opening animation was already seen; any failure counts as not seen. */

@@ -14,6 +14,12 @@ function fakeSdk() {
   const listeners = new Map<string, Listener>();
   let finishJoin: (() => void) | undefined;
   const remoteTrack = { play: vi.fn() };
+  const videoTrack = {
+    play: vi.fn((view: HTMLElement, config: unknown) =>
+      log.push(`video in ${view.id} ${JSON.stringify(config)}`),
+    ),
+    stop: vi.fn(() => log.push('video stopped')),
+  };
   const client = {
     on: (event: string, listener: Listener) => {
       listeners.set(event, listener);
@@ -30,7 +36,10 @@ function fakeSdk() {
       log.push('publish');
       return Promise.resolve();
     }),
-    subscribe: vi.fn(() => Promise.resolve(remoteTrack)),
+    subscribe: vi.fn((_user: unknown, kind: string) => {
+      log.push(`subscribe ${kind}`);
+      return Promise.resolve(kind === 'video' ? videoTrack : remoteTrack);
+    }),
     leave: vi.fn(() => {
       log.push('leave');
       return Promise.resolve();
@@ -65,6 +74,7 @@ function fakeSdk() {
     log,
     client,
     remoteTrack,
+    sdk,
     emit,
     finishJoin: () => finishJoin?.(),
     // The fakes cover only what the engine calls; the types say what the real module must offer.
@@ -167,5 +177,78 @@ describe('BrowserCallService', () => {
       'leave',
       'leave',
     ]);
+  });
+
+  describe('a video call', () => {
+    const receiveOnly = {
+      publishCameraTrack: false,
+      publishMicrophoneTrack: true,
+      autoSubscribeAudio: true,
+      autoSubscribeVideo: true,
+      clientRoleType: 'broadcaster',
+    } as const;
+
+    async function videoEngine() {
+      const f = fakeSdk();
+      const engine = await f.service.createEngine();
+      await engine.initialize('app-1', 'communication');
+      engine.registerEventHandler(handlers());
+      await engine.enableVideo();
+      await engine.enableLocalVideo(false);
+      const join = engine.joinChannelWithOptions('tok', 'picker-7', 1007, receiveOnly);
+      await vi.waitFor(() => {
+        expect(f.client.join).toHaveBeenCalled();
+      });
+      f.finishJoin();
+      await join;
+      return { ...f, engine };
+    }
+
+    it('sends the microphone only: one audio track, never a camera', async () => {
+      const f = await videoEngine();
+      expect(f.media.getUserMedia.mock.calls).toEqual([[{ audio: true }]]);
+      expect(f.sdk.createCustomAudioTrack).toHaveBeenCalledTimes(1);
+      expect(f.log.slice(2)).toEqual(['join app-1 picker-7 tok 1007', 'publish']);
+      await expect(f.engine.enableLocalVideo(true)).rejects.toThrow();
+      await expect(
+        f.engine.joinChannelWithOptions('tok', 'picker-7', 1007, {
+          ...receiveOnly,
+          publishCameraTrack: true,
+        }),
+      ).rejects.toThrow();
+    });
+
+    it("shows the other side's picture in the view, set before or after it arrives, and stops it on leave", async () => {
+      const f = await videoEngine();
+      const view = { id: 'main' } as HTMLElement;
+      f.engine.setupRemoteVideo(2001, 'picker-7', view);
+      f.emit('user-published', { uid: 2001 }, 'video');
+      await vi.waitFor(() => {
+        expect(f.log).toContain('video in main {"fit":"cover"}');
+      });
+      f.engine.setupRemoteVideo(2001, 'picker-7', null);
+      f.engine.setupRemoteVideo(2001, 'picker-7', { id: 'again' } as HTMLElement);
+      await f.engine.leaveChannel();
+      expect(f.log.slice(4)).toEqual([
+        'subscribe video',
+        'video in main {"fit":"cover"}',
+        'video stopped',
+        'video in again {"fit":"cover"}',
+        'track closed',
+        'mic stopped',
+        'video stopped',
+        'leave',
+      ]);
+    });
+
+    it('a voice call takes no pictures', async () => {
+      const { emit, log } = await joinedEngine();
+      emit('user-published', { uid: 3001 }, 'video');
+      emit('user-published', { uid: 3001 }, 'audio');
+      await vi.waitFor(() => {
+        expect(log).toContain('subscribe audio');
+      });
+      expect(log).not.toContain('subscribe video');
+    });
   });
 });

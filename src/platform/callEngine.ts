@@ -1,7 +1,8 @@
-// The real-time voice engine of the hosted call service, as the call screens use it: the operations are
-// listed in the order a call uses them. In a browser the service's web SDK does the work; it is loaded
-// only when a call starts, so it stays out of every screen's download.
-import type { IAgoraRTC } from 'agora-rtc-sdk-ng';
+// The real-time voice and video engine of the hosted call service, as the call screens use it: the
+// operations are listed in the order a call uses them. In a browser the service's web SDK does the work;
+// it is loaded only when a call starts, so it stays out of every screen's download. No engine here ever
+// sends the customer's camera: a video call only receives the other side's picture.
+import type { IAgoraRTC, IRemoteVideoTrack } from 'agora-rtc-sdk-ng';
 
 /** What the engine reports while a call runs. */
 export interface CallEngineHandlers {
@@ -13,6 +14,15 @@ export interface CallEngineHandlers {
 
 export type ChannelProfile = 'communication';
 export type ClientRole = 'broadcaster';
+
+/** How a video call joins its channel: what it sends, and what it takes from the others at once. */
+export interface ChannelMediaOptions {
+  readonly publishCameraTrack: boolean;
+  readonly publishMicrophoneTrack: boolean;
+  readonly autoSubscribeAudio: boolean;
+  readonly autoSubscribeVideo: boolean;
+  readonly clientRoleType: ClientRole;
+}
 
 /** Where calls begin: the microphone permission, then a fresh engine per call. */
 export interface CallService {
@@ -29,6 +39,19 @@ export interface CallEngine {
   setDefaultAudioRouteToSpeakerphone(on: boolean): Promise<void>;
   /** An empty token joins a channel that asks for none. */
   joinChannel(token: string, channel: string, uid: number, role: ClientRole): Promise<void>;
+  // A video call, in its order: video on, the local camera off, the join, the other side's picture.
+  enableVideo(): Promise<void>;
+  /** Only false is supported: the camera is never opened. */
+  enableLocalVideo(enabled: boolean): Promise<void>;
+  /** Joins with the microphone as the only track sent; a camera track is refused. */
+  joinChannelWithOptions(
+    token: string,
+    channel: string,
+    uid: number,
+    options: ChannelMediaOptions,
+  ): Promise<void>;
+  /** Shows `uid`'s video in `view` (now or once it arrives); a null view stops showing it. */
+  setupRemoteVideo(uid: number, channel: string, view: HTMLElement | null): void;
   muteLocalAudioStream(muted: boolean): Promise<void>;
   setEnableSpeakerphone(on: boolean): Promise<void>;
   leaveChannel(): Promise<void>;
@@ -57,6 +80,12 @@ class SdkCallEngine implements CallEngine {
   private mic: { readonly track: SdkAudioTrack; readonly source: MediaStreamTrack } | undefined;
   /** Set by `leaveChannel`: a join still running ends by leaving, and a drop is not an error. */
   private leaving = false;
+  /** What is taken from the others once they publish: sound always, pictures only in a video call. */
+  private receiveAudio = true;
+  private receiveVideo = false;
+  private videoOn = false;
+  private readonly remoteVideos = new Map<number, IRemoteVideoTrack>();
+  private readonly views = new Map<number, HTMLElement>();
 
   constructor(
     private readonly sdk: CallSdk,
@@ -70,13 +99,28 @@ class SdkCallEngine implements CallEngine {
     client.on('user-joined', (user) => this.handlers?.onUserJoined(uidNumber(user.uid)));
     client.on('user-left', (user) => this.handlers?.onUserOffline(uidNumber(user.uid)));
     client.on('user-published', (user, mediaType) => {
-      if (mediaType !== 'audio') return;
-      client.subscribe(user, 'audio').then(
-        (track) => {
-          track.play();
-        },
-        () => undefined,
-      );
+      if (mediaType === 'audio' && this.receiveAudio) {
+        client.subscribe(user, 'audio').then(
+          (track) => {
+            track.play();
+          },
+          () => undefined,
+        );
+      } else if (mediaType === 'video' && this.receiveVideo) {
+        const uid = uidNumber(user.uid);
+        client.subscribe(user, 'video').then(
+          (track) => {
+            if (this.leaving) return;
+            this.remoteVideos.set(uid, track);
+            const view = this.views.get(uid);
+            if (view) track.play(view, { fit: 'cover' });
+          },
+          () => undefined,
+        );
+      }
+    });
+    client.on('user-unpublished', (user, mediaType) => {
+      if (mediaType === 'video') this.remoteVideos.delete(uidNumber(user.uid));
     });
     // Only a dropped connection and an expired token count: quality reports ("exception") do not.
     client.on('connection-state-change', (current, _previous, reason) => {
@@ -122,6 +166,42 @@ class SdkCallEngine implements CallEngine {
     if (this.mic) await client.publish(this.mic.track);
   }
 
+  enableVideo(): Promise<void> {
+    this.videoOn = true;
+    return Promise.resolve();
+  }
+
+  /** The camera is never opened here, so there is nothing to switch on. */
+  enableLocalVideo(enabled: boolean): Promise<void> {
+    return enabled ? Promise.reject(new Error('the camera is not used')) : Promise.resolve();
+  }
+
+  async joinChannelWithOptions(
+    token: string,
+    channel: string,
+    uid: number,
+    options: ChannelMediaOptions,
+  ): Promise<void> {
+    if (options.publishCameraTrack) throw new Error('the camera is not used');
+    this.receiveAudio = options.autoSubscribeAudio;
+    this.receiveVideo = this.videoOn && options.autoSubscribeVideo;
+    // The microphone is the only track made; no camera track exists, so no camera is asked for.
+    if (options.publishMicrophoneTrack && !this.mic) await this.enableAudio();
+    if (this.leaving) return;
+    await this.joinChannel(token, channel, uid, options.clientRoleType);
+  }
+
+  setupRemoteVideo(uid: number, _channel: string, view: HTMLElement | null): void {
+    const track = this.remoteVideos.get(uid);
+    if (view === null) {
+      this.views.delete(uid);
+      track?.stop();
+      return;
+    }
+    this.views.set(uid, view);
+    track?.play(view, { fit: 'cover' });
+  }
+
   async muteLocalAudioStream(muted: boolean): Promise<void> {
     await this.mic?.track.setMuted(muted);
   }
@@ -133,12 +213,14 @@ class SdkCallEngine implements CallEngine {
   async leaveChannel(): Promise<void> {
     this.leaving = true;
     this.closeMicrophone();
+    this.stopRemoteVideos();
     await this.client?.leave();
   }
 
   release(): Promise<void> {
     this.leaving = true;
     this.closeMicrophone();
+    this.stopRemoteVideos();
     this.client?.removeAllListeners();
     this.client = undefined;
     this.handlers = undefined;
@@ -151,6 +233,12 @@ class SdkCallEngine implements CallEngine {
     if (!mic) return;
     mic.track.close();
     mic.source.stop();
+  }
+
+  private stopRemoteVideos(): void {
+    for (const track of this.remoteVideos.values()) track.stop();
+    this.remoteVideos.clear();
+    this.views.clear();
   }
 }
 
@@ -192,6 +280,7 @@ class ScriptedCallEngine implements CallEngine {
   private handlers: CallEngineHandlers | undefined;
   private answer: ReturnType<typeof setTimeout> | undefined;
   private left = false;
+  private picture: HTMLElement | undefined;
 
   constructor(private readonly answerAfter: number) {}
 
@@ -218,6 +307,32 @@ class ScriptedCallEngine implements CallEngine {
     return Promise.resolve();
   }
 
+  enableVideo(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  enableLocalVideo(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  joinChannelWithOptions(token: string, channel: string): Promise<void> {
+    return this.joinChannel(token, channel);
+  }
+
+  /** The picker's "video": a still picture laid into the view. */
+  setupRemoteVideo(_uid: number, _channel: string, view: HTMLElement | null): void {
+    this.removePicture();
+    if (view === null || this.left) return;
+    const picture = view.ownerDocument.createElement('div');
+    picture.setAttribute('aria-hidden', 'true');
+    picture.dataset.scriptedVideo = '';
+    picture.style.cssText =
+      'position:absolute;inset:0;background:radial-gradient(circle at 50% 38%,#6f9f8a 0 18%,transparent 19%),' +
+      'linear-gradient(170deg,#35614f,#0f221b)';
+    view.appendChild(picture);
+    this.picture = picture;
+  }
+
   muteLocalAudioStream(): Promise<void> {
     return Promise.resolve();
   }
@@ -229,7 +344,13 @@ class ScriptedCallEngine implements CallEngine {
   leaveChannel(): Promise<void> {
     this.left = true;
     clearTimeout(this.answer);
+    this.removePicture();
     return Promise.resolve();
+  }
+
+  private removePicture(): void {
+    this.picture?.remove();
+    this.picture = undefined;
   }
 
   release(): Promise<void> {
@@ -263,6 +384,9 @@ export type CallStep =
   | 'enableAudio'
   | 'setDefaultAudioRouteToSpeakerphone'
   | 'joinChannel'
+  | 'enableVideo'
+  | 'enableLocalVideo'
+  | 'joinChannelWithOptions'
   | 'muteLocalAudioStream'
   | 'setEnableSpeakerphone'
   | 'leaveChannel'
@@ -316,7 +440,7 @@ export class FakeCallService implements CallService {
   step<T>(name: CallStep, args: readonly unknown[], value: T): Promise<T> {
     this.log.push([name, ...args.map(String)].join(' '));
     if (this.failAt === name) return Promise.reject(new Error(`${name} failed`));
-    if (name === 'joinChannel' && this.holdJoin) {
+    if ((name === 'joinChannel' || name === 'joinChannelWithOptions') && this.holdJoin) {
       return new Promise((resolve) => {
         this.heldJoins.push(() => {
           resolve(value);
@@ -329,6 +453,8 @@ export class FakeCallService implements CallService {
 
 export class FakeCallEngine implements CallEngine {
   handlers: CallEngineHandlers | undefined;
+  /** Where the other side's video is being shown, if anywhere. */
+  view: HTMLElement | null = null;
 
   constructor(private readonly service: FakeCallService) {}
 
@@ -351,6 +477,33 @@ export class FakeCallEngine implements CallEngine {
 
   joinChannel(token: string, channel: string, uid: number, role: ClientRole): Promise<void> {
     return this.service.step('joinChannel', [JSON.stringify(token), channel, uid, role], undefined);
+  }
+
+  enableVideo(): Promise<void> {
+    return this.service.step('enableVideo', [], undefined);
+  }
+
+  enableLocalVideo(enabled: boolean): Promise<void> {
+    return this.service.step('enableLocalVideo', [enabled], undefined);
+  }
+
+  joinChannelWithOptions(
+    token: string,
+    channel: string,
+    uid: number,
+    options: ChannelMediaOptions,
+  ): Promise<void> {
+    return this.service.step(
+      'joinChannelWithOptions',
+      [JSON.stringify(token), channel, uid, JSON.stringify(options)],
+      undefined,
+    );
+  }
+
+  /** Logged as "setupRemoteVideo 2001 ch view" (or "none" for a null view). */
+  setupRemoteVideo(uid: number, channel: string, view: HTMLElement | null): void {
+    this.view = view;
+    this.service.log.push(`setupRemoteVideo ${uid} ${channel} ${view === null ? 'none' : 'view'}`);
   }
 
   muteLocalAudioStream(muted: boolean): Promise<void> {

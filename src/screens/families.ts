@@ -10,6 +10,8 @@ export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
 export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
+// The picker's video call, fetched when a video call first shows.
+export const videoCallFamily = screenFamily(() => import('./calls/VideoCallScreen'), ['calls']);
 export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
 // The basket page with its sheets; the bars open it from every shopping page. It shows the weighing
 // and option texts of the store, the voucher and reward lines, and the saved-address row.
@@ -18,8 +20,9 @@ export const cartFamily = screenFamily(
   ['cart', 'store', 'arcade', 'rewards', 'addresses'],
 );
 export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
-// The orders tab, the order page and the rider chat; the chat's texts are support's, the totals' the basket's.
-export const orderFamily = screenFamily(() => import('./orders'), ['orders', 'cart', 'support']);
+// The orders tab, the order page and the rider chat; the chat's texts are support's, the totals' the
+// basket's, the rider's ringing sheet's the calls'.
+export const orderFamily = screenFamily(() => import('./orders'), ['orders', 'cart', 'support', 'calls']);
 export const searchFamily = screenFamily(() => import('./search/SearchScreen'), ['home', 'store']);
 export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
@@ -40,6 +43,10 @@ export const addressFamily = screenFamily(
 );
 export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
+// A ride or store named only by its id in a message or link, loaded first; small on its own.
+export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
+// The services and bookings page's stand-in, for links that open it, until its family is built.
+export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
 
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
 export const HomeScreen = homeFamily.screen((m) => m.HomeScreen);
@@ -49,6 +56,7 @@ export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
+export const VideoCallScreen = videoCallFamily.screen((m) => m.VideoCallScreen);
 export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
 export const CartScreen = cartFamily.screen((m) => m.CartScreen);
 export const NotificationsScreen = inboxFamily.screen((m) => m.NotificationsScreen);
@@ -63,6 +71,8 @@ export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
+export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
+export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
 
 /** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
 export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
+import type { SplashScene } from './splash/loadSplashScene';
+import { runPaintedScene } from './splash/paintedLoop';
 import {
   TalvoroSplash,
   splashStatusBarIcons,
@@ -90,11 +92,10 @@ describe('TalvoroSplash', () => {
     expect(screen.getByTestId('splash-name')).toHaveAttribute('aria-hidden', 'true');
   });
 
-  it('shows the consumer service name when no brand name is given, and an empty name as given', () => {
-    show({ brandName: undefined });
-    expect(screen.getByTestId('splash-name')).toHaveTextContent('Talvoro');
+  it('an empty brand name still selects the branded opening, without a name', () => {
     show({ brandName: '' });
-    expect(screen.getAllByTestId('splash-name')[1]).toBeEmptyDOMElement();
+    expect(screen.getByTestId('splash-name')).toBeEmptyDOMElement();
+    expect(screen.queryByTestId('painted-splash')).toBeNull();
   });
 
   it.each([
@@ -106,5 +107,114 @@ describe('TalvoroSplash', () => {
   ])('text on primary $primary is $text, with $icons status-bar icons', ({ primary, text, icons }) => {
     expect(splashTextColor(primary)).toBe(text);
     expect(splashStatusBarIcons(primary)).toBe(icons);
+  });
+});
+
+describe('TalvoroSplash, the painted opening', () => {
+  let times: number[];
+  let scene: SplashScene;
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    // jsdom has no 2D canvas: any context will do, the painter is the test's own.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      new Proxy({}, { get: () => () => undefined, set: () => true }) as unknown as CanvasRenderingContext2D,
+    );
+    times = [];
+    // The real frame loop over a painter that notes the times it paints.
+    scene = {
+      runPaintedScene: (canvas, options) =>
+        runPaintedScene(canvas, options, () => ({ paint: (t: number) => times.push(t) })),
+    };
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function showPainted(props: Partial<TalvoroSplashProps>, loadScene: () => Promise<SplashScene>) {
+    const onFinished = vi.fn();
+    const view = render(
+      <StrictMode>
+        <TalvoroSplash
+          onFinished={onFinished}
+          primary={violet}
+          secondary={coral}
+          skipAnimation={false}
+          reducedMotion={false}
+          loadScene={loadScene}
+          {...props}
+        />
+      </StrictMode>,
+    );
+    return { onFinished, view };
+  }
+
+  const advance = async (ms: number) => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  };
+
+  it('plays the scene from its first painted frame to 5300 ms and then finishes once', async () => {
+    const { onFinished } = showPainted({}, () => Promise.resolve(scene));
+    expect(screen.getByRole('img', { name: 'Talvoro' })).toBeInTheDocument();
+    await advance(20);
+    expect(times[0]).toBe(0);
+    await advance(5000);
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(times.at(-1)).toBeGreaterThan(4900);
+    await advance(400);
+    expect(times.at(-1)).toBe(5300);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    const painted = times.length;
+    await advance(2000);
+    expect(times).toHaveLength(painted);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a scene that never arrives', load: () => new Promise<SplashScene>(() => undefined), ms: 1000 },
+    { name: 'a scene that fails', load: () => Promise.reject(new Error('offline')), ms: 1 },
+  ])('a full opening with $name finishes after $ms ms, with the gradient alone', async ({ load, ms }) => {
+    const { onFinished } = showPainted({}, load);
+    await advance(ms - 1);
+    if (ms > 1) expect(onFinished).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(times).toEqual([]);
+  });
+
+  it.each([
+    { name: 'seen before', skipAnimation: true, reducedMotion: false, ms: 600 },
+    { name: 'reduced motion wins over skip', skipAnimation: true, reducedMotion: true, ms: 700 },
+    { name: 'reduced motion', skipAnimation: false, reducedMotion: true, ms: 700 },
+  ])('$name: only the last frame, finishing after $ms ms', async ({ skipAnimation, reducedMotion, ms }) => {
+    const { onFinished } = showPainted({ skipAnimation, reducedMotion }, () => Promise.resolve(scene));
+    await advance(ms - 1);
+    expect(new Set(times)).toEqual(new Set([5300]));
+    expect(onFinished).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('the finish never waits for the scene when the last frame is all that shows', async () => {
+    const { onFinished } = showPainted({ skipAnimation: true }, () => new Promise(() => undefined));
+    await advance(600);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap jumps to the last frame and finishes once; a second tap does nothing', async () => {
+    const { onFinished } = showPainted({}, () => Promise.resolve(scene));
+    await advance(500);
+    fireEvent.click(screen.getByRole('img', { name: 'Talvoro' }));
+    fireEvent.click(screen.getByRole('img', { name: 'Talvoro' }));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    await advance(20);
+    expect(times.at(-1)).toBe(5300);
+    await advance(6000);
+    expect(onFinished).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,8 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../theme/TalvoroColors';
+import { loadSplashScene, type SplashScene } from './splash/loadSplashScene';
+import type { PaintedLoop } from './splash/paintedLoop';
 
 export interface TalvoroSplashProps {
   /** Called once, when the splash is done and still shown. */
@@ -15,15 +17,21 @@ export interface TalvoroSplashProps {
   readonly skipAnimation: boolean;
   /** The device asks for reduced motion: the last frame at once, a little longer on screen. */
   readonly reducedMotion: boolean;
+  /** The painted scene's code (its own chunk); tests give their own. */
+  readonly loadScene?: () => Promise<SplashScene>;
 }
 
 /** Length of the branded opening. */
 export const brandOpeningMs = 1200;
 export const skipFinishMs = 600;
 export const reducedMotionFinishMs = 700;
-
-// Until the painted scene exists, the consumer service opens with its name.
-const defaultName = 'Talvoro';
+/** Length of the painted opening. */
+export const paintedOpeningMs = 5300;
+/** A full painted opening whose scene has not arrived by then finishes without it. */
+export const sceneWaitMs = 1000;
+/** The painted opening's gradient, top to bottom; its status bar has light icons. */
+export const paintedTop = 0xff0e8a60;
+const paintedBottom = 0xff086847;
 const darkText = 0xff14231f;
 const opaque = (color: number): number => (color | 0xff000000) >>> 0;
 
@@ -62,19 +70,22 @@ const rise = keyframes`
  * The opening shown while the app starts: the brand name on a two-colour gradient. A tap ends it at
  * once; `onFinished` is called exactly once, and never after the splash was removed.
  */
-export function TalvoroSplash({
-  onFinished,
-  brandName,
-  primary,
-  secondary,
-  skipAnimation,
-  reducedMotion,
-}: TalvoroSplashProps) {
-  // Settled on the first render: later changes of the settings do not restart the splash.
-  const [finishAfter] = useState(() =>
-    reducedMotion ? reducedMotionFinishMs : skipAnimation ? skipFinishMs : brandOpeningMs,
+export function TalvoroSplash(props: TalvoroSplashProps) {
+  const finish = useFinishOnce(props.onFinished);
+  return props.brandName === undefined ? (
+    <PaintedSplash
+      finish={finish}
+      skipAnimation={props.skipAnimation}
+      reducedMotion={props.reducedMotion}
+      loadScene={props.loadScene ?? loadSplashScene}
+    />
+  ) : (
+    <BrandOpening {...props} brandName={props.brandName} finish={finish} />
   );
-  const [atEnd, setAtEnd] = useState(() => reducedMotion || skipAnimation);
+}
+
+/** `onFinished` at most once, and only while the splash is still shown. */
+function useFinishOnce(onFinished: () => void): () => void {
   const latestOnFinished = useRef(onFinished);
   const finished = useRef(false);
   const shown = useRef(false);
@@ -83,17 +94,37 @@ export function TalvoroSplash({
     latestOnFinished.current = onFinished;
   });
 
-  const finish = useCallback(() => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return useCallback(() => {
     if (finished.current || !shown.current) return;
     finished.current = true;
     latestOnFinished.current();
   }, []);
+}
+
+function BrandOpening({
+  brandName,
+  primary,
+  secondary,
+  skipAnimation,
+  reducedMotion,
+  finish,
+}: TalvoroSplashProps & { readonly brandName: string; readonly finish: () => void }) {
+  // Settled on the first render: later changes of the settings do not restart the splash.
+  const [finishAfter] = useState(() =>
+    reducedMotion ? reducedMotionFinishMs : skipAnimation ? skipFinishMs : brandOpeningMs,
+  );
+  const [atEnd, setAtEnd] = useState(() => reducedMotion || skipAnimation);
 
   useEffect(() => {
-    shown.current = true;
     const timer = setTimeout(finish, finishAfter);
     return () => {
-      shown.current = false;
       clearTimeout(timer);
     };
   }, [finish, finishAfter]);
@@ -103,7 +134,7 @@ export function TalvoroSplash({
     finish();
   };
 
-  const name = brandName ?? defaultName;
+  const name = brandName;
   return (
     <Box
       role="img"
@@ -137,6 +168,86 @@ export function TalvoroSplash({
       >
         {name}
       </Box>
+    </Box>
+  );
+}
+
+interface PaintedSplashProps {
+  readonly finish: () => void;
+  readonly skipAnimation: boolean;
+  readonly reducedMotion: boolean;
+  readonly loadScene: () => Promise<SplashScene>;
+}
+
+/**
+ * The consumer service's painted opening: the gradient at once, then one canvas that the scene's chunk
+ * paints from its own frame loop, outside React's rendering (nothing re-renders per frame). The
+ * finish times never wait for the scene's code.
+ */
+function PaintedSplash({ finish, skipAnimation, reducedMotion, loadScene }: PaintedSplashProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const jumpToEnd = useRef<() => void>(() => undefined);
+  // Settled on the first render, like the branded opening.
+  const [settings] = useState(() => ({ skipAnimation, reducedMotion }));
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const full = !settings.reducedMotion && !settings.skipAnimation;
+    let stopped = false;
+    let loop: PaintedLoop | undefined;
+    let ended = !full;
+
+    const timer = setTimeout(
+      () => {
+        if (!full || loop === undefined) finish();
+      },
+      settings.reducedMotion ? reducedMotionFinishMs : full ? sceneWaitMs : skipFinishMs,
+    );
+    jumpToEnd.current = () => {
+      ended = true;
+      loop?.jumpToEnd();
+    };
+    loadScene().then(
+      (scene) => {
+        if (stopped || !canvas) return;
+        loop = scene.runPaintedScene(canvas, { atEnd: !full, onEnd: finish });
+        if (ended) loop.jumpToEnd();
+      },
+      () => {
+        // Without the scene the gradient shows alone; a full opening ends now.
+        if (!stopped && full) finish();
+      },
+    );
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      loop?.stop();
+      jumpToEnd.current = () => undefined;
+    };
+  }, [finish, loadScene, settings]);
+
+  return (
+    <Box
+      onClick={() => {
+        jumpToEnd.current();
+        finish();
+      }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        background: `linear-gradient(to bottom, ${argbToCss(paintedTop)}, ${argbToCss(paintedBottom)})`,
+        cursor: 'default',
+        userSelect: 'none',
+      }}
+    >
+      <Box
+        component="canvas"
+        ref={canvasRef}
+        role="img"
+        aria-label="Talvoro"
+        data-testid="painted-splash"
+        sx={{ display: 'block', width: '100%', height: '100%', direction: 'ltr' }}
+      />
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { L10n } from '../../core/l10n/L10n';
 import type { VideoCallCredentials } from '../../core/models/calls';
 import type { CallEngine, CallService } from '../../platform/callEngine';
 import { ViewModel } from '../../ui';
+import { withoutCredentials } from './withoutCredentials';
 
 export interface VoiceCallDeps {
   readonly credentials: VideoCallCredentials;
@@ -124,7 +125,7 @@ export class VoiceCallScreenState extends ViewModel {
     } catch (e) {
       // A step cut short by the hang-up is no failure to show.
       if (this.gone()) return;
-      this.debug(`VoiceCall failed at [${step}]: ${String(e)} (${this.diagnostic})`);
+      this.debug(`VoiceCall failed at [${step}]: ${this.masked(String(e))} (${this.diagnostic})`);
       this.fail('call.startFailed');
     }
   }
@@ -172,7 +173,7 @@ export class VoiceCallScreenState extends ViewModel {
 
   private onError(code: string, message: string): void {
     if (this.disposed) return;
-    this.debug(`VoiceCall error: ${code} ${message} (${this.diagnostic})`);
+    this.debug(`VoiceCall error: ${this.masked(`${code} ${message}`)} (${this.diagnostic})`);
     this.error = L10n.t('call.failedRetry');
     this.notify();
   }
@@ -219,6 +220,11 @@ export class VoiceCallScreenState extends ViewModel {
   private fail(key: 'call.micNeeded' | 'call.startFailed'): void {
     this.error = L10n.t(key);
     this.notify();
+  }
+
+  /** What the engine said, without the credentials it may quote. */
+  private masked(text: string): string {
+    return withoutCredentials(text, this.deps.credentials);
   }
 
   private debug(line: string): void {

@@ -31,6 +31,8 @@ import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '.
 import { useTexts } from '../../ui/theme/useTexts';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { DeliveryMap } from './DeliveryMap';
+import { useOrderCalls } from './orderCalls';
+import { videoCallCard, type OrderCallsState } from './OrderCallsState';
 import { OrderChatScreen } from './OrderChatScreen';
 import {
   askCashMatches,
@@ -43,6 +45,8 @@ import { OrderDetailScreenState, showsCashCheck, substitutionNote } from './Orde
 import { activeStep, canCancel, isFinished, isTracked, statusMessageKey, stepKeys } from './orderStatus';
 import { arrivalFigures } from './orderTracking';
 import { PullList } from './PullList';
+import { RiderCallButton } from './RiderCallButton';
+import { VideoCallButton } from './VideoCallButton';
 
 const ink = argbToCss(palette.ink);
 const muted = argbToCss(palette.muted);
@@ -73,6 +77,14 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: number }) {
         pickImage,
       }),
   );
+  const calls = useOrderCalls({
+    orderId,
+    order: () => vm.order,
+    reload: () => void vm.load(),
+    onBusyChange: (busy) => {
+      vm.setBusy(busy);
+    },
+  });
 
   if (vm.error !== undefined) {
     return (
@@ -114,7 +126,7 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: number }) {
               <RiderAnimation size={170} period={1200} />
             </Box>
           ))}
-        <Body vm={vm} order={order} />
+        <Body vm={vm} calls={calls} order={order} />
       </PullList>
     </Box>
   );
@@ -208,8 +220,17 @@ function ArrivalWindowCard({ order }: { readonly order: Order }) {
   );
 }
 
-function Body({ vm, order }: { readonly vm: OrderDetailScreenState; readonly order: Order }) {
+function Body({
+  vm,
+  calls,
+  order,
+}: {
+  readonly vm: OrderDetailScreenState;
+  readonly calls: OrderCallsState;
+  readonly order: Order;
+}) {
   const { t } = useTexts();
+  const videoCard = videoCallCard(order, vm.busy);
   const cancelled = order.status === 'cancelled';
   const delivered = order.status === 'delivered';
   const step = activeStep(order);
@@ -233,7 +254,13 @@ function Body({ vm, order }: { readonly vm: OrderDetailScreenState; readonly ord
           )}
         </>
       )}
-      {/* Calls module spot: the VIP video call button goes here (renders nothing until then). */}
+      {videoCard && (
+        <VideoCallButton
+          enabled={videoCard.enabled}
+          subtitle={videoCard.subtitle}
+          onClick={() => void calls.startVideoCall()}
+        />
+      )}
       {delivered && showsCashCheck(order) && (
         <ActionCard
           icon={<PaymentsOutlined />}
@@ -264,7 +291,9 @@ function Body({ vm, order }: { readonly vm: OrderDetailScreenState; readonly ord
           >
             {t('od.chatRider')}
           </Button>
-          {/* Calls module spot: the "Call rider" button and the incoming call sheet go here. */}
+          <Box sx={{ flex: 1 }}>
+            <RiderCallButton busy={vm.busy} onClick={() => void calls.callRider()} />
+          </Box>
         </Box>
       )}
       {canCancel(order) && (

@@ -133,7 +133,7 @@ export class OrderDetailScreenState extends ViewModel {
     this.own(() => {
       poll.cancel();
     });
-    // The rider call check of the calls module joins here, beside the refresh.
+    // The rider call check (`OrderCallsState`) starts right after, with the screen's calls.
   }
 
   private isAlive(): boolean {
@@ -210,7 +210,8 @@ export class OrderDetailScreenState extends ViewModel {
     }
   }
 
-  private setBusy(busy: boolean): void {
+  /** Also raised by the calls for the whole of an outgoing call: the actions wait, and so does the refresh. */
+  setBusy(busy: boolean): void {
     if (!this.isAlive()) return;
     this.busy = busy;
     this.notify();

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { browserReducedMotion, type ReducedMotion } from '../../platform/reducedMotion';
+import { ForegroundContext, MotionGateScope } from '../visibility/MotionGateScope';
 import { VisibilityContext } from '../visibility/VisibilityContext';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
 import { MotionReducedContext, useReducedMotion } from './motion';
@@ -41,6 +42,11 @@ export function NavigatorHost({
   const layers = useSyncExternalStore(nav.subscribe, nav.getLayers);
   const motion = reducedMotion ?? deviceMotion();
   const reduced = useReducedMotion(motion);
+  const subscribeForeground = useCallback(
+    (notify: () => void) => lifecycle?.onChange(notify) ?? (() => undefined),
+    [lifecycle],
+  );
+  const foreground = useSyncExternalStore(subscribeForeground, () => lifecycle?.isForeground() ?? true);
 
   useEffect(() => nav.attachHost(), [nav]);
   useEffect(() => lifecycle?.onBackButton(() => nav.handleBack()), [nav, lifecycle]);
@@ -58,23 +64,25 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext value={nav}>
-      <MotionReducedContext value={reduced}>
-        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
-          {layers.map((entry, index) => (
-            <Layer
-              key={entry.id}
-              entry={entry}
-              nav={nav}
-              root={root}
-              index={index}
-              hidden={hidden[index] === true}
-              interactive={entry === top}
-              animate={!reduced}
-            />
-          ))}
-          <SnackBarView nav={nav} animate={!reduced} />
-        </Box>
-      </MotionReducedContext>
+      <ForegroundContext value={foreground}>
+        <MotionReducedContext value={reduced}>
+          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
+            {layers.map((entry, index) => (
+              <Layer
+                key={entry.id}
+                entry={entry}
+                nav={nav}
+                root={root}
+                index={index}
+                hidden={hidden[index] === true}
+                interactive={entry === top}
+                animate={!reduced}
+              />
+            ))}
+            <SnackBarView nav={nav} animate={!reduced} />
+          </Box>
+        </MotionReducedContext>
+      </ForegroundContext>
     </NavigatorContext>
   );
 }
@@ -100,7 +108,9 @@ function Layer({
   const built = useMemo(() => entry.route?.build(entry.handle) ?? null, [entry]);
   const content = (
     <RouteContext value={entry}>
-      <VisibilityContext value={entry.node}>{entry.route === null ? root : built}</VisibilityContext>
+      <VisibilityContext value={entry.node}>
+        <MotionGateScope>{entry.route === null ? root : built}</MotionGateScope>
+      </VisibilityContext>
     </RouteContext>
   );
   const leaving = !entry.mounted;

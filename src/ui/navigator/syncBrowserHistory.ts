@@ -59,6 +59,14 @@ export function syncBrowserHistory(nav: NavigatorStack, win: Window = window): (
   };
 
   const onPopState = (event: PopStateEvent): void => {
+    if (event.state === null) {
+      // A change of the address's fragment (a deep link) made an entry of its own; it is no back.
+      // Marked as one above the top, it is stepped back over, and the next push replaces it.
+      known++;
+      history.replaceState(stateAt(known), '');
+      align();
+      return;
+    }
     const depth = depthOf(event.state, owner) ?? 0;
     known = depth;
     if (pending > 0) {

@@ -1,4 +1,5 @@
 import { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { MotionGateScope } from './MotionGateScope';
 import { VisibilityNode } from './Visibility';
 import { VisibilityContext } from './VisibilityContext';
 
@@ -9,5 +10,9 @@ export function TabScope({ selected, children }: { selected: boolean; children?:
   useLayoutEffect(() => {
     node.setLocal(selected);
   }, [node, selected]);
-  return <VisibilityContext value={node}>{children}</VisibilityContext>;
+  return (
+    <VisibilityContext value={node}>
+      <MotionGateScope>{children}</MotionGateScope>
+    </VisibilityContext>
+  );
 }

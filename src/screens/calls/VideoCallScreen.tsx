@@ -1,0 +1,197 @@
+import CallEnd from '@mui/icons-material/CallEnd';
+import Lock from '@mui/icons-material/Lock';
+import Mic from '@mui/icons-material/Mic';
+import MicOff from '@mui/icons-material/MicOff';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, type ReactNode } from 'react';
+import { appCallService } from '../../app/callService';
+import type { VideoCallCredentials } from '../../core/models/calls';
+import { argbToCss } from '../../core/theme/TalvoroColors';
+import type { CallService } from '../../platform/callEngine';
+import { useRoute, useViewModel } from '../../ui';
+import { useTexts } from '../../ui/theme/useTexts';
+import { callControlTexts } from './callControlTexts';
+import { VideoCallScreenState } from './VideoCallScreenState';
+
+export interface VideoCallScreenProps {
+  readonly credentials: VideoCallCredentials;
+  readonly remoteUid: number;
+  readonly title: string;
+  /** Awaited once when the customer hangs up; started, not awaited, when the page is closed otherwise. */
+  readonly onEnd: () => Promise<unknown>;
+  /** Accepted for the callers' sake; the camera stays off whatever it says. */
+  readonly localVideo: boolean;
+  /** The build's call service unless given (tests). */
+  readonly calls?: CallService;
+}
+
+const redAccent = '#ff5252';
+const translucent = 'rgba(255, 255, 255, 0.24)';
+const disabledGrey = argbToCss(0xff6d7d77);
+const pill = 'rgba(0, 0, 0, 0.55)';
+
+function RoundControl(props: {
+  readonly label: string;
+  readonly color: string;
+  readonly main?: boolean;
+  readonly enabled: boolean;
+  readonly pressed?: boolean;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}) {
+  const size = props.main ? 68 : 52;
+  return (
+    <ButtonBase
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      disabled={!props.enabled}
+      onClick={props.onClick}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: props.color,
+        color: props.enabled ? '#fff' : disabledGrey,
+        '& svg': { fontSize: props.main ? 30 : 24 },
+      }}
+    >
+      {props.children}
+    </ButtonBase>
+  );
+}
+
+/** The full-page one-way video call: the customer sees and hears the other side, who only hears them. */
+export function VideoCallScreen({ credentials, remoteUid, title, onEnd, calls }: VideoCallScreenProps) {
+  const route = useRoute();
+  const { t, locale } = useTexts();
+  const vm = useViewModel(
+    () =>
+      new VideoCallScreenState({
+        credentials,
+        remoteUid,
+        onEnd,
+        calls: calls ?? appCallService(),
+        close: () => {
+          route.close();
+        },
+      }),
+  );
+  const attachView = useCallback(
+    (view: HTMLDivElement | null) => {
+      vm.attachView(view);
+    },
+    [vm],
+  );
+  const labels = callControlTexts(locale);
+  const joined = vm.engine !== undefined;
+  const showVideo = vm.error === undefined && joined && vm.remoteJoined;
+  const spinner = <CircularProgress sx={{ color: '#fff' }} aria-label={t('call.connecting')} />;
+  return (
+    <Box
+      component="main"
+      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', overflow: 'hidden' }}
+    >
+      {/* The other side's picture plays here; it stays in place so the engine keeps its element. */}
+      <Box
+        ref={attachView}
+        role="img"
+        aria-label={title}
+        aria-hidden={!showVideo}
+        sx={{ position: 'absolute', inset: 0, visibility: showVideo ? 'visible' : 'hidden' }}
+      />
+      {!showVideo && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            px: 4,
+            textAlign: 'center',
+          }}
+        >
+          {vm.error !== undefined ? (
+            <Typography role="alert">{vm.error}</Typography>
+          ) : !joined ? (
+            spinner
+          ) : (
+            <>
+              {spinner}
+              <Typography role="status" sx={{ color: 'rgba(255, 255, 255, 0.7)' }}>
+                {t('call.waiting')}
+              </Typography>
+            </>
+          )}
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top) + 16px)',
+          insetInline: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+        }}
+      >
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ maxWidth: '100%', px: 2, py: 0.75, borderRadius: 999, bgcolor: pill, fontWeight: 700 }}
+        >
+          {title}
+        </Typography>
+        {vm.error === undefined && (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 1.5,
+              py: 1,
+              borderRadius: 2,
+              bgcolor: pill,
+              maxWidth: 420,
+            }}
+          >
+            <Lock aria-hidden sx={{ fontSize: 18 }} />
+            <Typography sx={{ fontSize: 12 }}>{t('call.privacyNote')}</Typography>
+          </Box>
+        )}
+      </Box>
+      {/* Left to right in every language, as on a phone's own call screen. */}
+      <Box
+        dir="ltr"
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 'calc(env(safe-area-inset-bottom) + 40px)',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 4,
+        }}
+      >
+        <RoundControl
+          label={labels.mute}
+          color={translucent}
+          enabled={joined}
+          pressed={vm.muted}
+          onClick={() => void vm.toggleMute()}
+        >
+          {vm.muted ? <MicOff /> : <Mic />}
+        </RoundControl>
+        <RoundControl label={labels.hangUp} color={redAccent} main enabled onClick={() => void vm.hangUp()}>
+          <CallEnd />
+        </RoundControl>
+      </Box>
+    </Box>
+  );
+}
