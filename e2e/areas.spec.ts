@@ -132,7 +132,9 @@ test('the walk-in page fills the basket and opens the basket with the count', as
   await frame.getByRole('button', { name: 'Check out my trolley' }).click();
   await expect(page.getByRole('heading', { name: 'Your basket' })).toBeVisible();
   // 2 bottles and 50 of the 80 breads; the line with a text id is dropped.
-  await expect(page.getByTestId('cart-count')).toHaveText('52');
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  const quantities = await page.getByTestId('line-qty').allTextContents();
+  expect(quantities.map(Number).reduce((a, b) => a + b, 0)).toBe(52);
   await expect(page.getByText('52 items from the store are in your basket')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 });

@@ -88,7 +88,7 @@ test('food-demo opens on its store page, with the cart entry open to everyone', 
   await expectAccessible(page, 'nav');
 
   await shellBar(page).getByRole('button', { name: /Cart/ }).click();
-  await expect(page.getByRole('heading', { name: 'Your basket' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your basket', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Zaatar House', level: 1 }).first()).toBeVisible();
 });

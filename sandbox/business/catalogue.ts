@@ -1,4 +1,5 @@
 // Stores, menus, deals, banners, promo cards and search of the sandbox businesses.
+import { stockOf } from './stock';
 import { perBusiness, type Business } from '../businesses';
 import { DEMO_CUSTOMER_ID, requireCustomer } from '../customers';
 import type { BannerFixture, StoreFixture } from '../fixtures/catalogue';
@@ -120,7 +121,7 @@ export function catalogueRoutes(router: BusinessRouter): void {
         const newest = [...menuOf(biz, store)].sort((a, b) => b.id - a.id).slice(0, 6);
         return ok({ basis: 'new', data: newest.map((p) => productJson(biz, p)) });
       }
-      const popular = menuOf(biz, store).filter((p) => p.popular && p.stock > 0);
+      const popular = menuOf(biz, store).filter((p) => p.popular && stockOf(biz, p) > 0);
       return ok({ basis: 'orders', data: popular.map((p) => productJson(biz, p)) });
     })
     .get('/v1/customer/stores/:id/branch', (req, biz, { id }) => {
@@ -152,7 +153,7 @@ export function catalogueRoutes(router: BusinessRouter): void {
       const stores = listed(biz).filter((s) => vertical === undefined || s.verticals.includes(vertical));
       const ids = new Set(stores.map((s) => s.id));
       const deals = catalogueOf(biz).products.filter(
-        (p) => p.discount !== undefined && p.stock > 0 && ids.has(p.store),
+        (p) => p.discount !== undefined && stockOf(biz, p) > 0 && ids.has(p.store),
       );
       return ok(deals.map((p) => dealJson(biz, p)));
     })
@@ -193,7 +194,7 @@ export function catalogueRoutes(router: BusinessRouter): void {
         for (const id of catalogueOf(biz).demoBuyAgain ?? []) if (!bought.includes(id)) bought.push(id);
       const products = bought
         .flatMap((id) => productOf(biz, id) ?? [])
-        .filter((p) => p.stock > 0)
+        .filter((p) => stockOf(biz, p) > 0)
         .slice(0, 12);
       return ok(products.map((p) => productJson(biz, p)));
     })

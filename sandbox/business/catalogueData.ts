@@ -1,5 +1,6 @@
 // Lookups in a business's catalogue and the JSON the services write for its records; shared by the
 // catalogue, order and checkout routes.
+import { stockOf } from './stock';
 import type { Business } from '../businesses';
 import type { LatLng } from '../fixtures/areas';
 import { VERTICALS_BY_KIND } from '../fixtures/areas';
@@ -91,7 +92,8 @@ export function productJson(biz: Business, p: ProductFixture): Record<string, un
     discount_value: p.discount ?? null,
     discount_ends_at: null,
     unit: p.unit ?? 'each',
-    stock_qty: p.stock,
+    // Whole pieces or kilograms: what a weighed product has left is cut to the kilogram.
+    stock_qty: Math.floor(stockOf(biz, p)),
     sold_by: p.byKg ? 'kg' : 'each',
     weight_step: p.byKg ? p.byKg.step.toFixed(3) : null,
     is_active: true,

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CheckoutQuote, Coupon, DeliverySlots } from '../../src/core/models/checkout';
 import { Order } from '../../src/core/models/orders';
 import { bareList, dataList } from '../../src/core/models/read';
 import { Product } from '../../src/core/models/product';
 import { DEMO_CUSTOMER_TOKEN } from '../customers';
 import { callBusiness, useSandboxClock } from '../testing';
+import { slotsFor } from './checkout';
 
 const call = (code: string, method: string, path: string, body?: unknown, signedIn = true) =>
   callBusiness(code, method, path, body, signedIn ? DEMO_CUSTOMER_TOKEN : undefined);
@@ -223,5 +224,67 @@ describe('sandbox checkout', () => {
         .status,
     ).toBe(200);
     expect((await call('food-demo', 'POST', '/cart-ping', { item_count: 'x', value: 1 })).status).toBe(422);
+  });
+
+  it('books ahead only where the shop is closed now, and keeps one full window a day late in the evening', async () => {
+    const slots = DeliverySlots.fromJson(
+      (await call('market-demo', 'GET', '/stores/304/delivery-slots')).body,
+    );
+    expect(slots.asap).toBe(false);
+    const roses = {
+      store_id: 304,
+      delivery_address: 'Armenia Street',
+      payment_method: 'cod',
+      is_vip: false,
+      items: [{ product_id: 3031, qty: 1 }],
+    };
+    expect(errorsOf((await call('market-demo', 'POST', '/orders', roses)).body)).toEqual(['deliver_from']);
+    const open = slots.slots.find((s) => s.left > 0)!;
+    expect((await call('market-demo', 'POST', '/orders', { ...roses, deliver_from: open.from })).status).toBe(
+      201,
+    );
+
+    // At 17:30 only the 19:00 window is left today, and it is the full one.
+    vi.setSystemTime(new Date(2025, 2, 1, 17, 30));
+    const late = DeliverySlots.fromJson(
+      (await call('grocery-demo', 'GET', '/stores/201/delivery-slots')).body,
+    );
+    for (const day of late.byDay.values()) expect(day.filter((s) => s.left === 0)).toHaveLength(1);
+    expect(late.byDay.get('2025-03-01')?.map((s) => s.label)).toEqual(['19:00–21:00']);
+  });
+
+  it('takes placed pieces off the shelf until the product sells out', async () => {
+    const order = (qty: number, key: string) =>
+      call('market-demo', 'POST', '/orders', {
+        store_id: 304,
+        delivery_address: 'Armenia Street',
+        payment_method: 'cod',
+        is_vip: false,
+        deliver_from: slotsFor(Date.now()).find((s) => s.left > 0)!.from,
+        idempotency_key: key,
+        items: [{ product_id: 3031, qty }],
+      });
+    expect((await order(5, 'a')).status).toBe(201);
+    const products = await call('market-demo', 'GET', '/stores/304/products');
+    expect(JSON.stringify(products.body)).toContain('"stock_qty":3');
+    expect(errorsOf((await order(4, 'b')).body)).toEqual(['items.0.qty']);
+    expect((await order(3, 'c')).status).toBe(201);
+    expect(errorsOf((await order(1, 'd')).body)).toEqual(['items.0.product_id']);
+  });
+
+  it('credits the saved change to the wallet once the cash order is delivered', async () => {
+    const balance = async () =>
+      (await call('food-demo', 'GET', '/wallet')).body as { balance?: unknown; wallet_balance?: unknown };
+    const before = JSON.stringify(await balance());
+    const placed = await call('food-demo', 'POST', '/orders', {
+      ...shawarmaOrder,
+      cod_change_to_wallet: true,
+    });
+    expect(placed.status).toBe(201);
+    expect(JSON.stringify(await balance())).toBe(before);
+    vi.setSystemTime(new Date(2025, 2, 1, 12, 30));
+    const transactions = await call('food-demo', 'GET', '/wallet/transactions');
+    // $50 handed over for $33.49.
+    expect(JSON.stringify(transactions.body)).toContain('"type":"change_credit","amount":"16.51"');
   });
 });

@@ -22,14 +22,31 @@ import { distanceKm } from './geo';
 import type { BusinessRouter } from './router';
 import { DAY, HOUR, iso } from './time';
 import { orderForKey, placeOrder, type NewOrder, type OrderLine } from './orders';
-import { walletOf } from './wallet';
+import { stockOf, takeStock } from './stock';
+import { addTransaction, onWalletRead, walletOf } from './wallet';
+import { orderStatus } from './orders';
 
 const checkoutState = perBusiness(() => ({
   /** Arcade vouchers are used once: "customer|CODE". */
   usedVouchers: new Set<string>(),
   /** The last basket each customer (or a signed-out phone, as 0) reported. */
   pings: new Map<number, { storeId?: number; itemCount: number; value: number; at: number }>(),
+  /** Cash change to credit to the wallet when its order is delivered. */
+  changeCredits: [] as { orderId: number; customerId: number; amount: number }[],
 }));
+
+// A delivered cash order's saved change lands in the wallet the next time the wallet is read.
+onWalletRead((biz, customer) => {
+  const state = checkoutState(biz);
+  const due = state.changeCredits.filter(
+    (c) => c.customerId === customer && orderStatus(biz, c.orderId) === 'delivered',
+  );
+  if (due.length === 0) return;
+  state.changeCredits = state.changeCredits.filter((c) => !due.includes(c));
+  for (const credit of due) {
+    addTransaction(biz, customer, { type: 'change_credit', amount: credit.amount, orderId: credit.orderId });
+  }
+});
 
 // ---- Prices
 
@@ -83,7 +100,8 @@ function couponJson(coupon: CouponFixture, subtotal: number, now: number): Recor
 
 const usedKey = (customer: number, code: string) => `${customer}|${code}`;
 
-// ---- Delivery slots: two-hour windows from the next free hour until 9 pm, today and tomorrow.
+// ---- Delivery slots: two-hour windows from the next free hour until 9 pm, today and tomorrow. Each
+// day listed has one full window, whatever the hour: 17:00 when it is offered, else the day's last.
 
 interface Slot {
   readonly from: string;
@@ -101,17 +119,23 @@ export function slotsFor(now: number): Slot[] {
   for (const dayOffset of [0, 1]) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset);
     const dayKey = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    const hours: number[] = [];
     for (let hour = 9; hour <= 19; hour += 2) {
+      if (new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour).getTime() >= now + HOUR) {
+        hours.push(hour);
+      }
+    }
+    // The evening after work fills up first.
+    const fullHour = hours.includes(17) ? 17 : hours.at(-1);
+    for (const hour of hours) {
       const from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
-      if (from.getTime() < now + HOUR) continue;
       const to = new Date(from.getTime() + 2 * HOUR);
       slots.push({
         from: from.toISOString(),
         to: to.toISOString(),
         day: dayKey,
         label: `${pad(hour)}:00–${pad(hour + 2)}:00`,
-        // The evening after work fills up first.
-        left: hour === 17 && dayOffset === 0 ? 0 : ((hour * 7 + dayOffset * 3) % 5) + 1,
+        left: hour === fullHour ? 0 : ((hour * 7 + dayOffset * 3) % 5) + 1,
       });
     }
   }
@@ -163,18 +187,19 @@ function checkLines(biz: Business, store: StoreFixture, items: unknown): Checked
       ? menu.find((p) => p.id === item.product_id)
       : undefined;
     if (!product) return invalid({ [at('product_id')]: ['This product is not on the menu of the store.'] });
-    if (product.stock <= 0) return invalid({ [at('product_id')]: [`${product.name} is sold out.`] });
+    const stock = stockOf(biz, product);
+    if (stock <= 0) return invalid({ [at('product_id')]: [`${product.name} is sold out.`] });
     let weight: number | undefined;
     if (product.byKg) {
       if (typeof item.weight !== 'number' || !(item.weight > 0)) {
         return invalid({ [at('weight')]: [`Tell us how much ${product.name} you want.`] });
       }
       weight = Math.round(item.weight * 1000) / 1000;
-      if (weight > product.stock) {
-        return invalid({ [at('weight')]: [`Only ${product.stock} kg of ${product.name} are left.`] });
+      if (weight > stock) {
+        return invalid({ [at('weight')]: [`Only ${stock} kg of ${product.name} are left.`] });
       }
-    } else if (item.qty > product.stock) {
-      return invalid({ [at('qty')]: [`Only ${product.stock} of ${product.name} are left.`] });
+    } else if (item.qty > stock) {
+      return invalid({ [at('qty')]: [`Only ${stock} of ${product.name} are left.`] });
     }
     const chosen = item.options === undefined ? [] : item.options;
     if (!Array.isArray(chosen) || !chosen.every(isWhole)) {
@@ -282,6 +307,9 @@ function checkout(req: SandboxRequest, biz: Business): SandboxResponse {
     deliverFrom = slot.from;
     deliverTo = slot.to;
   }
+  if (deliverFrom === undefined && !pickup && store.bookAheadOnly === true) {
+    return invalid({ deliver_from: [`${store.name} is closed now: choose a delivery time.`] });
+  }
 
   if (checked.subtotal < store.minimumOrder) {
     return invalid({ items: [`The minimum order at ${store.name} is $${money(store.minimumOrder)}.`] });
@@ -373,7 +401,19 @@ function checkout(req: SandboxRequest, biz: Business): SandboxResponse {
     ...(promo ? { promoCode: promo.toUpperCase() } : {}),
     ...(deliverFrom && deliverTo ? { deliverFrom, deliverTo } : {}),
   };
-  return { status: 201, body: placeOrder(biz, order, key, now) };
+  const placed = placeOrder(biz, order, key, now);
+  for (const line of checked.lines) {
+    if (line.bundleId === undefined) takeStock(biz, line.productId, line.weight ?? line.qty);
+  }
+  // Change the rider would bring, saved to the wallet instead once the order is delivered.
+  if (order.codChangeToWallet && typeof tender === 'number') {
+    const change = cents((currency === 'LBP' ? tender / 89_500 : tender) - total);
+    const id = isObject(placed) ? placed.id : undefined;
+    if (change > 0 && isWhole(id)) {
+      checkoutState(biz).changeCredits.push({ orderId: id, customerId: customer, amount: change });
+    }
+  }
+  return { status: 201, body: placed };
 }
 
 // ---- Routes
@@ -427,7 +467,7 @@ export function checkoutRoutes(router: BusinessRouter): void {
       const store = storeOf(biz, Number(id));
       // A store without booked slots has no such resource: the app then offers "as soon as possible".
       if (!store?.slots) return notFound();
-      return ok({ enabled: true, asap: true, slots: slotsFor(Date.now()) });
+      return ok({ enabled: true, asap: store.bookAheadOnly !== true, slots: slotsFor(Date.now()) });
     })
     .get('/v1/customer/stores/:id/upsells', (req, biz, { id }) => {
       const store = storeOf(biz, Number(id));

@@ -32,7 +32,16 @@ const wallets = perBusiness(() => ({
   providerApplications: [] as Record<string, unknown>[],
 }));
 
+type WalletReader = (biz: Business, customerId: number) => void;
+const walletReaders: WalletReader[] = [];
+
+/** Runs before every read of a wallet: credits that fall due with time settle there. */
+export function onWalletRead(reader: WalletReader): void {
+  walletReaders.push(reader);
+}
+
 export function walletOf(biz: Business, customerId: number): Wallet {
+  for (const reader of walletReaders) reader(biz, customerId);
   const all = wallets(biz).byCustomer;
   let wallet = all.get(customerId);
   if (!wallet) {

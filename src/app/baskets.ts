@@ -121,6 +121,8 @@ export abstract class BasketState {
   readonly servingBranches = new Map<number, number>();
   private readonly basketsByStore = new Map<number, StoreBasket>();
   private activeStoreId: number | undefined;
+  /** The idempotency key of each basket's pending order, so a retry never places it twice. */
+  private readonly checkoutKeys = new Map<number, string>();
 
   abstract endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F>;
   abstract notifyListeners(): void;
@@ -277,6 +279,7 @@ export abstract class BasketState {
 
   private removeBasket(storeId: number): void {
     this.basketsByStore.delete(storeId);
+    this.checkoutKeys.delete(storeId);
     if (this.activeStoreId === storeId) this.activeStoreId = this.baskets[0]?.storeId;
   }
 
@@ -301,7 +304,24 @@ export abstract class BasketState {
   /** Empties every basket; none is active afterwards. Does not notify. */
   protected clearBaskets(): void {
     this.basketsByStore.clear();
+    this.checkoutKeys.clear();
     this.activeStoreId = undefined;
+  }
+
+  // ---- the key of a pending order ---------------------------------------------------------
+
+  /** The key kept for this basket's order after an attempt whose outcome is unknown. */
+  checkoutKeyFor(storeId: number): string | undefined {
+    return this.checkoutKeys.get(storeId);
+  }
+
+  /** Keeps the key of an attempt on this basket; only a basket that exists can hold one. */
+  keepCheckoutKey(storeId: number, key: string): void {
+    if (this.basketsByStore.has(storeId)) this.checkoutKeys.set(storeId, key);
+  }
+
+  dropCheckoutKey(storeId: number): void {
+    this.checkoutKeys.delete(storeId);
   }
 
   /** The active basket as order lines: product lines in creation order, then bundles. */

@@ -222,3 +222,100 @@ export class FakeLocationAccess implements LocationAccess {
     return fix instanceof Error ? Promise.reject(fix) : Promise.resolve(fix);
   }
 }
+
+// ---- The position at checkout: may ask for the permission, and waits a bounded time. ---------
+
+/** What the checkout asks of the device: services, permission (asked once) and one medium fix. */
+export interface CheckoutLocation {
+  /** Whether location services are on; a browser has no such switch and answers true. */
+  servicesEnabled(): Promise<boolean>;
+  /** The permission as it stands, without asking. */
+  permission(): Promise<'granted' | 'denied' | 'prompt'>;
+  /** Asks the customer once; answers the permission afterwards. */
+  requestPermission(): Promise<'granted' | 'denied' | 'prompt'>;
+  /** One fix at medium accuracy; rejects or gives nothing on failure. */
+  mediumFix(timeoutMs: number): Promise<LatLng | undefined>;
+}
+
+function permissionOf(status: { location: string; coarseLocation: string }): 'granted' | 'denied' | 'prompt' {
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
+  if (status.location === 'denied') return 'denied';
+  return 'prompt';
+}
+
+export const capacitorCheckoutLocation: CheckoutLocation = {
+  servicesEnabled() {
+    // Android reports services switched off as a failure of the fix itself.
+    return Promise.resolve(true);
+  },
+  async permission() {
+    try {
+      return permissionOf(await Geolocation.checkPermissions());
+    } catch {
+      return 'prompt';
+    }
+  },
+  async requestPermission() {
+    try {
+      return permissionOf(await Geolocation.requestPermissions());
+    } catch {
+      // The web has no request of its own: the fix below shows the browser's prompt.
+      return 'prompt';
+    }
+  },
+  async mediumFix(timeoutMs: number) {
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: false,
+      maximumAge: 0,
+      timeout: timeoutMs,
+    });
+    const { latitude, longitude } = position.coords;
+    return Number.isFinite(latitude) && Number.isFinite(longitude)
+      ? { lat: latitude, lng: longitude }
+      : undefined;
+  },
+};
+
+/** Scripted answers for tests; `fix` may be a promise the test resolves later. */
+export class FakeCheckoutLocation implements CheckoutLocation {
+  enabled = true;
+  status: 'granted' | 'denied' | 'prompt' = 'granted';
+  /** What a request turns the permission into. */
+  afterRequest: 'granted' | 'denied' | 'prompt' = 'granted';
+  fix: LatLng | undefined | Promise<LatLng | undefined>;
+  requests = 0;
+  fixes = 0;
+
+  constructor(fix?: LatLng) {
+    this.fix = fix;
+  }
+
+  servicesEnabled(): Promise<boolean> {
+    return Promise.resolve(this.enabled);
+  }
+
+  permission(): Promise<'granted' | 'denied' | 'prompt'> {
+    return Promise.resolve(this.status);
+  }
+
+  requestPermission(): Promise<'granted' | 'denied' | 'prompt'> {
+    this.requests += 1;
+    this.status = this.afterRequest;
+    return Promise.resolve(this.status);
+  }
+
+  mediumFix(): Promise<LatLng | undefined> {
+    this.fixes += 1;
+    return Promise.resolve(this.fix);
+  }
+}
+
+/** The great-circle distance in metres on a sphere of the earth's equatorial radius (6,378,137 m). */
+export function haversineMeters(a: LatLng, b: LatLng): number {
+  const radius = 6_378_137;
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * radius * Math.asin(Math.min(1, Math.sqrt(h)));
+}

@@ -13,8 +13,12 @@ export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'),
 // The picker's video call, fetched when a video call first shows.
 export const videoCallFamily = screenFamily(() => import('./calls/VideoCallScreen'), ['calls']);
 export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
-// The basket page's stand-in until checkout is built; the bars open it from every shopping page.
-export const cartFamily = screenFamily(() => import('./cart/CartScreen'), ['cart']);
+// The basket page with its sheets; the bars open it from every shopping page. It shows the weighing
+// and option texts of the store, the voucher and reward lines, and the saved-address row.
+export const cartFamily = screenFamily(
+  () => import('./cart/CartScreen'),
+  ['cart', 'store', 'arcade', 'rewards', 'addresses'],
+);
 export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
 // The orders tab, the order page and the rider chat; the chat's texts are support's, the totals' the
 // basket's, the rider's ringing sheet's the calls'.

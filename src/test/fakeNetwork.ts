@@ -12,6 +12,8 @@ export interface SeenRequest {
   readonly method: string;
   readonly url: URL;
   readonly body: unknown;
+  /** The body as sent, for comparing the JSON text itself. */
+  readonly text: string | undefined;
 }
 
 export class FakeNetwork {
@@ -44,7 +46,7 @@ export class FakeNetwork {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const method = init?.method ?? 'GET';
     const body: unknown = typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : undefined;
-    this.seen.push({ method, url, body });
+    this.seen.push({ method, url, body, text: typeof init?.body === 'string' ? init.body : undefined });
     const handler = this.handlers.get(`${method} ${pathOf(url)}`);
     const answer = handler ? await handler({ url, body }) : { status: 404, body: { message: 'Not found.' } };
     return new Response(JSON.stringify(answer.body ?? {}), {

@@ -1,8 +1,10 @@
+import { amountText } from './cents';
+
 /** How prices are shown, from the server settings. */
 export type CurrencyDisplay = 'usd' | 'lbp' | 'both';
 
 function usd(x: number): string {
-  return `$${x.toFixed(2)}`;
+  return `$${amountText(x)}`;
 }
 
 /** A whole number with "," between groups of three digits. */

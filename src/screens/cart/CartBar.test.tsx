@@ -72,8 +72,11 @@ describe('basket bars', () => {
     expect(state.cartStoreId).toBe(2);
     await userEvent.click(screen.getByRole('button', { name: /View your basket/ }));
     expect(state.cartStoreId).toBe(1);
-    expect(await screen.findByRole('heading', { name: 'Your basket' })).toBeInTheDocument();
-  });
+    expect(
+      await screen.findByRole('heading', { name: 'Your basket' }, { timeout: 12_000 }),
+    ).toBeInTheDocument();
+    // The basket page's code and texts are a download of their own, slow on a busy machine.
+  }, 15_000);
 
   it('hides the shell strip when the last line of the active basket goes', () => {
     const { state, add } = setup();

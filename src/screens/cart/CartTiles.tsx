@@ -1,0 +1,331 @@
+// The basket screen's small display pieces: drawn from what they are given, reporting taps only.
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Remove from '@mui/icons-material/Remove';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { BundleCartLine, CartLine, StoreBasket } from '../../app/baskets';
+import { storageUrl } from '../../app/config';
+import { InfoDot } from '../../app/widgets/InfoDot';
+import { lineClamp } from '../../app/widgets/lineClamp';
+import { dollars } from '../../app/widgets/dollars';
+import type { Product } from '../../core/models/product';
+import { Money } from '../../core/money/Money';
+import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { AppImage } from '../../core/widgets/AppImage';
+import { useTexts } from '../../ui/theme/useTexts';
+
+const card = {
+  bgcolor: '#fff',
+  border: `1px solid ${argbToCss(palette.hairline)}`,
+  borderRadius: '14px',
+} as const;
+
+function Stepper({
+  label,
+  onMinus,
+  onPlus,
+  name,
+}: {
+  readonly label: string;
+  readonly onMinus: () => void;
+  readonly onPlus: () => void;
+  readonly name: string;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 30,
+        border: `1px solid ${argbToCss(palette.hairline)}`,
+        borderRadius: '10px',
+        flexShrink: 0,
+      }}
+    >
+      <IconButton size="small" aria-label={`− ${name}`} onClick={onMinus} sx={{ p: '3px' }}>
+        <Remove sx={{ fontSize: 18 }} />
+      </IconButton>
+      <Typography
+        data-testid="line-qty"
+        sx={{ minWidth: 28, textAlign: 'center', fontWeight: 700, fontSize: 13 }}
+      >
+        {label}
+      </Typography>
+      <IconButton size="small" aria-label={`+ ${name}`} onClick={onPlus} sx={{ p: '3px' }}>
+        <Add sx={{ fontSize: 18 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function Square({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 54,
+        height: 54,
+        flexShrink: 0,
+        borderRadius: '10px',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: argbToCss(0xffedf1ee),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const muted = () => argbToCss(palette.muted);
+
+/** One product line with its stepper; minus on 1 asks for 0, which removes the line. */
+export function CartLineTile({
+  line,
+  onQty,
+}: {
+  readonly line: CartLine;
+  readonly onQty: (qty: number) => void;
+}) {
+  const { f } = useTexts();
+  const path = line.product.imageWebPath ?? line.product.imagePath;
+  const url = storageUrl(path);
+  const icon = <ImageOutlined aria-hidden sx={{ color: muted() }} />;
+  const options = line.options.map((o) => (o.isRemoval ? f('opt.no', { name: o.name }) : o.name)).join(', ');
+  const name = line.product.displayName;
+  return (
+    <Box
+      data-testid="cart-line"
+      sx={{ ...card, display: 'flex', alignItems: 'center', gap: '10px', p: '10px' }}
+    >
+      <Square>
+        {url ? <AppImage url={url} width={54} height={54} fit="cover" cacheWidth={138} error={icon} /> : icon}
+      </Square>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          {name}
+        </Typography>
+        {options !== '' && <Typography sx={{ fontSize: 12, color: muted() }}>{options}</Typography>}
+        {line.note !== undefined && (
+          <Typography noWrap sx={{ fontSize: 12, color: argbToCss(TalvoroColors.greenDark) }}>
+            {`“${line.note}”`}
+          </Typography>
+        )}
+        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{dollars(line.lineTotal)}</Typography>
+      </Box>
+      <Stepper
+        name={name}
+        label={line.qtyLabel}
+        onMinus={() => {
+          onQty(line.quantity - 1);
+        }}
+        onPlus={() => {
+          onQty(line.quantity + 1);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The components of a bundle: "3 × Pita", or the name alone for one. */
+export function bundleComponentsText(line: BundleCartLine): string {
+  return line.bundle.items.map((c) => (c.qty >= 2 ? `${c.qty}× ${c.name ?? ''}` : (c.name ?? ''))).join(', ');
+}
+
+export function BundleCartLineTile({
+  line,
+  onQty,
+}: {
+  readonly line: BundleCartLine;
+  readonly onQty: (qty: number) => void;
+}) {
+  return (
+    <Box
+      data-testid="cart-line"
+      sx={{ ...card, display: 'flex', alignItems: 'center', gap: '10px', p: '10px' }}
+    >
+      <Box
+        sx={{
+          width: 54,
+          height: 54,
+          flexShrink: 0,
+          borderRadius: '10px',
+          bgcolor: argbToCss(TalvoroColors.lime),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Inventory2Outlined aria-hidden sx={{ color: argbToCss(TalvoroColors.green) }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          {line.bundle.name}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: muted() }}>{bundleComponentsText(line)}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+          {dollars(line.bundle.effectivePrice * line.quantity)}
+        </Typography>
+      </Box>
+      <Stepper
+        name={line.bundle.name}
+        label={String(line.quantity)}
+        onMinus={() => {
+          onQty(line.quantity - 1);
+        }}
+        onPlus={() => {
+          onQty(line.quantity + 1);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The name a chip shows: the store's, else the basket's, else "Store". */
+function chipName(basket: StoreBasket, fallback: string): string {
+  const name = basket.store?.name ?? basket.name ?? '';
+  return name === '' ? fallback : name;
+}
+
+export function OtherBasketChip({
+  basket,
+  onOpen,
+  onDiscard,
+}: {
+  readonly basket: StoreBasket;
+  readonly onOpen: () => void;
+  readonly onDiscard: () => void;
+}) {
+  const { t, f } = useTexts();
+  const name = chipName(basket, t('common.store'));
+  return (
+    <Box sx={{ ...card, display: 'flex', alignItems: 'center', flexShrink: 0, height: 56, pe: '2px' }}>
+      <ButtonBase
+        onClick={onOpen}
+        sx={{ display: 'block', textAlign: 'start', px: '12px', py: '6px', height: '100%' }}
+      >
+        <Typography noWrap sx={{ fontWeight: 800, fontSize: 13, maxWidth: 130 }}>
+          {name}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: muted() }}>
+          {`${f('cart.basketItems', { count: String(basket.itemCount) })} · ${dollars(basket.total)}`}
+        </Typography>
+      </ButtonBase>
+      <Tooltip title={t('cart.discard')}>
+        <IconButton size="small" aria-label={`${t('cart.discard')} · ${name}`} onClick={onDiscard}>
+          <Close sx={{ fontSize: 16 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+// The payment rows are the bordered radio rows that the saved addresses use too.
+export { ChoiceRow as PaymentChoice } from '../common/ChoiceRow';
+
+/** One line of the price summary. */
+export function SummaryRow({
+  label,
+  value,
+  strong = false,
+  highlight = false,
+  onInfo,
+  infoLabel,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly strong?: boolean;
+  readonly highlight?: boolean;
+  readonly onInfo?: () => void;
+  readonly infoLabel?: string;
+}) {
+  const size = strong ? 17 : 13;
+  const labelText = (
+    <Typography
+      noWrap
+      sx={{
+        fontSize: size,
+        fontWeight: strong ? 800 : 400,
+        color: strong ? argbToCss(palette.ink) : muted(),
+      }}
+    >
+      {label}
+    </Typography>
+  );
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '3px' }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        {onInfo ? (
+          <>
+            <ButtonBase onClick={onInfo} sx={{ minWidth: 0 }}>
+              {labelText}
+            </ButtonBase>
+            <InfoDot onTap={onInfo} {...(infoLabel !== undefined ? { label: infoLabel } : {})} />
+          </>
+        ) : (
+          labelText
+        )}
+      </Box>
+      <Typography
+        sx={{
+          fontSize: size,
+          fontWeight: strong || highlight ? 800 : 400,
+          color: highlight ? argbToCss(TalvoroColors.greenDark) : argbToCss(palette.ink),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A suggested product: picture, name, list price in the currency display, and an add button. */
+export function UpsellCard({ product, onAdd }: { readonly product: Product; readonly onAdd: () => void }) {
+  const { t } = useTexts();
+  const url = storageUrl(product.imageWebPath ?? product.imagePath) ?? '';
+  return (
+    <Box sx={{ width: 116, flexShrink: 0, display: 'flex', flexDirection: 'column', height: 168 }}>
+      <Box sx={{ width: 116, height: 84, borderRadius: '12px', overflow: 'hidden' }}>
+        <AppImage url={url} width={116} height={84} fit="cover" cacheWidth={280} />
+      </Box>
+      <Typography
+        sx={{
+          mt: '6px',
+          fontSize: 13,
+          fontWeight: 600,
+          ...lineClamp(2),
+        }}
+      >
+        {product.displayName}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 13 }}>
+          {Money.compact(product.price)}
+        </Typography>
+        <IconButton
+          aria-label={`${t('cart.upsellAdd')} · ${product.displayName}`}
+          onClick={onAdd}
+          sx={{
+            width: 26,
+            height: 26,
+            bgcolor: argbToCss(TalvoroColors.greenDark),
+            color: '#fff',
+            '&:hover': { bgcolor: argbToCss(TalvoroColors.greenDark) },
+          }}
+        >
+          <Add sx={{ fontSize: 18 }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
