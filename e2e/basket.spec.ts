@@ -246,3 +246,18 @@ test('the basket right to left in Arabic, to the placed order', async ({ page })
   await confirm.getByRole('button', { name: 'تأكيد الطلب' }).click();
   await expect(page.getByRole('heading', { name: /^الطلب رقم \d+$/, level: 1 })).toBeVisible();
 });
+
+test('"New address" adds one in the editor and comes back to the basket with it chosen', async ({ page }) => {
+  await inEnglish(page);
+  await fillBasket(page, english);
+  await page.getByRole('button', { name: 'New address', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'New address' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Name this address *' }).fill('Gym');
+  await page.getByRole('searchbox', { name: 'Search for your area' }).fill('Hamra');
+  await page.getByRole('button', { name: 'Hamra Street, Hamra' }).click();
+  await expect(page.getByText('Pin set — tap anywhere on the map to move it.')).toBeVisible();
+  await page.getByRole('button', { name: 'Save address' }).click();
+  await expect(page.getByRole('heading', { name: 'New address' })).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: /^Gym/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: /^Home/ })).toHaveAttribute('aria-checked', 'false');
+});

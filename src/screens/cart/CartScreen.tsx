@@ -66,9 +66,6 @@ import { showConfirmSheet } from './ConfirmSheet';
 import { showCouponSheet } from './CouponSheet';
 import { PinMap } from './PinMap';
 
-/** The "New address" row opens the address editor; hidden until the editor is released to customers. */
-const newAddressRowShown = false;
-
 const grey = () => argbToCss(palette.muted);
 const red = '#c62828';
 
@@ -273,19 +270,16 @@ export function CartScreen() {
             ))}
           </Box>
           <Box sx={{ display: 'flex', gap: '8px', mb: '10px' }}>
-            {/* eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- off until the editor is in */}
-            {newAddressRowShown && (
-              <Button
-                variant="outlined"
-                onClick={() => {
-                  void navigator
-                    .push(pageRoute<CustomerAddress>(() => <AddressEditorScreen />))
-                    .then((saved) => (saved ? vm.addressAdded(saved) : undefined));
-                }}
-              >
-                {L10n.t('addr.new')}
-              </Button>
-            )}
+            <Button
+              variant="outlined"
+              onClick={() => {
+                void navigator
+                  .push(pageRoute<CustomerAddress>(() => <AddressEditorScreen />))
+                  .then((saved) => (saved ? vm.addressAdded(saved) : undefined));
+              }}
+            >
+              {L10n.t('addr.new')}
+            </Button>
             <Button
               variant="outlined"
               onClick={() => {
