@@ -32,12 +32,18 @@ export function indexedDbVault(dbName = 'plovix_secure', storeName = 'keys', id 
     const db = await open();
     try {
       return await new Promise<T>((resolve, reject) => {
-        const request = step(db.transaction(storeName, mode).objectStore(storeName));
-        request.onsuccess = () => {
+        const transaction = db.transaction(storeName, mode);
+        const request = step(transaction.objectStore(storeName));
+        // Done only once the transaction has committed: a key saved is then there for the next start,
+        // even when the page closes right after the sign-in that made it.
+        transaction.oncomplete = () => {
           resolve(request.result);
         };
-        request.onerror = () => {
-          reject(request.error ?? new Error('IndexedDB request failed'));
+        transaction.onerror = () => {
+          reject(request.error ?? transaction.error ?? new Error('IndexedDB request failed'));
+        };
+        transaction.onabort = () => {
+          reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
         };
       });
     } finally {
