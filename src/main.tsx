@@ -11,8 +11,8 @@ import { browserReducedMotion } from './platform/reducedMotion';
 import { BrowserSecureStore } from './platform/secureStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorStatusBar } from './platform/statusBar';
-import { homeFamily, HomeShell, shellFamily } from './screens/families';
-import { PreviewOpenScreen } from './screens/preview/PreviewOpenScreen';
+import { HomeShell, PreviewOpenScreen } from './screens/families';
+import { preloadFirstScreen } from './screens/preloadFirstScreen';
 import { NavigatorStack } from './ui';
 
 // The entry point: the only place that knows both the app frame and the screens.
@@ -29,15 +29,11 @@ async function main(): Promise<void> {
   PushService.navigatorKey.current = navigator;
   PushService.listenForTaps();
   const preferences = capacitorPreferences;
-  // A returning customer with a business open gets the shell's and the home's code while start-up
-  // runs, without waiting for the settings and the manifest.
+  // The first screen's code downloads while start-up runs, without waiting for the settings and
+  // the manifest: the front screen, or the shell with the home of the stored business.
   void preferences
     .getString(PREVIEW_BUSINESS_KEY)
-    .then((stored) => {
-      if (stored === undefined) return;
-      shellFamily.load().catch(() => undefined);
-      homeFamily.load().catch(() => undefined);
-    })
+    .then(preloadFirstScreen)
     .catch(() => undefined);
   const showIntro = !(await introSeen(preferences));
   const state = new AppState({

@@ -4,6 +4,9 @@ import { screenFamily } from '../ui';
 // family (its code and the text groups it reads), then one line for each screen it opens to others.
 // The open business's shell: fetched at start when a business is stored, so the front screen of a
 // first start does not carry it.
+// The front screen of a first start: fetched at start when no business is stored, so a returning
+// customer's shell and home do not carry it.
+export const frontFamily = screenFamily(() => import('./preview/PreviewOpenScreen'), []);
 export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
 export const homeFamily = screenFamily(() => import('./home'), ['home', 'store', 'bookings']);
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
@@ -27,6 +30,7 @@ export const bookingFamily = screenFamily(() => import('./bookings/BookingVertic
 export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 
+export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
 export const HomeScreen = homeFamily.screen((m) => m.HomeScreen);
 export const DealsScreen = homeFamily.screen((m) => m.DealsScreen);

@@ -17,6 +17,7 @@ export type { SheetOptions } from './navigator/SheetFrame';
 export { showDialog, dialogRoute } from './navigator/showDialog';
 export type { DialogOptions } from './navigator/DialogFrame';
 export { hideSnackBar, showSnackBar } from './navigator/showSnackBar';
+export { preloadSnackBar } from './navigator/SnackBarView';
 export { ViewModel, useViewModel } from './viewModel';
 export { screenFamily, FamilyLoadError, FAMILY_PROGRESS_DELAY_MS, type ScreenFamily } from './screenFamily';
 export { useMotionReduced, useReducedMotion } from './navigator/motion';

@@ -27,6 +27,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
 import { subtleText } from '../../app/widgets/subtleText';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
@@ -817,6 +818,9 @@ export function HomeScreen() {
         },
       }),
   );
+
+  // The top of the page (bar, search, banners, store area) is on screen from the first render.
+  useEffect(markFirstPaint, []);
 
   const afterAddressSheet = async (fromWarning: boolean) => {
     await showAddressPickerSheet(navigator);

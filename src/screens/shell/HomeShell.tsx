@@ -1,7 +1,5 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import Call from '@mui/icons-material/Call';
-import CallEnd from '@mui/icons-material/CallEnd';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
@@ -14,33 +12,22 @@ import Redeem from '@mui/icons-material/Redeem';
 import RedeemOutlined from '@mui/icons-material/RedeemOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import SupportAgent from '@mui/icons-material/SupportAgent';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { markFirstPaint } from '../../app/firstPaint';
 import { subtleText } from '../../app/widgets/subtleText';
-import { chatEndpoints } from '../../core/api/chatEndpoints';
-import { orderEndpoints } from '../../core/api/orderEndpoints';
+import { deferredEndpoints } from '../../core/api/ApiHost';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserLifecycle } from '../../platform/lifecycle';
-import {
-  pageRoute,
-  showSheet,
-  TabScope,
-  useFrameTitleId,
-  useNavigator,
-  useRoute,
-  useViewModel,
-  type ScreenHandle,
-} from '../../ui';
+import { pageRoute, showSheet, TabScope, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { ShellCartBar } from '../cart/ShellCartBar';
 import {
@@ -66,6 +53,7 @@ import {
   HomeShellState,
   pageKey,
   pageTabs,
+  SHELL_CALL_OPERATIONS,
   type BusinessKind,
   type ShellEntry,
   type ShellTab,
@@ -134,6 +122,12 @@ function entryLook(entry: ShellEntry, kind: BusinessKind, cartCount: number): En
   }
 }
 
+/** The taxi home's stand-in has no paint of its own to wait for. */
+function PaintedTaxiHome() {
+  useEffect(markFirstPaint, []);
+  return <TaxiHomeScreen />;
+}
+
 function TabPage({
   tab,
   kind,
@@ -145,7 +139,7 @@ function TabPage({
 }) {
   switch (tab) {
     case 'home':
-      if (kind === 'taxi') return <TaxiHomeScreen />;
+      if (kind === 'taxi') return <PaintedTaxiHome />;
       return kind === 'single' ? <RestaurantHomeScreen /> : <HomeScreen />;
     case 'orders':
       return kind === 'taxi' ? <MyServicesScreen taxiTab /> : <OrdersScreen />;
@@ -169,53 +163,6 @@ function TabPage({
   }
 }
 
-function IncomingCallSheet({ screen }: { readonly screen: ScreenHandle<boolean> }) {
-  const { t } = useTexts();
-  const green = argbToCss(TalvoroColors.green);
-  return (
-    <Box sx={{ p: 3, pb: 4, display: 'grid', justifyItems: 'center', gap: 2 }}>
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: green,
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SupportAgent sx={{ fontSize: 34 }} />
-      </Box>
-      <Typography id={useFrameTitleId()} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-        {t('call.incoming')}
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, width: '100%' }}>
-        <Button
-          variant="outlined"
-          startIcon={<CallEnd sx={{ color: '#d32f2f' }} />}
-          onClick={() => {
-            screen.close(false);
-          }}
-        >
-          {t('call.decline')}
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<Call />}
-          onClick={() => {
-            screen.close(true);
-          }}
-          sx={{ bgcolor: green, '&:hover': { bgcolor: argbToCss(TalvoroColors.greenDark) } }}
-        >
-          {t('call.answer')}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 /** The frame of an open business: one page per tab kept alive, the bars, support and the bottom bar. */
 export function HomeShell() {
   const { t } = useTexts();
@@ -231,18 +178,29 @@ export function HomeShell() {
     () =>
       new HomeShellState({
         app: state,
-        chat: state.endpoints(chatEndpoints),
-        orders: state.endpoints(orderEndpoints),
+        // Fetched on the first poll tick and after the first frame, not with the shell.
+        chat: deferredEndpoints(
+          state.endpoints({}).client,
+          () => import('../../core/api/chatEndpoints').then((m) => m.chatEndpoints),
+          SHELL_CALL_OPERATIONS,
+        ),
+        orders: deferredEndpoints(
+          state.endpoints({}).client,
+          () => import('../../core/api/orderEndpoints').then((m) => m.orderEndpoints),
+          ['ratableOrder'],
+        ),
         screen: route,
         lifecycle: browserLifecycle(),
         openLogin: () => navigator.push(pageRoute(() => <LoginScreen />)),
         openCart: () => void navigator.push(pageRoute(() => <CartScreen />)),
         openPlovixMenu: () => void showPlovixMenu(navigator, state),
-        ringIncomingCall: () =>
-          showSheet<boolean>(navigator, (screen) => <IncomingCallSheet screen={screen} />, {
+        ringIncomingCall: async () => {
+          const { IncomingCallSheet } = await import('./IncomingCallSheet');
+          return showSheet<boolean>(navigator, (screen) => <IncomingCallSheet screen={screen} />, {
             dismissible: false,
             draggable: false,
-          }),
+          });
+        },
         openCall: (ticket, end) =>
           navigator.push(
             pageRoute(() => (

@@ -5,8 +5,9 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
+import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
 import { DealCard } from '../../app/widgets/DealCard';
@@ -150,6 +151,8 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
   const navigator = useNavigator();
   const route = useRoute();
   const reduced = useMotionReduced();
+  // A single store's home: its header and name are on screen from the first render.
+  useEffect(markFirstPaint, []);
   const vm = useViewModel(
     () =>
       new StoreScreenState({
