@@ -145,7 +145,7 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
   // screen has painted (the shell's home says so), or after a while if it never does.
   useEffect(() => {
     if (!ready) return;
-    afterFirstPaint(() => {
+    const cancel = afterFirstPaint(() => {
       preloadSnackBar();
       void loadSchemeEngine();
       afterFirstScreen?.();
@@ -153,6 +153,7 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
     if (!businessOpen) markFirstPaint();
     const fallback = setTimeout(markFirstPaint, FIRST_PAINT_FALLBACK_MS);
     return () => {
+      cancel();
       clearTimeout(fallback);
     };
   }, [ready, businessOpen, afterFirstScreen]);

@@ -18,6 +18,7 @@ export { showDialog, dialogRoute } from './navigator/showDialog';
 export type { DialogOptions } from './navigator/DialogFrame';
 export { hideSnackBar, showSnackBar } from './navigator/showSnackBar';
 export { preloadSnackBar } from './navigator/SnackBarView';
+export { lazyModule, useLazyModule, type LazyModule } from './lazyModule';
 export { ViewModel, useViewModel } from './viewModel';
 export { screenFamily, FamilyLoadError, FAMILY_PROGRESS_DELAY_MS, type ScreenFamily } from './screenFamily';
 export { useMotionReduced, useReducedMotion } from './navigator/motion';
