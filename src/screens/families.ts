@@ -33,7 +33,6 @@ export const accountFamily = screenFamily(() => import('./account'), ['account',
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
 export const HomeScreen = homeFamily.screen((m) => m.HomeScreen);
-export const DealsScreen = homeFamily.screen((m) => m.DealsScreen);
 export const RestaurantHomeScreen = homeFamily.screen((m) => m.RestaurantHomeScreen);
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
