@@ -8,7 +8,8 @@ import { screenFamily } from '../ui';
 // customer's shell and home do not carry it.
 export const frontFamily = screenFamily(() => import('./preview/PreviewOpenScreen'), []);
 export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
-export const homeFamily = screenFamily(() => import('./home'), ['home', 'store', 'bookings']);
+// The home's bar of rides and bookings under way brings the bookings texts itself, after the paint.
+export const homeFamily = screenFamily(() => import('./home'), ['home', 'store']);
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);

@@ -637,7 +637,10 @@ function openCoach(navigator: NavigatorHandle): void {
 }
 
 /** The shop window of a general business app. */
-const laterSections = lazyModule(() => import('./HomeLaterSections'));
+// With the texts of its bar of rides and bookings under way.
+const laterSections = lazyModule(() =>
+  Promise.all([import('./HomeLaterSections'), L10n.loadGroups(['bookings'])]).then(([m]) => m),
+);
 
 export function HomeScreen() {
   const { t } = useTexts();
