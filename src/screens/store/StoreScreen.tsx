@@ -151,8 +151,6 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
   const navigator = useNavigator();
   const route = useRoute();
   const reduced = useMotionReduced();
-  // A single store's home: its header and name are on screen from the first render.
-  useEffect(markFirstPaint, []);
   const vm = useViewModel(
     () =>
       new StoreScreenState({
@@ -198,6 +196,12 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
       },
     );
   };
+
+  // A single store's home has painted once its first load has ended (its menu, or the failure).
+  const firstLoadEnded = !vm.loading;
+  useEffect(() => {
+    if (firstLoadEnded) markFirstPaint();
+  }, [firstLoadEnded]);
 
   const strip = vm.subStrip;
   const all = vm.selectedCategoryId === undefined;
