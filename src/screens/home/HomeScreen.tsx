@@ -35,10 +35,9 @@ import { showExplainer } from '../../app/widgets/showExplainer';
 import { SkeletonBox } from '../../app/widgets/SkeletonBox';
 import { SkeletonPulse } from '../../app/widgets/SkeletonPulse';
 import { deliveryText, StoreCard } from '../../app/widgets/StoreCard';
+import { deferredEndpoints } from '../../core/api/ApiHost';
 import { areaEndpoints } from '../../core/api/areaEndpoints';
-import { bookingEndpoints } from '../../core/api/bookingEndpoints';
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
-import { rideEndpoints } from '../../core/api/rideEndpoints';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import type { Vertical } from '../../core/models/areas';
@@ -659,12 +658,20 @@ export function HomeScreen() {
     () =>
       new HomeScreenState({
         app: state,
-        api: state.endpoints({
-          ...catalogueEndpoints,
-          ...areaEndpoints,
-          ...rideEndpoints,
-          ...bookingEndpoints,
-        }),
+        // The rides and bookings under way load right after the first paint, their code with them.
+        api: {
+          ...deferredEndpoints(
+            state.endpoints({}).client,
+            () => import('../../core/api/rideEndpoints').then((m) => m.rideEndpoints),
+            ['rides'],
+          ),
+          ...deferredEndpoints(
+            state.endpoints({}).client,
+            () => import('../../core/api/bookingEndpoints').then((m) => m.bookingEndpoints),
+            ['serviceBookings'],
+          ),
+          ...state.endpoints({ ...catalogueEndpoints, ...areaEndpoints }),
+        },
         screen: route,
         lifecycle: browserLifecycle(),
         location: state.deps.location,
