@@ -13,6 +13,12 @@ interface ContrastData {
   readonly bgColor?: string;
 }
 
+/** The colours of a contrast finding, " (#rrggbb on #rrggbb)", so a failure names the pair to mend. */
+function colours(node: { readonly any: readonly { readonly data?: unknown }[] }): string {
+  const data = node.any.map((c) => (c.data ?? {}) as ContrastData).find((d) => d.fgColor && d.bgColor);
+  return data ? ` (${data.fgColor} on ${data.bgColor})` : '';
+}
+
 /**
  * No serious or critical accessibility violation in what `selector` matches (the whole page by
  * default). Reported by rule and element, so a failure says what to mend. A contrast finding on one of
@@ -42,7 +48,7 @@ export async function expectAccessible(
       nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((c) => isFixed(c.data))) : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}${colours(n)}`).join(', ')}`);
   expect(serious).toEqual([]);
 }
 
@@ -53,12 +59,6 @@ export interface BrandPair {
   readonly reason: string;
 }
 
-function contrastPair(node: { any: readonly { data?: unknown }[] }): string | undefined {
-  const data = node.any.find((check) => typeof check.data === 'object' && check.data !== null)?.data as
-    { fgColor?: string; bgColor?: string } | undefined;
-  return data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : undefined;
-}
-
 /** No serious or critical accessibility violation on what the page shows now, at rest. */
 export async function expectNoSeriousViolations(
   page: Page,
@@ -66,14 +66,6 @@ export async function expectNoSeriousViolations(
 ): Promise<void> {
   // The pointer stays where the last tap was and may hover whatever the new page put there.
   await page.mouse.move(0, 0);
-  const allowed = new Set(brandPairs.map((p) => `${p.text} on ${p.background}`));
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => v.id !== 'color-contrast' || !allowed.has(contrastPair(n) ?? ''))
-        .map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary ?? ''})`),
-    );
-  expect(serious).toEqual([]);
+  const fixed = brandPairs.map((p) => ({ fg: p.text, bg: p.background, why: p.reason }));
+  await expectAccessible(page, undefined, fixed);
 }

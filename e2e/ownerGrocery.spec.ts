@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { barcodeClip, chromiumPath, control, ean13, signInOwner } from './ownerHelpers';
+import { expectNoSeriousViolations } from './axe';
+import { barcodeClip, chromiumPath, consoleColours, control, ean13, signInOwner } from './ownerHelpers';
 
 // Chromium's fake camera films a barcode the store does not know yet, so the scan runs the WebAssembly
 // reader (Chromium on Linux has no built-in barcode detector).
@@ -49,11 +50,13 @@ test('a grocer steps stock and scans an unknown code into a new product', async 
   await expect(
     dairy.getByRole('listitem', { name: 'Halloumi' }).getByRole('button', { name: 'One less' }),
   ).toBeDisabled();
+  await expectNoSeriousViolations(page, consoleColours);
 
   await page.getByRole('button', { name: 'Scan a barcode' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Add a product' })).toBeVisible({ timeout: 30_000 });
   await expect(sheet.locator('#product-barcode')).toHaveValue(unknownCode);
+  await expectNoSeriousViolations(page, consoleColours);
   await sheet.locator('#product-name').fill('Olive oil 1L');
   await sheet.locator('#product-price').fill('9,75');
   await sheet.locator('#product-stock').fill('6');
@@ -88,6 +91,7 @@ test('a grocer imports a CSV sheet and saves delivery slots', async ({ page }) =
   await expect(box).toContainText('Check what each column is, then import.', { timeout: 15_000 });
   await expect(box.getByRole('combobox', { name: 'Name' })).toHaveText('Name');
   await expect(box.getByRole('combobox', { name: 'Aisle' })).toHaveText('Category');
+  await expectNoSeriousViolations(page, consoleColours);
   await box.getByRole('button', { name: 'Import products' }).click();
   await expect(box).toContainText('Done: 2 new products, 0 updated.', { timeout: 15_000 });
   await expect(box).toContainText('1 rows were skipped: the full admin lists why.');
@@ -96,6 +100,7 @@ test('a grocer imports a CSV sheet and saves delivery slots', async ({ page }) =
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Store' }).click();
   await expect(page.locator('#store-minimum')).toHaveValue('10.00');
+  await expectNoSeriousViolations(page, consoleColours);
   await page.locator('#store-slot-capacity').fill('20');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Store saved. Customers see it at once.')).toBeVisible();

@@ -1,7 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
+import type { BrandPair } from './axe';
 
 export const control = (path: string) => `/sandbox/_control/${path}`;
+
+/** The console's own fixed colours on its page background, which its design sets below the usual contrast. */
+export const consoleColours: readonly BrandPair[] = [
+  { text: '#6d7d77', background: '#f6f8f7', reason: 'the fixed grey of secondary lines' },
+  { text: '#b26a00', background: '#f6f8f7', reason: 'the fixed amber of low stock and swaps waiting' },
+];
 
 /** The Chromium the config found, for files that set launch options of their own. */
 export function chromiumPath(): string | undefined {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { control, signInOwner } from './ownerHelpers';
+import { expectNoSeriousViolations } from './axe';
+import { consoleColours, control, signInOwner } from './ownerHelpers';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post(control('reset'));
@@ -18,6 +19,7 @@ test('a restaurant closes for an hour and opens again', async ({ page }) => {
   await signInOwner(page, 'food-demo', /Manage Zaatar House/);
   const card = page.getByRole('region', { name: 'Zaatar House' });
   await expect(card).toContainText('Open now: taking orders');
+  await expectNoSeriousViolations(page, consoleColours);
   await card.getByRole('button', { name: 'Close for 1 hour' }).click();
   await expect(card).toContainText(/Closed until (\w{3} )?\d{2}:\d{2}/);
   await expect(card.getByRole('button', { name: 'Close for 1 hour' })).toHaveCount(0);
@@ -34,6 +36,7 @@ test('the kitchen accepts an order with a time and marks it ready', async ({ pag
   await expect(page.getByRole('heading', { name: 'New (2)' })).toBeVisible();
   const ticket = fresh.getByRole('article', { name: '#1201' });
   await expect(ticket).toContainText('2 × Chicken shawarma (Extra garlic) · “No pickles”');
+  await expectNoSeriousViolations(page, consoleColours);
 
   await ticket.getByRole('button', { name: 'Accept' }).click();
   const dialog = page.getByRole('dialog');
@@ -45,6 +48,7 @@ test('the kitchen accepts an order with a time and marks it ready', async ({ pag
     '30 minutes',
     '45 minutes',
   ]);
+  await expectNoSeriousViolations(page, consoleColours);
   await dialog.getByRole('button', { name: '25 minutes' }).click();
   const accepted = preparing.getByRole('article', { name: '#1201' });
   await expect(accepted).toContainText(/Ready around \d{2}:\d{2}/);
@@ -59,6 +63,7 @@ test('the menu takes a dish by hand and the dishes of a photo', async ({ page })
   await signInOwner(page, 'food-demo', /Manage Zaatar House/);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('heading', { name: 'Sandwiches' })).toBeVisible();
+  await expectNoSeriousViolations(page, consoleColours);
 
   await page.getByRole('button', { name: 'Add a dish' }).click();
   await page
@@ -70,6 +75,7 @@ test('the menu takes a dish by hand and the dishes of a photo', async ({ page })
   await sheet.locator('#dish-price').fill('6,50');
   await sheet.getByRole('button', { name: 'Starters' }).click();
   await expect(sheet.locator('#dish-category')).toHaveValue('Starters');
+  await expectNoSeriousViolations(page, consoleColours);
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Mujadara added to Starters.')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Starters' })).toContainText('6.50 USD');
@@ -90,6 +96,7 @@ test('the menu takes a dish by hand and the dishes of a photo', async ({ page })
     timeout: 20_000,
   });
   await expect(page.getByText('Sandwich 5.00 · Plate 9.50')).toBeVisible();
+  await expectNoSeriousViolations(page, consoleColours);
   await page.getByRole('checkbox', { name: 'Knefeh' }).uncheck();
   await page.getByRole('button', { name: 'Add 3 dishes to my menu' }).click();
   await expect(page.getByText('3 dishes added to your menu.')).toBeVisible();
@@ -105,6 +112,7 @@ test('the kitchen board reads right to left in Arabic', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const ticket = page.getByRole('article', { name: '#1202' });
   await expect(ticket).toBeVisible();
+  await expectNoSeriousViolations(page, consoleColours);
   // The accept button sits at the start of the row, which is the right in Arabic.
   const accept = await ticket.getByRole('button').first().boundingBox();
   const reject = await ticket.getByRole('button').nth(1).boundingBox();

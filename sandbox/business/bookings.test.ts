@@ -58,20 +58,42 @@ describe('sandbox service bookings', () => {
     expect((await call('GET', '/services/offerings')).status).toBe(422);
   });
 
-  it.each(['talvoro', 'market-demo'])(
-    'reaches the home services of %s through its booking vertical',
-    async (code) => {
-      const get = async (path: string) => (await call('GET', path, undefined, undefined, code)).body;
-      const listed = new Set<number>();
-      for (const area of bareList(await get('/service-areas'), ServiceArea.fromJson)) {
-        for (const v of bareList(await get(`/service-areas/${area.id}/verticals`), Vertical.fromJson)) {
-          if (v.kind === 'booking') listed.add(v.id);
-        }
+  it.each([
+    ['talvoro', [8]],
+    ['market-demo', [8, 1]],
+  ])('reaches the home services of %s through its booking verticals', async (code, counts) => {
+    const get = async (path: string) => (await call('GET', path, undefined, undefined, code)).body;
+    const listed = new Set<number>();
+    for (const area of bareList(await get('/service-areas'), ServiceArea.fromJson)) {
+      for (const v of bareList(await get(`/service-areas/${area.id}/verticals`), Vertical.fromJson)) {
+        if (v.kind === 'booking') listed.add(v.id);
       }
-      expect(listed.size).toBe(1);
-      expect((await offerings(code, [...listed][0])).length).toBeGreaterThan(0);
-    },
-  );
+    }
+    const found = await Promise.all([...listed].map(async (id) => (await offerings(code, id)).length));
+    expect(found).toEqual(counts);
+  });
+
+  it("books the market demo's single fixed-price service under its own vertical", async () => {
+    const market = demoCaller('market-demo');
+    const [only] = await offerings('market-demo', 47);
+    expect([only?.id, only?.pricingType, only?.options.length, only?.hasUnits]).toEqual([
+      531,
+      'fixed',
+      0,
+      false,
+    ]);
+    const body = {
+      offering_id: 531,
+      units: 1,
+      config: {},
+      payment_method: 'cod',
+      address: 'Home — Bliss Street',
+    };
+    const created = await market('POST', '/service-bookings', body);
+    expect(created.status).toBe(201);
+    expect(readObject(created.body)).toMatchObject({ vertical_id: 47, quote_total: '35.00' });
+    expect((await asDemo('POST', '/service-bookings', body)).status).toBe(422);
+  });
 
   it('books as soon as possible with the price of the app, then a pro takes it and does it', async () => {
     const created = await asDemo('POST', '/service-bookings', cleaning);

@@ -4,13 +4,14 @@
 import { perBusiness, type Business } from '../businesses';
 import {
   offerings,
+  offeringsOf,
   pastBookingsFor,
   pros,
-  serviceBusiness,
   serviceVerticalId,
   type OfferingFixture,
   type OptionFixture,
   type ProFixture,
+  verticalOfOffering,
 } from '../fixtures/bookings';
 import { fail, invalid, notFound, ok, type SandboxRequest, type SandboxResponse } from '../http';
 import type { BusinessRouter } from './router';
@@ -257,7 +258,11 @@ function readConfig(
 function create(req: SandboxRequest, biz: Business, customerId: number): SandboxResponse {
   const now = Date.now();
   const { body } = req;
-  const offering = serviceBusiness(biz.def) ? offerings.find((o) => o.id === body.offering_id) : undefined;
+  const verticalId = isNumber(body.offering_id) ? verticalOfOffering(biz.def, body.offering_id) : undefined;
+  const offering =
+    verticalId === undefined
+      ? undefined
+      : offeringsOf(biz.def, verticalId).find((o) => o.id === body.offering_id);
   if (!offering) return invalid({ offering_id: ['The selected offering is invalid.'] });
   const units = body.units;
   const low = minUnits(offering);
@@ -299,7 +304,7 @@ function create(req: SandboxRequest, biz: Business, customerId: number): Sandbox
       notes: typeof notes === 'string' && notes !== '' ? notes : undefined,
       createdAt: now,
     },
-    serviceVerticalId(biz.def),
+    verticalId,
   );
   return { status: 201, body: bookingJson(booking, now) };
 }
@@ -311,7 +316,7 @@ export function bookingRoutes(router: BusinessRouter): void {
       const verticalId = Number(req.query.get('vertical_id') ?? Number.NaN);
       if (!Number.isInteger(verticalId))
         return invalid({ vertical_id: ['The vertical id field is required.'] });
-      return ok(verticalId === serviceVerticalId(biz.def) ? offerings.map(offeringJson) : []);
+      return ok(offeringsOf(biz.def, verticalId).map(offeringJson));
     })
     .get(
       '/v1/customer/service-bookings',

@@ -240,4 +240,35 @@ describe('sandbox orders', () => {
       orderExists(biz, placed.id, 77),
     ]).toEqual([true, true, false]);
   });
+  it('holds an order at the status a test puts it, and plans produce in whole kilograms', async () => {
+    const produce = {
+      ...lunch,
+      store_id: 201,
+      items: [
+        { product_id: 2003, qty: 2, weight: 1.5 },
+        { product_id: 2010, qty: 5, weight: 5 },
+      ],
+    };
+    const order = await place('grocery-demo', produce);
+    const move = (status: string) =>
+      call('grocery-demo', 'POST', `/orders/${order.id}/sandbox-status`, { status });
+    expect(Order.fromJson((await move('picking')).body).items[0]?.pendingSubstitutionProductId).toBe(2002);
+    at(600);
+    expect((await read('grocery-demo', order.id)).status).toBe('picking');
+    expect((await move('out_for_delivery')).status).toBe(200);
+    const tracking = OrderTracking.fromJson(
+      (await call('grocery-demo', 'GET', `/orders/${order.id}/tracking`)).body,
+    );
+    expect(tracking.courier).toBeDefined();
+    expect((await move('somewhere')).status).toBe(422);
+    expect(Order.fromJson((await move('delivered')).body).status).toBe('delivered');
+
+    const plan = ReorderPlan.fromJson(
+      (await call('grocery-demo', 'POST', `/orders/${order.id}/reorder`)).body,
+    );
+    expect(plan.lines.map((l) => [l.product.id, l.qty, l.reduced])).toEqual([
+      [2003, 2, false],
+      [2010, 5, false],
+    ]);
+  });
 });

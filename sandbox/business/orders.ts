@@ -86,6 +86,8 @@ export interface StoredOrder {
   codDisputedAt?: number;
   photoPath?: string;
   rating?: { readonly stars: number; readonly comment?: string };
+  /** Set by the test control: the order stays at this status from `since` until moved again. */
+  held?: { readonly status: string; readonly since: number };
 }
 
 /** What placing an order hands over once its body has been checked. */
@@ -173,6 +175,14 @@ interface Progress {
 function statusOf(order: StoredOrder, now: number): Progress {
   if (order.cancelledAt !== undefined) return { status: 'cancelled', since: order.cancelledAt, fraction: 1 };
   const steps = order.fulfilment === 'pickup' ? PICKUP_STEPS : DELIVERY_STEPS;
+  if (order.held) {
+    // The step runs its usual length (the rider still rides) but never hands over to the next.
+    const seconds = steps.find(([status]) => status === order.held?.status)?.[1] ?? Infinity;
+    const fraction = Number.isFinite(seconds)
+      ? Math.min(1, (now - order.held.since) / (seconds * SECOND))
+      : 1;
+    return { status: order.held.status, since: order.held.since, fraction };
+  }
   // A booked slot holds the order at "confirmed" so that it arrives at the start of the slot.
   const booked = order.deliverFrom === undefined ? NaN : Date.parse(order.deliverFrom);
   const preparation = steps.slice(2, -1).reduce((sum, [, seconds]) => sum + seconds, 0) * SECOND;
@@ -526,10 +536,10 @@ export function orderRoutes(router: BusinessRouter): void {
           skipped.push({ name: product?.name ?? 'Item', reason: 'out_of_stock' });
           continue;
         }
-        // Produce goes back into the basket as steps of its weight.
-        const wanted =
-          line.weight !== undefined && product.byKg ? Math.round(line.weight / product.byKg.step) : line.qty;
-        const available = product.byKg ? Math.floor(product.stock / product.byKg.step) : product.stock;
+        // As the service sends it: produce in whole kilograms (the weight rounded up, as it was ordered);
+        // the app turns them into steps of the product's weight.
+        const wanted = line.qty;
+        const available = product.byKg ? Math.floor(product.stock) : product.stock;
         lines.push({
           product: productJson(biz, product),
           qty: Math.min(wanted, available),
@@ -537,6 +547,23 @@ export function orderRoutes(router: BusinessRouter): void {
         });
       }
       return ok({ store_id: order.storeId, lines, skipped });
+    })
+    // Sandbox only: puts the order at a status at once and holds it there, so tests need not wait.
+    .post('/v1/customer/orders/:id/sandbox-status', (req, biz, { id }) => {
+      const order = mine(req, biz, id);
+      if (isAnswer(order)) return order;
+      const status = text(req.body, 'status');
+      const steps = order.fulfilment === 'pickup' ? PICKUP_STEPS : DELIVERY_STEPS;
+      const now = Date.now();
+      if (status === 'cancelled') {
+        order.cancelledAt = now;
+      } else if (status !== undefined && steps.some(([s]) => s === status)) {
+        order.cancelledAt = undefined;
+        order.held = { status, since: now };
+      } else {
+        return invalid({ status: [`The order cannot be put at ${status ?? 'no status'}.`] });
+      }
+      return ok(orderJson(biz, order, now));
     });
 }
 

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** Where the photo comes from: the camera, or the photos already on the device. */
 export type ImageSource = 'camera' | 'gallery';
 
@@ -10,8 +12,38 @@ export interface PickImageOptions {
   readonly maxWidth: number;
 }
 
-/** Lets the user choose one image from the device; undefined when cancelled. */
+/**
+ * Lets the user choose one image from the device, or take one with the camera; undefined when cancelled.
+ * On a phone it goes through the system camera and photo picker, which ask for their own permissions:
+ * a refusal rejects, and callers end the attempt there.
+ */
 export function pickImage(options: PickImageOptions): Promise<File | undefined> {
+  return Capacitor.isNativePlatform() ? pickNative(options) : pickInBrowser(options);
+}
+
+async function pickNative({ source, quality, maxWidth }: PickImageOptions): Promise<File | undefined> {
+  // Loaded when a photo is first asked for, so the plugin stays out of the screens' chunks.
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+  let photo;
+  try {
+    photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      quality,
+      width: maxWidth,
+      correctOrientation: true,
+    });
+  } catch (e) {
+    // Backing out of the camera or the picker is no failure.
+    if (e instanceof Error && /cancel/i.test(e.message)) return undefined;
+    throw e;
+  }
+  if (photo.webPath === undefined) return undefined;
+  const blob = await (await fetch(photo.webPath)).blob();
+  return new File([blob], `photo.${photo.format}`, { type: blob.type || `image/${photo.format}` });
+}
+
+function pickInBrowser(options: PickImageOptions): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

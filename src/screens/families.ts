@@ -1,12 +1,12 @@
-import { screenFamily } from '../ui';
+import { screenFamily, type NavigatorHandle } from '../ui';
 
 // The screen families that load on first use, outside the start-up download: one line for each
 // family (its code and the text groups it reads), then one line for each screen it opens to others.
-// The open business's shell: fetched at start when a business is stored, so the front screen of a
-// first start does not carry it.
 // The front screen of a first start: fetched at start when no business is stored, so a returning
 // customer's shell and home do not carry it.
 export const frontFamily = screenFamily(() => import('./preview/PreviewOpenScreen'), []);
+// The open business's shell: fetched at start when a business is stored, so the front screen of a
+// first start does not carry it.
 export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
 // The home's bar of rides and bookings under way brings the bookings texts itself, after the paint.
 export const homeFamily = screenFamily(() => import('./home'), ['home', 'store']);
@@ -18,16 +18,26 @@ export const storeFamily = screenFamily(() => import('./store'), ['store', 'home
 // The basket page's stand-in until checkout is built; the bars open it from every shopping page.
 export const cartFamily = screenFamily(() => import('./cart/CartScreen'), ['cart']);
 export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
-// The order page's stand-in until the orders family is built.
-export const orderFamily = screenFamily(() => import('./orders/OrderDetailScreen'), ['orders', 'account']);
+// The orders tab, the order page and the rider chat; the chat's texts are support's, the totals' the basket's.
+export const orderFamily = screenFamily(() => import('./orders'), ['orders', 'cart', 'support']);
 export const searchFamily = screenFamily(() => import('./search/SearchScreen'), ['home', 'store']);
 export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
   ['home', 'store', 'bookings'],
 );
-// Stand-ins until the ride and home-service pages are built.
+// Stand-in until the ride pages are built.
 export const rideFamily = screenFamily(() => import('./rides/RideScreen'), []);
-export const bookingFamily = screenFamily(() => import('./bookings/BookingVerticalScreen'), []);
+// Home-service offerings and the booking form (which shows address texts and the basket's total), and
+// the stand-in of the rides and bookings page that a booking ends on.
+export const bookingFamily = screenFamily(
+  () => import('./bookings'),
+  ['bookings', 'addresses', 'cart', 'account'],
+);
+// The address editor and picker, with the basket's field texts and the ride search's no-result text.
+export const addressFamily = screenFamily(
+  () => import('./addresses'),
+  ['addresses', 'cart', 'rides', 'home'],
+);
 export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 
@@ -43,11 +53,19 @@ export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
 export const CartScreen = cartFamily.screen((m) => m.CartScreen);
 export const NotificationsScreen = inboxFamily.screen((m) => m.NotificationsScreen);
 export const OrderDetailScreen = orderFamily.screen((m) => m.OrderDetailScreen);
+export const OrdersScreen = orderFamily.screen((m) => m.OrdersScreen);
 export const SearchScreen = searchFamily.screen((m) => m.SearchScreen);
 export const VerticalScreen = verticalFamily.screen((m) => m.VerticalScreen);
 export const RideScreen = rideFamily.screen((m) => m.RideScreen);
 export const BookingVerticalScreen = bookingFamily.screen((m) => m.BookingVerticalScreen);
+export const AddressEditorScreen = addressFamily.screen((m) => m.AddressEditorScreen);
 export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
+
+/** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
+export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {
+  const family = await addressFamily.load();
+  await family.showAddressPickerSheet(navigator);
+}

@@ -1,16 +1,12 @@
 // Stand-ins for screens and pieces that later work brings: each is a plain page or sheet with its title,
 // so that every way in already leads somewhere. Each is replaced by the real one under the same name.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { PlainPage } from '../app/widgets/PlainPage';
 import { L10n } from '../core/l10n/L10n';
 import type { TextKey } from '../core/l10n/textGroups';
-import { argbToCss, palette } from '../core/theme/TalvoroColors';
-import { showSheet, useFrameTitleId, useRoute, type NavigatorHandle } from '../ui';
+import { showSheet, useFrameTitleId, type NavigatorHandle } from '../ui';
 import { useTexts } from '../ui/theme/useTexts';
-import { flipInRtl } from './preview/flipInRtl';
 
 /** A tab's page: its title and nothing else yet. */
 function TabPage({ title }: { readonly title: TextKey }) {
@@ -24,44 +20,13 @@ function TabPage({ title }: { readonly title: TextKey }) {
   );
 }
 
-/** A pushed page: a back button and its title. */
-function PushedPage({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
-  const { t } = useTexts();
-  const route = useRoute();
-  return (
-    <Box
-      component="main"
-      sx={{ position: 'absolute', inset: 0, bgcolor: argbToCss(palette.page), overflowY: 'auto' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 2 }}>
-        <IconButton
-          aria-label={t('mk.back')}
-          onClick={() => {
-            route.close();
-          }}
-        >
-          <ArrowBack sx={{ transform: flipInRtl }} />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
-          {title}
-        </Typography>
-      </Box>
-      {children}
-    </Box>
-  );
-}
-
 export function TaxiHomeScreen() {
   return <TabPage title="svc.taxi" />;
 }
 
 export function MyServicesScreen({ taxiTab = false }: { readonly taxiTab?: boolean }) {
   const { t } = useTexts();
-  return taxiTab ? <TabPage title="nav.rides" /> : <PushedPage title={t('acct.myServices')} />;
-}
-
-export function OrdersScreen() {
-  return <Box aria-hidden sx={{ p: 3 }} />;
+  return taxiTab ? <TabPage title="nav.rides" /> : <PlainPage title={t('acct.myServices')} />;
 }
 
 export function RewardsScreen() {
@@ -85,8 +50,4 @@ function StandInSheet({ title }: { readonly title: string }) {
 export function showRatingSheet(navigator: NavigatorHandle, _orderId: number, storeName?: string) {
   const title = storeName ? L10n.f('rate.titleStore', { store: storeName }) : L10n.t('rate.title');
   return showSheet(navigator, () => <StandInSheet title={title} />);
-}
-
-export function showAddressPickerSheet(navigator: NavigatorHandle) {
-  return showSheet(navigator, () => <StandInSheet title={L10n.t('home.deliverTo')} />);
 }

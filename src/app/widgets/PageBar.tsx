@@ -1,14 +1,12 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import type { Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRoute } from '../../ui';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { useTexts } from '../../ui/theme/useTexts';
-
-const flipInRtl = (theme: Theme): string => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none');
 
 /** A pushed page's app bar: a back button and the title (or what stands in its place, such as a field). */
 export function PageBar({ title, children }: { readonly title?: string; readonly children?: ReactNode }) {

@@ -17,7 +17,7 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { SupportChatScreen } from '../families';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { DELETION_CODE_LENGTH, DeleteAccountScreenState } from './DeleteAccountScreenState';
 import { showConfirmDialog } from './showConfirmDialog';
 

@@ -21,7 +21,7 @@ import { argbToCss } from '../../core/theme/TalvoroColors';
 import { browserGoogleSignIn } from '../../platform/googleSignIn';
 import { useNavigator, useRoute, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { LoginScreenState } from './LoginScreenState';
 
 const amber = { bg: argbToCss(0xfffff6e5), border: argbToCss(0xfff0d9a8), text: argbToCss(0xff7a5300) };

@@ -37,7 +37,7 @@ import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { DeleteAccountScreen, OwnerScreen, SupportChatScreen } from '../families';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { languageName, showLanguageSheet } from '../preview/showLanguageSheet';
 import { promptSignIn } from '../promptSignIn';
 import { editNickname, editProfile } from './profileSheets';

@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 
 /** A plain page with its title, in the place of a screen that is not in the app yet. */
 export function StandInPage({ title }: { readonly title: string }) {

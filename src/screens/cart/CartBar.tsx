@@ -9,7 +9,7 @@ import { pageRoute, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CartScreen } from '../families';
 import { MoreBasketsPill } from './MoreBasketsPill';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 
 /**
  * The floating view-basket bar of a shopping page: the store's basket when given an id, else the active

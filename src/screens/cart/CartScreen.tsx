@@ -7,7 +7,7 @@ import { dollars } from '../../app/widgets/dollars';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 
 /** The basket page until checkout arrives: the active basket's store, count and total. */
 export function CartScreen() {

@@ -8,7 +8,7 @@ import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { pageRoute, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CartScreen } from '../families';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { MoreBasketsPill } from './MoreBasketsPill';
 
 /** The shell's flat basket strip under every tab: the active basket; no space while it is empty. */

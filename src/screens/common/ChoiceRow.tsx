@@ -3,6 +3,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { subtleText } from '../../app/widgets/subtleText';
 import { TalvoroColors, argbToCss, palette } from '../../core/theme/TalvoroColors';
 
 /**
@@ -49,7 +50,7 @@ export function ChoiceRow({
         <Box
           sx={{
             fontSize: 12,
-            color: grey,
+            color: subtleText,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',

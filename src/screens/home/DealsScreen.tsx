@@ -1,13 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { DealCard } from '../../app/widgets/DealCard';
+import { PlainPage } from '../../app/widgets/PlainPage';
 import type { Deal } from '../../core/models/product';
-import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
 
 export interface DealsScreenProps {
   /** Shown as given; the list does not refresh while the screen is open. */
@@ -20,23 +16,7 @@ export function DealsScreen({ deals, onOpen }: DealsScreenProps) {
   const { t } = useTexts();
   const route = useRoute();
   return (
-    <Box
-      component="main"
-      sx={{ position: 'absolute', inset: 0, bgcolor: argbToCss(palette.page), overflowY: 'auto' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 2 }}>
-        <IconButton
-          aria-label={t('mk.back')}
-          onClick={() => {
-            route.close();
-          }}
-        >
-          <ArrowBack sx={{ transform: flipInRtl }} />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
-          {t('home.dealsTitle')}
-        </Typography>
-      </Box>
+    <PlainPage title={t('home.dealsTitle')}>
       <Box
         role="list"
         aria-label={t('home.dealsTitle')}
@@ -59,6 +39,6 @@ export function DealsScreen({ deals, onOpen }: DealsScreenProps) {
           </Box>
         ))}
       </Box>
-    </Box>
+    </PlainPage>
   );
 }

@@ -61,11 +61,17 @@ import {
   type ScreenHandle,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { NotificationsScreen, RideScreen, SearchScreen, StoreScreen } from '../families';
-import { MyServicesScreen, showAddressPickerSheet } from '../standIns';
+import {
+  NotificationsScreen,
+  RideScreen,
+  SearchScreen,
+  showAddressPickerSheet,
+  StoreScreen,
+} from '../families';
+import { MyServicesScreen } from '../standIns';
 import { openVerticalFlow } from '../vertical/openVerticalFlow';
 import { HomeScreenState } from './HomeScreenState';
-import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
+import { PULL_THRESHOLD, usePullToRefresh } from '../common/usePullToRefresh';
 
 const ink = argbToCss(palette.ink);
 export const muted = subtleText;
@@ -722,7 +728,13 @@ export function HomeScreen() {
   const later = useLazyModule(laterSections, true);
 
   const afterAddressSheet = async (fromWarning: boolean) => {
-    await showAddressPickerSheet(navigator);
+    try {
+      await showAddressPickerSheet(navigator);
+    } catch {
+      // The sheet's code could not be fetched: nothing was chosen.
+      if (route.mounted) void showSnackBar(navigator, L10n.t('err.unexpected'));
+      return;
+    }
     if (!route.mounted) return;
     if (fromWarning) vm.addressChecked();
     else void vm.load();

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
-import { showSheet, useViewModel, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { showSheet, useFrameTitleId, useViewModel, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { AddDriverSheetState, type MemberField } from './AddDriverSheetState';
 import { OWNER_ERROR_RED } from './OwnerPage';
@@ -67,7 +67,7 @@ function AddDriverSheet({
         overflowY: 'auto',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+      <Typography id={useFrameTitleId()} component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
         {t(pickers ? 'ogr.addAPicker' : 'otx.addADriver')}
       </Typography>
       {field('name', t('otx.name'), { autoComplete: 'name' })}

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
 import type { JsonObject } from '../../core/models/read';
-import { showSheet, useViewModel, type NavigatorHandle } from '../../ui';
+import { showSheet, useFrameTitleId, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { DishSheetState } from './DishSheetState';
 import type { MenuDish } from './menuRecords';
@@ -57,7 +57,7 @@ function DishSheet({
       }}
       sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 800 }}>
+      <Typography id={useFrameTitleId()} component="h2" variant="h6" sx={{ fontWeight: 800 }}>
         {t(vm.editing ? 'orr.editDish' : 'orr.addDish')}
       </Typography>
       <TextField

@@ -38,28 +38,34 @@ export interface SheetChoice<K extends string> {
 /** A bottom sheet of choices; the chosen key, or undefined when dismissed. */
 export function showChoiceSheet<K extends string>(
   nav: NavigatorHandle,
+  label: string,
   choices: readonly SheetChoice<K>[],
 ): Promise<K | undefined> {
-  return showSheet<K>(nav, (screen) => (
-    <List sx={{ py: 2 }}>
-      {choices.map((choice) => {
-        const Icon = choice.icon;
-        return (
-          <ListItemButton
-            key={choice.key}
-            onClick={() => {
-              screen.close(choice.key);
-            }}
-          >
-            <ListItemIcon>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={choice.title} secondary={choice.sub} />
-          </ListItemButton>
-        );
-      })}
-    </List>
-  ));
+  return showSheet<K>(
+    nav,
+    (screen) => (
+      <List sx={{ py: 2 }}>
+        {choices.map((choice) => {
+          const Icon = choice.icon;
+          return (
+            <ListItem key={choice.key} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  screen.close(choice.key);
+                }}
+              >
+                <ListItemIcon>
+                  <Icon />
+                </ListItemIcon>
+                <ListItemText primary={choice.title} secondary={choice.sub} />
+              </ListItemButton>
+            </ListItem>
+          );
+        })}
+      </List>
+    ),
+    { label },
+  );
 }
 
 /** The menu by section, with the sold-out switches, the dish sheet and the photo import. */
@@ -88,10 +94,10 @@ export function OwnerMenuScreen({ client }: { readonly client: ApiClient }) {
         sub: t('orr.menuFromPhotoHelp'),
       });
     }
-    const choice = await showChoiceSheet(navigator, choices);
+    const choice = await showChoiceSheet(navigator, t('orr.addDish'), choices);
     if (choice === 'dish') await vm.editDish(undefined);
     if (choice !== 'photo') return;
-    const source = await showChoiceSheet<ImageSource>(navigator, [
+    const source = await showChoiceSheet<ImageSource>(navigator, t('orr.menuFromPhoto'), [
       { key: 'camera', icon: CameraAlt, title: t('orr.takePhoto') },
       { key: 'gallery', icon: PhotoLibrary, title: t('orr.choosePhoto') },
     ]);

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 
 /** The red of load and save failures on the owner's pages. */
 export const OWNER_ERROR_RED = '#C62828';

@@ -18,7 +18,7 @@ import { capacitorPreferences } from '../../platform/preferences';
 import { BrowserSecureStore } from '../../platform/secureStore';
 import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { OwnerDashboard } from './OwnerDashboard';
 import { OwnerScreenState } from './OwnerScreenState';
 import { OwnerSignInForm } from './OwnerSignInForm';

@@ -65,7 +65,7 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
         sub: t('ogr.importSheetHelp'),
       });
     }
-    const choice = await showChoiceSheet(navigator, choices);
+    const choice = await showChoiceSheet(navigator, t('ogr.addProduct'), choices);
     if (choice === 'product') await vm.edit();
     if (choice === 'sheet') await vm.uploadSheet();
   };

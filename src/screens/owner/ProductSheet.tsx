@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
 import type { JsonObject } from '../../core/models/read';
-import { showSheet, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
+import { showSheet, useFrameTitleId, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { ProductSheetState, type ProductField } from './ProductSheetState';
 import { RestaurantApi } from './restaurantApi';
@@ -82,7 +82,7 @@ function ProductSheet({
       }}
       sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 800 }}>
+      <Typography id={useFrameTitleId()} component="h2" variant="h6" sx={{ fontWeight: 800 }}>
         {t(vm.editing ? 'ogr.editProduct' : 'ogr.addProduct')}
       </Typography>
       {field('name', 'product-name', t('ogr.productName'), {

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
-import { showSheet, useViewModel, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { showSheet, useFrameTitleId, useViewModel, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import type { Restaurant } from './marketplaceApi';
 import { OWNER_ERROR_RED } from './OwnerPage';
@@ -62,7 +62,7 @@ function RestaurantSheet({
       }}
       sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
     >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+      <Typography id={useFrameTitleId()} component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
         {adding ? t('omk.addARestaurant') : f('omk.inviteOwnerOf', { name: restaurant.name })}
       </Typography>
       {adding && (

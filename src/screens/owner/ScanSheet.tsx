@@ -8,6 +8,7 @@ import {
   type BarcodeScanner,
   type ScanController,
 } from '../../platform/barcodeScanner';
+import { L10n } from '../../core/l10n/L10n';
 import { showSheet, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { noCameraText } from './scanTexts';
@@ -37,6 +38,7 @@ export function scanBarcode(
     ),
     {
       fullHeight: true,
+      label: L10n.t('ogr.scan'),
     },
   );
 }

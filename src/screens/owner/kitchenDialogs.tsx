@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { showDialog, type NavigatorHandle } from '../../ui';
+import { showDialog, useFrameTitleId, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 
 const REASON_MAX = 200;
@@ -36,20 +37,21 @@ function PrepDialog({
   const { t, f } = useTexts();
   return (
     <Box sx={{ pt: 3, pb: 1, width: 'min(320px, calc(100vw - 64px))' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, px: 3 }}>
+      <Typography id={useFrameTitleId()} component="h2" variant="h6" sx={{ fontWeight: 700, px: 3 }}>
         {t('orr.readyIn')}
       </Typography>
       <List>
         {choices.map((m) => (
-          <ListItemButton
-            key={m}
-            sx={{ px: 3 }}
-            onClick={() => {
-              choose(m);
-            }}
-          >
-            <ListItemText primary={f('orr.minutes', { m: String(m) })} />
-          </ListItemButton>
+          <ListItem key={m} disablePadding>
+            <ListItemButton
+              sx={{ px: 3 }}
+              onClick={() => {
+                choose(m);
+              }}
+            >
+              <ListItemText primary={f('orr.minutes', { m: String(m) })} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -72,7 +74,7 @@ function RejectDialog({ close }: { readonly close: (reason?: string) => void }) 
   const [reason, setReason] = useState('');
   return (
     <Box sx={{ p: 3, width: 'min(380px, calc(100vw - 64px))' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+      <Typography id={useFrameTitleId()} component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         {t('orr.turnDownTitle')}
       </Typography>
       <TextField

@@ -21,7 +21,7 @@ import { OwnerScreen } from '../families';
 import { OwnerApi } from '../owner/OwnerApi';
 import { CreateAppScreenState, STEP_COUNT } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
-import { flipInRtl } from './flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { pickImage } from '../../platform/imagePicker';
 import { PlatformTheme } from './PlatformTheme';
 import { platformLook } from './platformLook';

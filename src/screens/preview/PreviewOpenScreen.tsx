@@ -25,7 +25,7 @@ import { pageRoute, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import { CreateAppScreen, OwnerScreen } from '../families';
-import { flipInRtl } from './flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { PlatformTheme } from './PlatformTheme';
 import { platformLook } from './platformLook';
 import { PreviewOpenScreenState, type DemoKey } from './PreviewOpenScreenState';

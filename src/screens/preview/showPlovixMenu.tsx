@@ -17,7 +17,7 @@ import { browserExternalOpener, type ExternalOpener } from '../../platform/exter
 import { pageRoute, showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CreateAppScreen, OwnerScreen } from '../families';
-import { flipInRtl } from './flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { platformLinks, platformLook } from './platformLook';
 import { PlovixMark } from './PlovixMark';
 import { languageName, showLanguageSheet } from './showLanguageSheet';

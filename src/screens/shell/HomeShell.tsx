@@ -30,18 +30,12 @@ import {
   CartScreen,
   HomeScreen,
   LoginScreen,
+  OrdersScreen,
   ProfileScreen,
   RestaurantHomeScreen,
   VoiceCallScreen,
 } from '../families';
-import {
-  MyServicesScreen,
-  OrdersScreen,
-  RewardsScreen,
-  showRatingSheet,
-  TaxiHomeScreen,
-  WalletScreen,
-} from '../standIns';
+import { MyServicesScreen, RewardsScreen, showRatingSheet, TaxiHomeScreen, WalletScreen } from '../standIns';
 import {
   HomeShellState,
   pageKey,

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { storageUrl } from '../../app/config';
-import { dateOptions } from '../../app/dateLocale';
+import { dateLocale } from '../../app/dateLocale';
 import { Pager, useCarousel } from '../../app/widgets/Pager';
 import { L10n } from '../../core/l10n/L10n';
 import type { HomeBanner, Store, StoreBranch } from '../../core/models/store';
@@ -160,7 +160,7 @@ export function openNotices(store: Store, branch: StoreBranch | undefined): Noti
       text:
         next === undefined
           ? L10n.t('rest.closedNow')
-          : L10n.f('rest.closedOpens', { when: format(next, 'EEE HH:mm', dateOptions()) }),
+          : L10n.f('rest.closedOpens', { when: format(next, 'EEE HH:mm', { locale: dateLocale() }) }),
     });
   }
   if (branch && branch.branches > 1 && branch.id !== store.id)

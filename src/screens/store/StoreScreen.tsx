@@ -19,7 +19,7 @@ import { browserExternalOpener, type ExternalOpener } from '../../platform/exter
 import { showSnackBar, useMotionReduced, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CartBar } from '../cart/CartBar';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { SupportBubble } from '../support/SupportBubble';
 import { BundleCard } from './BundleCard';
 import { CategoryBadge, CategoryTabs, TAB_ROW_HEIGHT } from './CategoryTabs';

@@ -24,7 +24,7 @@ import { browserReducedMotion } from '../../platform/reducedMotion';
 import { pageRoute, showSnackBar, useNavigator, useReducedMotion, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { VoiceCallScreen } from '../families';
-import { flipInRtl } from '../preview/flipInRtl';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { SupportChatScreenState } from './SupportChatScreenState';
 
 /** Support's user id in a call channel. */

@@ -5,7 +5,7 @@ export type SnackBarClosedReason = 'action' | 'timeout' | 'dismissed';
 
 export interface SnackBarOptions {
   action?: { label: string; onClick?: () => void };
-  /** Milliseconds on screen; 4 s by default. */
+  /** Milliseconds on screen; 4 s by default; `Infinity` keeps it up until its action or a dismissal. */
   duration?: number;
 }
 

@@ -18,7 +18,7 @@ export function SnackBarBox({
       key={id}
       open={snack.open}
       message={snack.message}
-      autoHideDuration={snack.duration}
+      autoHideDuration={Number.isFinite(snack.duration) ? snack.duration : null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
         // A tap elsewhere leaves it up; it goes by its timer, its action or the keyboard.

@@ -1,0 +1,3 @@
+// The addresses family: what other families open.
+export { AddressEditorScreen } from './AddressEditorScreen';
+export { showAddressPickerSheet } from './AddressPickerSheet';

@@ -1,0 +1,154 @@
+import { VisiblePoll } from '../../app/VisiblePoll';
+import { ApiException } from '../../core/http/ApiException';
+import type { OrderChatMessage, OrderChatThread } from '../../core/models/conversations';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import { ViewModel, type Visibility } from '../../ui';
+
+export const CHAT_POLL_INTERVAL = 5000;
+/** Every this many ticks the chat asks whether its order, ride or booking has ended. */
+export const CLOSED_CHECK_EVERY = 6;
+
+/** The three operations of one thread: an order's, a ride's or a booking's. */
+export interface ChatThreadOps {
+  /** The messages after `after` (0: all), marked read. */
+  load(after: number): Promise<OrderChatThread>;
+  send(text: string): Promise<OrderChatMessage>;
+  /** Whether the thing the chat is about has ended; the poll then stops. */
+  hasEnded(): Promise<boolean>;
+}
+
+export interface ChatThreadDeps {
+  /** The thread's operations, their requests under the given signal (aborted when the chat closes). */
+  readonly ops: (signal: AbortSignal) => ChatThreadOps;
+  /** The chat page's place on screen: the poll runs only while it is on view. */
+  readonly screen: Visibility & { readonly mounted: boolean };
+  readonly lifecycle: AppLifecycle;
+  readonly snack: (text: string) => void;
+}
+
+/**
+ * A chat with a rider, driver or provider. Loads and sends merge by id, one copy of each in id order, so
+ * overlapping loads and a send never show a message twice; the next load asks after the newest id a load
+ * brought, so a reply that crossed a send (a lower id than the sent one) still arrives.
+ */
+export class ChatThreadState extends ViewModel {
+  input = '';
+  messages: readonly OrderChatMessage[] = [];
+  sending = false;
+  /** Grows each time the list should jump to its end; the screen follows it. */
+  scrollRequests = 0;
+  ticks = 0;
+
+  private loadedUpTo = 0;
+  private poll: VisiblePoll | undefined;
+
+  private readonly ops: ChatThreadOps;
+
+  constructor(private readonly deps: ChatThreadDeps) {
+    super();
+    this.ops = deps.ops(this.signal);
+  }
+
+  get polling(): boolean {
+    return this.poll !== undefined;
+  }
+
+  protected override start(): void {
+    void this.load();
+    this.poll = new VisiblePoll({
+      interval: CHAT_POLL_INTERVAL,
+      callback: () => {
+        this.tick();
+      },
+      visibility: this.deps.screen,
+      mounted: () => this.isAlive(),
+      lifecycle: this.deps.lifecycle,
+    });
+    this.own(() => {
+      this.stopPolling();
+    });
+  }
+
+  private isAlive(): boolean {
+    return !this.disposed && this.deps.screen.mounted;
+  }
+
+  setInput(text: string): void {
+    this.input = text;
+    this.notify();
+  }
+
+  /** Loads do not wait for each other: each merges what its own answer holds. */
+  tick(): void {
+    void this.load();
+    this.ticks++;
+    if (this.ticks % CLOSED_CHECK_EVERY === 0) void this.stopIfEnded();
+  }
+
+  async load(): Promise<void> {
+    try {
+      const thread = await this.ops.load(this.loadedUpTo);
+      if (!this.isAlive()) return;
+      for (const m of thread.data) this.loadedUpTo = Math.max(this.loadedUpTo, m.id);
+      if (this.merge(thread.data)) this.jumpToEnd();
+    } catch {
+      // The next tick asks again from the same point.
+    }
+  }
+
+  async send(): Promise<void> {
+    const text = this.input.trim();
+    if (text === '' || this.sending) return;
+    this.sending = true;
+    this.notify();
+    try {
+      const sent = await this.ops.send(text);
+      if (!this.isAlive()) return;
+      // What was typed while it went stays.
+      if (this.input.trim() === text) this.input = '';
+      this.merge([sent]);
+      this.jumpToEnd();
+    } catch (e) {
+      if (this.isAlive() && e instanceof ApiException) this.deps.snack(e.message);
+    } finally {
+      if (this.isAlive()) {
+        this.sending = false;
+        this.notify();
+      }
+    }
+  }
+
+  async stopIfEnded(): Promise<void> {
+    try {
+      if (!(await this.ops.hasEnded()) || !this.isAlive()) return;
+    } catch {
+      return;
+    }
+    this.stopPolling();
+    await this.load();
+  }
+
+  private stopPolling(): void {
+    this.poll?.cancel();
+    this.poll = undefined;
+  }
+
+  /** True when a message was added. */
+  private merge(incoming: readonly OrderChatMessage[]): boolean {
+    const byId = new Map(this.messages.map((m) => [m.id, m]));
+    let added = false;
+    for (const m of incoming) {
+      if (!byId.has(m.id)) {
+        byId.set(m.id, m);
+        added = true;
+      }
+    }
+    if (added) this.messages = [...byId.values()].sort((a, b) => a.id - b.id);
+    return added;
+  }
+
+  private jumpToEnd(): void {
+    this.scrollRequests++;
+    this.notify();
+  }
+}

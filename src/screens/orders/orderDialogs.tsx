@@ -1,0 +1,184 @@
+// The questions the order pages ask: cancel, the cash check, the photo's source, and a reorder onto a
+// basket already there.
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { L10n } from '../../core/l10n/L10n';
+import { palette, argbToCss } from '../../core/theme/TalvoroColors';
+import type { ImageSource } from '../../platform/imagePicker';
+import { showDialog, showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
+
+/** The warning coral of cancel buttons. */
+export const WARNING = argbToCss(palette.warm);
+
+interface Question {
+  readonly title: string;
+  readonly body: string;
+  readonly no: string;
+  readonly yes: string;
+  /** The filled button's colour; the brand's by default. */
+  readonly colour?: string;
+}
+
+function QuestionDialog({ q, screen }: { readonly q: Question; readonly screen: ScreenHandle<boolean> }) {
+  const titleId = useFrameTitleId();
+  const colour = q.colour;
+  return (
+    <Box sx={{ p: 3, width: 'min(380px, calc(100vw - 64px))' }}>
+      <Typography component="h2" id={titleId} variant="h6" sx={{ fontWeight: 700 }}>
+        {q.title}
+      </Typography>
+      <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>{q.body}</Typography>
+      <Box sx={{ mt: 3, display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
+        <Button
+          onClick={() => {
+            screen.close(false);
+          }}
+        >
+          {q.no}
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => {
+            screen.close(true);
+          }}
+          sx={colour ? { bgcolor: colour, '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' } } : {}}
+        >
+          {q.yes}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** True or false by the buttons; undefined when closed otherwise. */
+function ask(nav: NavigatorHandle, q: Question): Promise<boolean | undefined> {
+  return showDialog<boolean>(nav, (screen) => <QuestionDialog q={q} screen={screen} />);
+}
+
+export async function confirmCancelOrder(nav: NavigatorHandle): Promise<boolean> {
+  const answer = await ask(nav, {
+    title: L10n.t('od.cancelTitle'),
+    body: L10n.t('od.cancelBody'),
+    no: L10n.t('od.keepOrder'),
+    yes: L10n.t('od.cancelOrder'),
+    colour: WARNING,
+  });
+  return answer === true;
+}
+
+export function askCashMatches(nav: NavigatorHandle, amount: string): Promise<boolean | undefined> {
+  return ask(nav, {
+    title: L10n.t('od.cashCheckTitle'),
+    body: L10n.f('od.cashCheckAsk', { amount }),
+    no: L10n.t('od.cashCheckNo'),
+    yes: L10n.t('od.cashCheckYes'),
+  });
+}
+
+/** Replace (true), add on top (false) or closed (undefined). */
+export function askReplaceBasket(
+  nav: NavigatorHandle,
+  count: number,
+  store: string,
+): Promise<boolean | undefined> {
+  return ask(nav, {
+    title: L10n.t('orders.reorderExistingTitle'),
+    body: L10n.f('orders.reorderExistingBody', { count: String(count), store }),
+    no: L10n.t('orders.reorderAddOnTop'),
+    yes: L10n.t('orders.reorderReplace'),
+  });
+}
+
+function PaidAmountDialog({ screen }: { readonly screen: ScreenHandle<string> }) {
+  const titleId = useFrameTitleId();
+  const [text, setText] = useState('');
+  return (
+    <Box
+      component="form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        screen.close(text.trim());
+      }}
+      sx={{ p: 3, width: 'min(380px, calc(100vw - 64px))' }}
+    >
+      <Typography component="h2" id={titleId} variant="h6" sx={{ fontWeight: 700 }}>
+        {L10n.t('od.cashCheckWhat')}
+      </Typography>
+      <TextField
+        autoFocus
+        fullWidth
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+        }}
+        sx={{ mt: 2 }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', 'aria-label': L10n.t('od.cashCheckWhat'), dir: 'ltr' },
+          input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+        }}
+      />
+      <Box sx={{ mt: 3, display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
+        <Button
+          onClick={() => {
+            screen.close();
+          }}
+        >
+          {L10n.t('od.cashCheckSkipAmount')}
+        </Button>
+        <Button type="submit" variant="contained" disableElevation>
+          {L10n.t('common.send')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The typed text, or undefined for "I don't remember" and a dismissal. */
+export function askPaidAmount(nav: NavigatorHandle): Promise<string | undefined> {
+  return showDialog<string>(nav, (screen) => <PaidAmountDialog screen={screen} />);
+}
+
+function PhotoSourceSheet({ screen }: { readonly screen: ScreenHandle<ImageSource> }) {
+  const titleId = useFrameTitleId();
+  const rows: readonly [ImageSource, typeof CameraAlt, string][] = [
+    ['camera', CameraAlt, L10n.t('od.photoNow')],
+    ['gallery', PhotoLibrary, L10n.t('od.photoGallery')],
+  ];
+  return (
+    <Box sx={{ pb: 'calc(env(safe-area-inset-bottom) + 12px)', pt: 1 }}>
+      <Typography id={titleId} component="h2" sx={{ px: 3, py: 1.5, fontSize: 16, fontWeight: 800 }}>
+        {L10n.t('od.photoTitle')}
+      </Typography>
+      <List>
+        {rows.map(([source, Icon, label]) => (
+          <ListItemButton
+            key={source}
+            onClick={() => {
+              screen.close(source);
+            }}
+          >
+            <ListItemIcon>
+              <Icon />
+            </ListItemIcon>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+export function choosePhotoSource(nav: NavigatorHandle): Promise<ImageSource | undefined> {
+  return showSheet<ImageSource>(nav, (screen) => <PhotoSourceSheet screen={screen} />);
+}

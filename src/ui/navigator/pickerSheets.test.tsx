@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { enUS } from 'date-fns/locale/en-US';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { FakeReducedMotion } from '../../platform/reducedMotion';
+import { NavigatorHost } from './NavigatorHost';
+import { NavigatorStack } from './NavigatorStack';
+import { monthGrid, showDatePickerSheet } from './showDatePickerSheet';
+import { showTimePickerSheet } from './showTimePickerSheet';
+
+const texts = { title: 'When?', cancel: 'Cancel', confirm: 'Done' };
+
+function setup() {
+  const nav = new NavigatorStack();
+  render(
+    <NavigatorHost
+      root={<p>root</p>}
+      navigator={nav}
+      lifecycle={new FakeLifecycle()}
+      reducedMotion={new FakeReducedMotion(true)}
+    />,
+  );
+  return nav;
+}
+
+describe('date sheet', () => {
+  it('lays out whole weeks of the month in the language order', () => {
+    // March 2026 starts on a Sunday and ends on a Tuesday: five weeks.
+    const days = monthGrid(new Date(2026, 2, 10), enUS);
+    expect(days).toHaveLength(35);
+    expect([days[0]?.getDate(), days[34]?.getDate()]).toEqual([1, 4]);
+  });
+
+  it('offers only the days from the first to the last, across months, and resolves the picked day', async () => {
+    const nav = setup();
+    let picked: Promise<Date | undefined> = Promise.resolve(undefined);
+    act(() => {
+      picked = showDatePickerSheet(
+        nav,
+        {
+          first: new Date(2026, 2, 30, 11, 20),
+          initial: new Date(2026, 2, 30, 11, 20),
+          last: new Date(2026, 3, 13, 10),
+        },
+        texts,
+        enUS,
+      );
+    });
+    expect(screen.getByRole('button', { name: 'Sunday, March 29th, 2026' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Monday, March 30th, 2026' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'February 2026' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'April 2026' }));
+    expect(screen.getByRole('button', { name: 'Tuesday, April 14th, 2026' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'May 2026' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Monday, April 13th, 2026' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await picked).toEqual(new Date(2026, 3, 13));
+  });
+
+  it('resolves nothing when cancelled', async () => {
+    const nav = setup();
+    let picked: Promise<Date | undefined> = Promise.resolve(new Date());
+    const day = new Date(2026, 2, 30);
+    act(() => {
+      picked = showDatePickerSheet(nav, { first: day, initial: day, last: day }, texts, enUS);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await picked).toBeUndefined();
+  });
+});
+
+describe('time sheet', () => {
+  it('starts on the given time and resolves the hour and minute picked', async () => {
+    const nav = setup();
+    let picked: Promise<{ hour: number; minute: number } | undefined> = Promise.resolve(undefined);
+    act(() => {
+      picked = showTimePickerSheet(nav, { hour: 11, minute: 20 }, texts, enUS);
+    });
+    expect(screen.getByText('11:20 AM')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('option', { name: '3 PM' }));
+    await userEvent.click(screen.getByRole('option', { name: '05' }));
+    expect(screen.getByText('3:05 PM')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await picked).toEqual({ hour: 15, minute: 5 });
+  });
+});
