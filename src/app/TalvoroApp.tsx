@@ -9,7 +9,13 @@ import type { OnScreenKeyboard } from '../platform/keyboard';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ReducedMotion } from '../platform/reducedMotion';
 import type { StatusBarControl } from '../platform/statusBar';
-import { NavigatorHost, preloadSnackBar, useReducedMotion, type NavigatorStack } from '../ui';
+import {
+  NavigatorHost,
+  preloadModalFrames,
+  preloadSnackBar,
+  useReducedMotion,
+  type NavigatorStack,
+} from '../ui';
 import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 import { ThemeRoot } from '../ui/theme/ThemeRoot';
 import type { AppState } from './AppState';
@@ -147,6 +153,7 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
     if (!ready) return;
     const cancel = afterFirstPaint(() => {
       preloadSnackBar();
+      void preloadModalFrames();
       void loadSchemeEngine();
       afterFirstScreen?.();
     });

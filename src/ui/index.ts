@@ -18,6 +18,7 @@ export { showDialog, dialogRoute } from './navigator/showDialog';
 export type { DialogOptions } from './navigator/DialogFrame';
 export { hideSnackBar, showSnackBar } from './navigator/showSnackBar';
 export { preloadSnackBar } from './navigator/SnackBarView';
+export { preloadModalFrames } from './navigator/LazyModalFrame';
 export { lazyModule, useLazyModule, type LazyModule } from './lazyModule';
 export { ViewModel, useViewModel } from './viewModel';
 export { screenFamily, FamilyLoadError, FAMILY_PROGRESS_DELAY_MS, type ScreenFamily } from './screenFamily';
