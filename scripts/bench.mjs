@@ -1,7 +1,8 @@
 // Start-up benchmark (not a test): builds the app and a bare floor page, serves each with the
 // sandbox, and prints the gzipped JavaScript loaded before the first screen of a first start (the
-// front screen) and of a returning customer with a business open (the shell), against the floor;
-// the median time to the shell; and the size of each screen family that loads later.
+// front screen) and before the first paint of a returning customer's home (the shell with the home
+// feed of market-demo, and with the store page of food-demo), against the floor; the median time to
+// each home; and the size of each screen family that loads later.
 // BENCH_PORT (default 5181) is the one port it serves on, one server at a time.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -56,33 +57,41 @@ async function waitForServer(url) {
   throw new Error(`no server at ${url}`);
 }
 
+/** The front screen of a first start, once its code field shows (the floor draws one too). */
+const FRONT = '[data-screen-key^="front"]:not([aria-hidden]) input';
 /**
- * Loads the page once and waits for the screen `key` (a prefix of its data-screen-key); returns the
- * JS files requested before it showed, and the time. `stored` goes into the preferences first.
+ * The home's first paint inside the shell: the shown tab's first heading (the feed's "what today"
+ * row, or the store page's name), which paints with the top of the page.
  */
-async function measure(browser, url, key, stored = {}) {
+const HOME = '[data-screen-key^="shell"]:not([aria-hidden]) main > [aria-hidden="false"] :is(h1, h2)';
+
+/**
+ * Loads the page once and waits for `selector` to show; returns the JS files requested before it
+ * entered the page, and the time. `stored` goes into the preferences first.
+ */
+async function measure(browser, url, selector, stored = {}) {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 915 },
   });
   await context.addInitScript(
-    ({ key, stored }) => {
+    ({ selector, stored }) => {
       localStorage.setItem('CapacitorStorage.intro_seen', 'true');
       for (const [name, value] of Object.entries(stored))
         localStorage.setItem(`CapacitorStorage.${name}`, value);
       // Notes the moment the screen enters the page, to the microtask.
       new MutationObserver((_, observer) => {
-        if (document.querySelector(`[data-screen-key^="${key}"]`)) {
+        if (document.querySelector(selector)) {
           window.__firstScreenAt = performance.now();
           observer.disconnect();
         }
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true });
     },
-    { key, stored },
+    { selector, stored },
   );
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForSelector(`[data-screen-key^="${key}"]:not([aria-hidden])`, { state: 'visible' });
+  await page.waitForSelector(selector, { state: 'visible' });
   const { ms, loaded } = await page.evaluate(() => {
     const at = window.__firstScreenAt;
     const scripts = performance
@@ -225,46 +234,59 @@ if (!existsSync('dist/.vite/manifest.json')) throw new Error('the build wrote no
 
 const executablePath = chromiumPath();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
+/** The returning customer's homes: a marketplace's feed and a single restaurant's store page. */
+const HOMES = [
+  ['market-demo', 'home feed'],
+  ['food-demo', 'store page'],
+];
 try {
-  const { front, shell, splash } = await serving(undefined, 'dist', async () => {
-    const join = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=food-demo`);
-    const business = await join.text();
-    if (!join.ok) throw new Error(`the sandbox did not open the demo business: ${join.status}`);
-    const front = await measure(browser, `${origin}/`, 'front');
-    const shell = [];
-    for (let i = 0; i < RUNS; i++)
-      shell.push(await measure(browser, `${origin}/`, 'shell', { plovix_preview_business: business }));
+  const { front, homes, splash } = await serving(undefined, 'dist', async () => {
+    const front = await measure(browser, `${origin}/`, FRONT);
+    const homes = [];
+    for (const [code, what] of HOMES) {
+      const join = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=${code}`);
+      const business = await join.text();
+      if (!join.ok) throw new Error(`the sandbox did not open ${code}: ${join.status}`);
+      const runs = [];
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await measure(browser, `${origin}/`, HOME, { plovix_preview_business: business }));
+      homes.push({ code, what, runs });
+    }
     const consumer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=talvoro`);
     if (!consumer.ok) throw new Error(`the sandbox did not open the consumer service: ${consumer.status}`);
     const splash = await splashFrames(browser, await consumer.text());
-    return { front, shell, splash };
+    return { front, homes, splash };
   });
-  const floor = await serving('bench/floor', '../../dist-floor', () =>
-    measure(browser, `${origin}/`, 'front'),
-  );
+  const floor = await serving('bench/floor', '../../dist-floor', () => measure(browser, `${origin}/`, FRONT));
 
   const floorBytes = gzipped('dist-floor', floor.loaded);
   const frontBytes = gzipped('dist', front.loaded);
-  const shellBytes = gzipped('dist', shell[0].loaded);
   const ratio = (bytes) => (bytes / floorBytes).toFixed(2);
   console.log(`Floor (React + the front screen's MUI pieces): ${kb(floorBytes)} gzipped`);
   console.log(
     `(1) First start, front screen: ${kb(frontBytes)} gzipped, ratio ${ratio(frontBytes)} (target at most 1.2)`,
   );
   console.log(`    ${front.loaded.join(', ')}`);
-  console.log(
-    `(2) Returning customer, business open, shell: ${kb(shellBytes)} gzipped, ratio ${ratio(shellBytes)}; ` +
-      `first screen after start: median ${median(shell.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs`,
-  );
-  console.log(`    ${shell[0].loaded.join(', ')}`);
-  const lazyInStartup = [...new Set([...front.loaded, ...shell[0].loaded])].filter((p) =>
+  const startup = [...front.loaded];
+  for (const { code, what, runs } of homes) {
+    // The heaviest of the runs: a chunk that sometimes starts before the paint counts.
+    const heaviest = runs.reduce((a, b) => (gzipped('dist', b.loaded) > gzipped('dist', a.loaded) ? b : a));
+    const bytes = gzipped('dist', heaviest.loaded);
+    console.log(
+      `(2) Returning customer, ${code}, shell with its ${what}: ${kb(bytes)} gzipped, ratio ${ratio(bytes)} ` +
+        `(target at most 1.3); first paint after start: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs`,
+    );
+    console.log(`    ${heaviest.loaded.join(', ')}`);
+    for (const run of runs) startup.push(...run.loaded);
+  }
+  const lazyInStartup = [...new Set(startup)].filter((p) =>
     /leaflet|agora|call|owner|arcade|CreateApp|splashScene|paintedLoop|\/(ar|fr)-/i.test(p),
   );
   console.log(`Lazy parts in a first screen's download: ${lazyInStartup.join(', ') || 'none'}`);
   console.log(
     '(3) Screen families, each its own download when opened first (gzipped; a chunk two families share counts for both):',
   );
-  for (const line of familySizes([...front.loaded, ...shell[0].loaded])) console.log(line);
+  for (const line of familySizes([...new Set(startup)])) console.log(line);
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
   const sceneFile = manifest['src/core/widgets/splash/paintedLoop.ts']?.file;
   console.log(

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppState } from './app/AppState';
+import { AppState, PREVIEW_BUSINESS_KEY } from './app/AppState';
 import { PushService } from './app/PushService';
 import { introSeen, splashBrandOf, TalvoroApp, type AppScreens } from './app/TalvoroApp';
 import { loadSplashScene } from './core/widgets/splash/loadSplashScene';
@@ -13,8 +13,8 @@ import { browserReducedMotion } from './platform/reducedMotion';
 import { BrowserSecureStore } from './platform/secureStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorStatusBar } from './platform/statusBar';
-import { homeFamily, HomeShell, shellFamily } from './screens/families';
-import { PreviewOpenScreen } from './screens/preview/PreviewOpenScreen';
+import { HomeShell, PreviewOpenScreen } from './screens/families';
+import { preloadFirstScreen } from './screens/preloadFirstScreen';
 import { routeForPush } from './screens/push/routeForPush';
 import { NavigatorStack } from './ui';
 
@@ -31,6 +31,12 @@ async function main(): Promise<void> {
   await PushService.start(pushPlatform());
   PushService.navigatorKey.current = navigator;
   const preferences = capacitorPreferences;
+  // The first screen's code downloads while start-up runs, without waiting for the settings and
+  // the manifest: the front screen, or the shell with the home of the stored business.
+  void preferences
+    .getString(PREVIEW_BUSINESS_KEY)
+    .then(preloadFirstScreen)
+    .catch(() => undefined);
   const state = new AppState({
     preferences,
     secure: new BrowserSecureStore(preferences),
@@ -39,12 +45,6 @@ async function main(): Promise<void> {
   // The stored business before the first render, so the splash is its own: both are preference reads.
   const [seen] = await Promise.all([introSeen(preferences), state.restoreStoredBusiness()]);
   const showIntro = !seen;
-  if (state.previewBusiness !== undefined) {
-    // A returning customer gets the shell's and the home's code while start-up runs, without waiting
-    // for the settings and the manifest.
-    shellFamily.load().catch(() => undefined);
-    homeFamily.load().catch(() => undefined);
-  }
   // The painted opening's scene is fetched only when it will show, and as early as that is known.
   if (splashBrandOf(state) === undefined) loadSplashScene().catch(() => undefined);
   PushService.routeBuilder = routeForPush(state);

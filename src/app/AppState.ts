@@ -15,7 +15,7 @@ import { parseHexColor, TalvoroColors } from '../core/theme/TalvoroColors';
 import { prepareDirection } from '../ui/theme/directionCache';
 import { AreaState } from './areas';
 import { consumerApiBase, currentApiBase, platformApiBase, setCurrentApiBase } from './config';
-import { applyDateLocale } from './dateLocale';
+import { applyDateLocale } from './dateLanguage';
 import { PushService } from './PushService';
 import type { DeviceLocation } from '../platform/location';
 

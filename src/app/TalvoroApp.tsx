@@ -9,13 +9,20 @@ import type { OnScreenKeyboard } from '../platform/keyboard';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ReducedMotion } from '../platform/reducedMotion';
 import type { StatusBarControl } from '../platform/statusBar';
-import { NavigatorHost, useReducedMotion, type NavigatorStack } from '../ui';
+import {
+  NavigatorHost,
+  preloadModalFrames,
+  preloadSnackBar,
+  useReducedMotion,
+  type NavigatorStack,
+} from '../ui';
 import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 import { ThemeRoot } from '../ui/theme/ThemeRoot';
 import { PLATFORM_NAME, type AppState } from './AppState';
 import { AppStateProvider, useAppSelector, useAppState } from './AppStateContext';
 import { currentApiBase } from './config';
 import { CrossFade } from './CrossFade';
+import { afterFirstPaint, markFirstPaint } from './firstPaint';
 import { PushService } from './PushService';
 import { TapOutsideToDismissKeyboard } from './widgets/TapOutsideToDismissKeyboard';
 
@@ -106,6 +113,9 @@ interface BootstrapProps {
   readonly afterFirstScreen?: () => void;
 }
 
+/** How long work after the first paint waits for a home that never says it has painted. */
+const FIRST_PAINT_FALLBACK_MS = 4_000;
+
 /** The splash while start-up runs, then the front screen or the open business's shell. */
 function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScreen }: BootstrapProps) {
   const state = useAppState();
@@ -139,10 +149,25 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
   useEffect(() => {
     if (!ready) return;
     PushService.homeReady();
-    // The tonal palettes of the theme are not needed for the first frame; fetch them now.
-    void loadSchemeEngine();
-    afterFirstScreen?.();
   });
+
+  // The tonal palettes of the theme are not needed for the first frame; they come once the first
+  // screen has painted (the shell's home says so), or after a while if it never does.
+  useEffect(() => {
+    if (!ready) return;
+    const cancel = afterFirstPaint(() => {
+      preloadSnackBar();
+      void preloadModalFrames();
+      void loadSchemeEngine();
+      afterFirstScreen?.();
+    });
+    if (!businessOpen) markFirstPaint();
+    const fallback = setTimeout(markFirstPaint, FIRST_PAINT_FALLBACK_MS);
+    return () => {
+      cancel();
+      clearTimeout(fallback);
+    };
+  }, [ready, businessOpen, afterFirstScreen]);
 
   const introFinished = () => {
     setIntroDone(true);

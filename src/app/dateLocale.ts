@@ -1,25 +1,12 @@
 import type { Locale as DateLocale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { loadedDateLocale } from './dateLanguage';
 
-// English date data is part of the start-up code; Arabic and French arrive with their language.
-const loaders: Readonly<Record<string, () => Promise<DateLocale>>> = {
-  ar: async () => (await import('date-fns/locale/ar')).ar,
-  fr: async () => (await import('date-fns/locale/fr')).fr,
-};
-
-let current: DateLocale = enUS;
-
-/** Makes `code` the language of date formatting; English when its date data cannot be had. */
-export async function applyDateLocale(code: string): Promise<void> {
-  const load = loaders[code];
-  try {
-    current = load ? await load() : enUS;
-  } catch {
-    current = enUS;
-  }
-}
+// English date data comes with the screens that format dates, not with start-up (which applies the
+// language through `dateLanguage.ts`).
+export { applyDateLocale } from './dateLanguage';
 
 /** The date-fns locale to format with: `format(date, 'EEE HH:mm', { locale: dateLocale() })`. */
 export function dateLocale(): DateLocale {
-  return current;
+  return loadedDateLocale() ?? enUS;
 }

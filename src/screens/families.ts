@@ -2,10 +2,14 @@ import { screenFamily, type NavigatorHandle } from '../ui';
 
 // The screen families that load on first use, outside the start-up download: one line for each
 // family (its code and the text groups it reads), then one line for each screen it opens to others.
+// The front screen of a first start: fetched at start when no business is stored, so a returning
+// customer's shell and home do not carry it.
+export const frontFamily = screenFamily(() => import('./preview/PreviewOpenScreen'), []);
 // The open business's shell: fetched at start when a business is stored, so the front screen of a
 // first start does not carry it.
 export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
-export const homeFamily = screenFamily(() => import('./home'), ['home', 'store', 'bookings']);
+// The home's bar of rides and bookings under way brings the bookings texts itself, after the paint.
+export const homeFamily = screenFamily(() => import('./home'), ['home', 'store']);
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
@@ -48,9 +52,9 @@ export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScre
 // The services and bookings page's stand-in, for links that open it, until its family is built.
 export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
 
+export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
 export const HomeScreen = homeFamily.screen((m) => m.HomeScreen);
-export const DealsScreen = homeFamily.screen((m) => m.DealsScreen);
 export const RestaurantHomeScreen = homeFamily.screen((m) => m.RestaurantHomeScreen);
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);

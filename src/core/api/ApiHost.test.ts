@@ -2,7 +2,7 @@ import { ApiClient } from '../http/ApiClient';
 import { ApiException, RequestCancelledException } from '../http/ApiException';
 import { FormatException } from '../models/FormatException';
 import { readObject, reqInt } from '../models/read';
-import { endpointsOver, type ApiHost } from './ApiHost';
+import { deferredEndpoints, endpointsOver, type ApiHost } from './ApiHost';
 import { customerPath } from './customerPath';
 import { orNothingOn404 } from './orNothingOn404';
 
@@ -68,6 +68,43 @@ describe('endpointsOver', () => {
     const item = family.demoItem(7);
     screen.abort();
     await expect(item).rejects.toBeInstanceOf(RequestCancelledException);
+  });
+});
+
+describe('deferredEndpoints', () => {
+  function deferred(load: () => Promise<typeof demoEndpoints>) {
+    const urls: string[] = [];
+    const fetchFn = ((input: RequestInfo | URL) => {
+      urls.push(input instanceof URL ? input.href : typeof input === 'string' ? input : input.url);
+      return Promise.resolve(new Response('{"id":7}', { status: 200 }));
+    }) as typeof fetch;
+    const client = new ApiClient('https://s.example/api', { fetch: fetchFn });
+    return { api: deferredEndpoints(client, load, ['demoItem']), client, urls };
+  }
+
+  test('fetches the family on the first call only, and calls over a client spread in later', async () => {
+    const load = vi.fn(() => Promise.resolve(demoEndpoints));
+    const { api, client, urls } = deferred(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(api.demoItem(7)).resolves.toBe(7);
+    const other = { ...api, client: client.withSignal(new AbortController().signal) };
+    await expect(other.demoItem(8)).resolves.toBe(7);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(urls).toEqual([
+      'https://s.example/api/v1/customer/demo/7',
+      'https://s.example/api/v1/customer/demo/8',
+    ]);
+  });
+
+  test('a failed download fails the call and the next call fetches again', async () => {
+    const load = vi
+      .fn<() => Promise<typeof demoEndpoints>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(demoEndpoints);
+    const { api } = deferred(load);
+    await expect(api.demoItem(7)).rejects.toBeInstanceOf(TypeError);
+    await expect(api.demoItem(7)).resolves.toBe(7);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -19,3 +19,30 @@ export function endpointsOver<F extends object>(
 ): Endpoints<F> {
   return { ...family, client: signal === undefined ? client : client.withSignal(signal) };
 }
+
+type Operation = (this: ApiHost, ...args: never[]) => Promise<unknown>;
+
+/**
+ * Some operations of a family whose code is fetched on their first call, so that a screen that calls
+ * them only later (a poll, a prompt after the first frame) keeps the family out of its own chunk. The
+ * result spreads like `endpointsOver`'s: `{ ...ops, client: other }` calls over the other client.
+ */
+export function deferredEndpoints<F extends object, K extends keyof F>(
+  client: ApiClient,
+  load: () => Promise<F>,
+  names: readonly K[],
+): Endpoints<Pick<F, K>> {
+  let family: Promise<F> | undefined;
+  const ops: Record<PropertyKey, unknown> = { client };
+  for (const name of names) {
+    ops[name] = async function (this: ApiHost, ...args: never[]): Promise<unknown> {
+      family ??= load().catch((e: unknown) => {
+        family = undefined;
+        throw e;
+      });
+      const op = (await family)[name] as Operation;
+      return op.apply(this, args);
+    };
+  }
+  return ops as Endpoints<Pick<F, K>>;
+}

@@ -27,35 +27,33 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
 import { subtleText } from '../../app/widgets/subtleText';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
-import { DealCard } from '../../app/widgets/DealCard';
-import { QuickAddButton } from '../../app/widgets/QuickAddButton';
 import { showExplainer } from '../../app/widgets/showExplainer';
 import { SkeletonBox } from '../../app/widgets/SkeletonBox';
 import { SkeletonPulse } from '../../app/widgets/SkeletonPulse';
 import { deliveryText, StoreCard } from '../../app/widgets/StoreCard';
+import { deferredEndpoints } from '../../core/api/ApiHost';
 import { areaEndpoints } from '../../core/api/areaEndpoints';
-import { bookingEndpoints } from '../../core/api/bookingEndpoints';
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
-import { rideEndpoints } from '../../core/api/rideEndpoints';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import type { Vertical } from '../../core/models/areas';
-import type { Product } from '../../core/models/product';
 import type { Store } from '../../core/models/store';
-import { Money } from '../../core/money/Money';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { browserLifecycle } from '../../platform/lifecycle';
 import {
   hideSnackBar,
+  lazyModule,
   pageRoute,
   showSheet,
   showSnackBar,
   useFrameTitleId,
+  useLazyModule,
   useNavigator,
   useRoute,
   useViewModel,
@@ -64,29 +62,26 @@ import {
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import {
-  DealsScreen,
   NotificationsScreen,
   RideScreen,
   SearchScreen,
   showAddressPickerSheet,
   StoreScreen,
 } from '../families';
-import { ActiveServicesBar } from '../../app/widgets/ActiveServicesBar';
-import { PromoStrip } from '../../app/widgets/PromoStrip';
 import { MyServicesScreen } from '../standIns';
 import { openVerticalFlow } from '../vertical/openVerticalFlow';
 import { HomeScreenState } from './HomeScreenState';
 import { PULL_THRESHOLD, usePullToRefresh } from '../common/usePullToRefresh';
 
 const ink = argbToCss(palette.ink);
-const muted = subtleText;
-const hairline = argbToCss(palette.hairline);
-const amber = '#F5A623';
+export const muted = subtleText;
+export const hairline = argbToCss(palette.hairline);
+export const amber = '#F5A623';
 const warning = argbToCss(0xffd96b4f);
 const SHOPPING_BAGS = '\u{1F6CD}\uFE0F';
 
 /** Two lines, then an ellipsis; camel-cased keys, which the style engine takes without a warning. */
-const twoLines = {
+export const twoLines = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
@@ -102,7 +97,7 @@ function useHomeT(): (key: HomeTextKey) => string {
   return (key) => t(food ? (`${key}.food` as TextKey) : key);
 }
 
-const green = () => argbToCss(TalvoroColors.green);
+export const green = () => argbToCss(TalvoroColors.green);
 const greenDark = () => argbToCss(TalvoroColors.greenDark);
 const lime = () => argbToCss(TalvoroColors.lime);
 
@@ -215,7 +210,7 @@ function HeroBadge({ icon: Icon, label }: { readonly icon: SvgIconComponent; rea
 }
 
 /** The hero when there are no top banners, and the carousels' fallback; no action of its own. */
-function PromoBanner() {
+export function PromoBanner() {
   const { t } = useTexts();
   return (
     <Box
@@ -265,34 +260,6 @@ function PromoBanner() {
       >
         {t('home.heroCta')}
       </Box>
-    </Box>
-  );
-}
-
-function RailHeader({ title, onViewAll }: { readonly title: string; readonly onViewAll?: () => void }) {
-  const { t } = useTexts();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2.25, pb: 1 }}>
-      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17, letterSpacing: '-0.4px' }}>
-        {title}
-      </Typography>
-      {onViewAll && (
-        <Button size="small" onClick={onViewAll} sx={{ color: green(), fontWeight: 800 }}>
-          {t('home.viewAll')}
-        </Button>
-      )}
-    </Box>
-  );
-}
-
-function Rail({ label, children }: { readonly label: string; readonly children: ReactNode }) {
-  return (
-    <Box
-      role="list"
-      aria-label={label}
-      sx={{ display: 'flex', overflowX: 'auto', px: 2, pb: 0.5, scrollbarWidth: 'none' }}
-    >
-      {children}
     </Box>
   );
 }
@@ -379,95 +346,12 @@ function VerticalChip({
   );
 }
 
-function BuyAgainCard({
-  product,
-  onTap,
-  onAdd,
-}: {
-  readonly product: Product;
-  readonly onTap: () => void;
-  readonly onAdd: () => void;
-}) {
-  return (
-    <Box role="listitem" sx={{ position: 'relative', width: 112, flexShrink: 0, marginInlineEnd: '10px' }}>
-      <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
-        <Box sx={{ width: 112, height: 88, borderRadius: '14px', overflow: 'hidden', bgcolor: '#edf2ee' }}>
-          <AppImage
-            url={storageUrl(product.imageWebPath) ?? ''}
-            width={112}
-            height={88}
-            fit="cover"
-            cacheWidth={280}
-          />
-        </Box>
-        <Typography
-          sx={{
-            mt: '6px',
-            fontSize: 12,
-            ...twoLines,
-          }}
-        >
-          {product.displayName}
-        </Typography>
-        <Typography sx={{ fontWeight: 800, fontSize: 13 }}>
-          {Money.compact(product.effectivePrice)}
-        </Typography>
-      </ButtonBase>
-      <Box sx={{ position: 'absolute', top: 88 - 5 - 30, insetInlineEnd: 5 }}>
-        <QuickAddButton product={product} onAdd={onAdd} />
-      </Box>
-    </Box>
-  );
-}
-
-function StoreIcon({ size }: { readonly size: number }) {
+export function StoreIcon({ size }: { readonly size: number }) {
   return (
     <Box
       sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Storefront aria-hidden sx={{ fontSize: size, color: green() }} />
-    </Box>
-  );
-}
-
-function PopularStoreCard({ store, onTap }: { readonly store: Store; readonly onTap: () => void }) {
-  const url = storageUrl(store.image);
-  return (
-    <Box role="listitem" sx={{ width: 200, flexShrink: 0, marginInlineEnd: '10px' }}>
-      <ButtonBase
-        onClick={onTap}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'start',
-          bgcolor: '#fff',
-          border: `1px solid ${hairline}`,
-          borderRadius: '16px',
-          overflow: 'hidden',
-        }}
-      >
-        <Box sx={{ height: 96, bgcolor: argbToCss(palette.softGreen) }}>
-          {url !== undefined ? (
-            <AppImage url={url} height={96} fit="cover" cacheWidth={600} error={<StoreIcon size={28} />} />
-          ) : (
-            <StoreIcon size={28} />
-          )}
-        </Box>
-        <Box sx={{ px: 1.25, py: 1 }}>
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 800 }}>
-            {store.name}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: muted }}>
-            {store.rating !== undefined && (
-              <>
-                <Star aria-hidden sx={{ fontSize: 14, color: amber }} />
-                <span>{store.rating.toFixed(1)}</span>
-              </>
-            )}
-            {store.etaLabel !== undefined && <span>{store.etaLabel}</span>}
-          </Box>
-        </Box>
-      </ButtonBase>
     </Box>
   );
 }
@@ -758,6 +642,11 @@ function openCoach(navigator: NavigatorHandle): void {
 }
 
 /** The shop window of a general business app. */
+// With the texts of its bar of rides and bookings under way.
+const laterSections = lazyModule(() =>
+  Promise.all([import('./HomeLaterSections'), L10n.loadGroups(['bookings'])]).then(([m]) => m),
+);
+
 export function HomeScreen() {
   const { t } = useTexts();
   const homeT = useHomeT();
@@ -775,12 +664,20 @@ export function HomeScreen() {
     () =>
       new HomeScreenState({
         app: state,
-        api: state.endpoints({
-          ...catalogueEndpoints,
-          ...areaEndpoints,
-          ...rideEndpoints,
-          ...bookingEndpoints,
-        }),
+        // The rides and bookings under way load right after the first paint, their code with them.
+        api: {
+          ...deferredEndpoints(
+            state.endpoints({}).client,
+            () => import('../../core/api/rideEndpoints').then((m) => m.rideEndpoints),
+            ['rides'],
+          ),
+          ...deferredEndpoints(
+            state.endpoints({}).client,
+            () => import('../../core/api/bookingEndpoints').then((m) => m.bookingEndpoints),
+            ['serviceBookings'],
+          ),
+          ...state.endpoints({ ...catalogueEndpoints, ...areaEndpoints }),
+        },
         screen: route,
         lifecycle: browserLifecycle(),
         location: state.deps.location,
@@ -825,6 +722,11 @@ export function HomeScreen() {
       }),
   );
 
+  // The top of the page (bar, search, banners, store area) is on screen from the first render; the
+  // rails between them and the messages strip below come right after.
+  useEffect(markFirstPaint, []);
+  const later = useLazyModule(laterSections, true);
+
   const afterAddressSheet = async (fromWarning: boolean) => {
     try {
       await showAddressPickerSheet(navigator);
@@ -850,8 +752,6 @@ export function HomeScreen() {
   };
   const showChips = verticals.length > 1 || (verticals.length === 1 && !food);
   const top = vm.topBanners;
-  const middle = vm.middleBanners;
-  const popular = vm.popularStores;
   const amberText = '#B25E00';
 
   return (
@@ -921,8 +821,8 @@ export function HomeScreen() {
           </IconButton>
         </Box>
       )}
-      {(vm.rides.length > 0 || vm.bookings.length > 0) && (
-        <ActiveServicesBar
+      {(vm.rides.length > 0 || vm.bookings.length > 0) && later && (
+        <later.ActiveServicesBar
           rides={vm.rides}
           bookings={vm.bookings}
           onRide={(ride) => void vm.openLiveRide(ride)}
@@ -1004,79 +904,7 @@ export function HomeScreen() {
           ))}
         </Box>
       )}
-      {vm.buyAgain.length > 0 && (
-        <>
-          <RailHeader title={t('buyAgain.title')} />
-          <Rail label={t('buyAgain.title')}>
-            {vm.buyAgain.map((p) => (
-              <BuyAgainCard
-                key={p.id}
-                product={p}
-                onTap={() => void vm.openProductStore(p)}
-                onAdd={() => {
-                  vm.quickAdd(p);
-                }}
-              />
-            ))}
-          </Rail>
-        </>
-      )}
-      {vm.deals.length > 0 && (
-        <>
-          <RailHeader
-            title={t('home.deals')}
-            onViewAll={() => {
-              const deals = vm.deals;
-              void navigator.push(
-                pageRoute(() => <DealsScreen deals={deals} onOpen={(d) => void vm.openDealStore(d)} />),
-              );
-            }}
-          />
-          <Rail label={t('home.deals')}>
-            {vm.deals.map((deal) => (
-              <Box role="listitem" key={`${deal.storeId}-${deal.product.id}`}>
-                <DealCard
-                  deal={deal}
-                  compact={false}
-                  onTap={() => void vm.openDealStore(deal)}
-                  onAdd={() => {
-                    vm.quickAdd(deal.product);
-                  }}
-                />
-              </Box>
-            ))}
-          </Rail>
-        </>
-      )}
-      {middle.length > 0 && (
-        <Box sx={{ px: 2, pt: 2 }}>
-          <BannerCarousel
-            banners={middle}
-            onTap={(b) => {
-              vm.onBannerTap(b);
-            }}
-            height={130}
-            fallback={<PromoBanner />}
-            captions={false}
-          />
-        </Box>
-      )}
-      {popular.length > 0 && (
-        <>
-          <RailHeader title={t('home.popular')} />
-          <Rail label={t('home.popular')}>
-            {popular.map((store) => (
-              <PopularStoreCard
-                key={store.id}
-                store={store}
-                onTap={() => {
-                  vm.openStore(store);
-                }}
-              />
-            ))}
-          </Rail>
-        </>
-      )}
+      {later && <later.HomeMiddleSections vm={vm} />}
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2.25, pb: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
           {homeT('home.storesNearYou')}
@@ -1122,14 +950,7 @@ export function HomeScreen() {
         />
       </Box>
       <StoreArea vm={vm} />
-      {vm.messages.length > 0 && (
-        <Box sx={{ pt: '14px' }}>
-          <PromoStrip
-            messages={vm.messages}
-            onTap={() => void navigator.push(pageRoute(() => <NotificationsScreen />))}
-          />
-        </Box>
-      )}
+      {later && <later.HomeMessages vm={vm} />}
       <Box sx={{ height: 90 }} />
     </Box>
   );

@@ -37,7 +37,10 @@ export class HomePageData {
 }
 
 export type HomeEndpoints = Endpoints<
-  typeof catalogueEndpoints & typeof areaEndpoints & typeof rideEndpoints & typeof bookingEndpoints
+  typeof catalogueEndpoints &
+    typeof areaEndpoints &
+    Pick<typeof rideEndpoints, 'rides'> &
+    Pick<typeof bookingEndpoints, 'serviceBookings'>
 >;
 
 /** What the home reads and changes in the application state. */

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect } from 'react';
 import { useAppState } from '../../app/AppStateContext';
+import { markFirstPaint } from '../../app/firstPaint';
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { useRoute, useViewModel } from '../../ui';
@@ -31,6 +33,11 @@ export function RestaurantHomeScreen() {
       }),
   );
   const store = vm.store;
+  const failed = !store && (!vm.loading || vm.failed);
+  // The store page says it has painted itself; a failed first load paints its retry.
+  useEffect(() => {
+    if (failed) markFirstPaint();
+  }, [failed]);
   if (store) {
     return (
       <StoreScreen

@@ -1,4 +1,4 @@
-// The home family: the home feed, its deals page and the single-restaurant home.
-export { DealsScreen } from './DealsScreen';
+// The home family: the home feed and the single-restaurant home (the feed opens its deals page
+// from the sections that come after its first paint).
 export { HomeScreen } from './HomeScreen';
 export { RestaurantHomeScreen } from './RestaurantHomeScreen';

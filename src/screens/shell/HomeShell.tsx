@@ -1,45 +1,28 @@
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import Call from '@mui/icons-material/Call';
-import CallEnd from '@mui/icons-material/CallEnd';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import LocalTaxi from '@mui/icons-material/LocalTaxi';
-import LocalTaxiOutlined from '@mui/icons-material/LocalTaxiOutlined';
-import Person from '@mui/icons-material/Person';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Redeem from '@mui/icons-material/Redeem';
-import RedeemOutlined from '@mui/icons-material/RedeemOutlined';
-import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import SupportAgent from '@mui/icons-material/SupportAgent';
-import type { SvgIconComponent } from '@mui/icons-material';
-import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { markFirstPaint, useFirstPaintDone } from '../../app/firstPaint';
 import { subtleText } from '../../app/widgets/subtleText';
-import { chatEndpoints } from '../../core/api/chatEndpoints';
-import { orderEndpoints } from '../../core/api/orderEndpoints';
+import { deferredEndpoints } from '../../core/api/ApiHost';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserLifecycle } from '../../platform/lifecycle';
 import {
+  lazyModule,
   pageRoute,
   showSheet,
+  showSnackBar,
   TabScope,
-  useFrameTitleId,
+  useLazyModule,
   useNavigator,
   useRoute,
   useViewModel,
-  type ScreenHandle,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { ShellCartBar } from '../cart/ShellCartBar';
@@ -52,23 +35,19 @@ import {
   RestaurantHomeScreen,
   VoiceCallScreen,
 } from '../families';
-import { PlovixMark } from '../preview/PlovixMark';
-import { showPlovixMenu } from '../preview/showPlovixMenu';
-import { NotificationTicker } from '../inbox/NotificationTicker';
 import { MyServicesScreen, RewardsScreen, showRatingSheet, TaxiHomeScreen, WalletScreen } from '../standIns';
 import {
   HomeShellState,
   pageKey,
   pageTabs,
+  SHELL_CALL_OPERATIONS,
   type BusinessKind,
   type ShellEntry,
   type ShellTab,
 } from './HomeShellState';
-import { ShellSupportBubble } from './ShellSupportBubble';
 
 /** Support's user id in a call channel. */
 const SUPPORT_UID = 3001;
-const WARNING = 0xffd96b4f;
 
 const afterFirstFrame = (callback: () => void): (() => void) => {
   const id = requestAnimationFrame(callback);
@@ -83,49 +62,43 @@ interface EntryLook {
   readonly selectedIcon: ReactNode;
 }
 
-function iconPair(outlined: SvgIconComponent, filled: SvgIconComponent): [ReactNode, ReactNode] {
-  const Outlined = outlined;
-  const Filled = filled;
-  return [<Outlined key="o" />, <Filled key="f" />];
+const tabIcons = lazyModule(() => import('./TabIcons'));
+const shellLater = lazyModule(() => import('./shellLater'));
+/** Holds an icon's place until the other tabs' icons arrive, just after the home's first paint. */
+const iconSpace = <Box aria-hidden sx={{ width: 24, height: 24 }} />;
+
+function entryLook(
+  entry: ShellEntry,
+  kind: BusinessKind,
+  cartCount: number,
+  icons: typeof import('./TabIcons') | undefined,
+): EntryLook {
+  if (entry === 'home') return { label: L10n.t('nav.home'), icon: <HomeOutlined />, selectedIcon: <Home /> };
+  // The platform's own name, not a catalogue text.
+  const label = entry === 'plovix' ? 'Plovix' : L10n.t(tabLabel(entry, kind));
+  const [icon, selectedIcon] = icons?.tabIcons(entry, kind, cartCount) ?? [iconSpace, iconSpace];
+  return { label, icon, selectedIcon };
 }
 
-function entryLook(entry: ShellEntry, kind: BusinessKind, cartCount: number): EntryLook {
-  const look = (key: TextKey, [icon, selectedIcon]: [ReactNode, ReactNode]): EntryLook => ({
-    label: L10n.t(key),
-    icon,
-    selectedIcon,
-  });
+function tabLabel(entry: Exclude<ShellEntry, 'home' | 'plovix'>, kind: BusinessKind): TextKey {
   switch (entry) {
-    case 'home':
-      return look('nav.home', iconPair(HomeOutlined, Home));
     case 'orders':
-      return kind === 'taxi'
-        ? look('nav.rides', iconPair(LocalTaxiOutlined, LocalTaxi))
-        : look('nav.orders', iconPair(ReceiptLongOutlined, ReceiptLong));
-    case 'cart': {
-      const badge = (icon: ReactNode) => (
-        <Badge
-          badgeContent={cartCount}
-          invisible={cartCount < 1}
-          max={Number.MAX_SAFE_INTEGER}
-          sx={{ '& .MuiBadge-badge': { bgcolor: argbToCss(WARNING), color: '#fff' } }}
-        >
-          {icon}
-        </Badge>
-      );
-      const [icon, selected] = iconPair(ShoppingCartOutlined, ShoppingCart);
-      return { label: L10n.t('nav.cart'), icon: badge(icon), selectedIcon: badge(selected) };
-    }
+      return kind === 'taxi' ? 'nav.rides' : 'nav.orders';
+    case 'cart':
+      return 'nav.cart';
     case 'rewards':
-      return look('nav.rewards', iconPair(RedeemOutlined, Redeem));
+      return 'nav.rewards';
     case 'wallet':
-      return look('nav.wallet', iconPair(AccountBalanceWalletOutlined, AccountBalanceWallet));
+      return 'nav.wallet';
     case 'account':
-      return look('nav.account', iconPair(PersonOutlined, Person));
-    case 'plovix':
-      // The platform's own name, not a catalogue text.
-      return { label: 'Plovix', icon: <PlovixMark size={24} />, selectedIcon: <PlovixMark size={24} /> };
+      return 'nav.account';
   }
+}
+
+/** The taxi home's stand-in has no paint of its own to wait for. */
+function PaintedTaxiHome() {
+  useEffect(markFirstPaint, []);
+  return <TaxiHomeScreen />;
 }
 
 function TabPage({
@@ -139,7 +112,7 @@ function TabPage({
 }) {
   switch (tab) {
     case 'home':
-      if (kind === 'taxi') return <TaxiHomeScreen />;
+      if (kind === 'taxi') return <PaintedTaxiHome />;
       return kind === 'single' ? <RestaurantHomeScreen /> : <HomeScreen />;
     case 'orders':
       return kind === 'taxi' ? <MyServicesScreen taxiTab /> : <OrdersScreen />;
@@ -163,53 +136,6 @@ function TabPage({
   }
 }
 
-function IncomingCallSheet({ screen }: { readonly screen: ScreenHandle<boolean> }) {
-  const { t } = useTexts();
-  const green = argbToCss(TalvoroColors.green);
-  return (
-    <Box sx={{ p: 3, pb: 4, display: 'grid', justifyItems: 'center', gap: 2 }}>
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: green,
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SupportAgent sx={{ fontSize: 34 }} />
-      </Box>
-      <Typography id={useFrameTitleId()} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-        {t('call.incoming')}
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, width: '100%' }}>
-        <Button
-          variant="outlined"
-          startIcon={<CallEnd sx={{ color: '#d32f2f' }} />}
-          onClick={() => {
-            screen.close(false);
-          }}
-        >
-          {t('call.decline')}
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<Call />}
-          onClick={() => {
-            screen.close(true);
-          }}
-          sx={{ bgcolor: green, '&:hover': { bgcolor: argbToCss(TalvoroColors.greenDark) } }}
-        >
-          {t('call.answer')}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 /** The frame of an open business: one page per tab kept alive, the bars, support and the bottom bar. */
 export function HomeShell() {
   const { t } = useTexts();
@@ -221,22 +147,42 @@ export function HomeShell() {
   const profileId = useAppSelector((s) => s.session.profile?.id);
   useAppSelector((s) => s.manifest);
   const cartCount = useAppSelector((s) => s.allBasketsItemCount);
+  // What the home's first paint does not need comes right after it.
+  const painted = useFirstPaintDone();
+  const icons = useLazyModule(tabIcons, painted);
+  const later = useLazyModule(shellLater, painted);
   const vm = useViewModel(
     () =>
       new HomeShellState({
         app: state,
-        chat: state.endpoints(chatEndpoints),
-        orders: state.endpoints(orderEndpoints),
+        // Fetched on the first poll tick and after the first frame, not with the shell.
+        chat: deferredEndpoints(
+          state.endpoints({}).client,
+          () => import('../../core/api/chatEndpoints').then((m) => m.chatEndpoints),
+          SHELL_CALL_OPERATIONS,
+        ),
+        orders: deferredEndpoints(
+          state.endpoints({}).client,
+          () => import('../../core/api/orderEndpoints').then((m) => m.orderEndpoints),
+          ['ratableOrder'],
+        ),
         screen: route,
         lifecycle: browserLifecycle(),
         openLogin: () => navigator.push(pageRoute(() => <LoginScreen />)),
         openCart: () => void navigator.push(pageRoute(() => <CartScreen />)),
-        openPlovixMenu: () => void showPlovixMenu(navigator, state),
-        ringIncomingCall: () =>
-          showSheet<boolean>(navigator, (screen) => <IncomingCallSheet screen={screen} />, {
+        // The platform menu and its language sheet come on the first tap.
+        openPlovixMenu: () =>
+          void import('../preview/showPlovixMenu').then(
+            (m) => m.showPlovixMenu(navigator, state),
+            () => showSnackBar(navigator, L10n.t('err.noConnection')),
+          ),
+        ringIncomingCall: async () => {
+          const { IncomingCallSheet } = await import('./IncomingCallSheet');
+          return showSheet<boolean>(navigator, (screen) => <IncomingCallSheet screen={screen} />, {
             dismissible: false,
             draggable: false,
-          }),
+          });
+        },
         openCall: (ticket, end) =>
           navigator.push(
             pageRoute(() => (
@@ -301,12 +247,12 @@ export function HomeShell() {
         {/* A single store's home is its store page, which lays its own support button. */}
         {!(kind === 'single' && vm.current === 'home') && (
           <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
-            <ShellSupportBubble />
+            {later && <later.ShellSupportBubble />}
           </Box>
         )}
       </Box>
       <ShellCartBar />
-      <NotificationTicker />
+      {later && <later.NotificationTicker />}
       <Box
         component="nav"
         aria-label={t('nav.home')}
@@ -334,7 +280,7 @@ export function HomeShell() {
           }}
         >
           {entries.map((entry, index) => {
-            const look = entryLook(entry, kind, cartCount);
+            const look = entryLook(entry, kind, cartCount, icons);
             const selected = index === vm.selectedIndex;
             return (
               <BottomNavigationAction

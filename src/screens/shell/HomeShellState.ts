@@ -52,6 +52,15 @@ export function pageKey(
   return [`_Tab.${tab}`, person, String(taxi), locale].join('|');
 }
 
+/** The support-call operations the shell uses. */
+export const SHELL_CALL_OPERATIONS = [
+  'pollIncomingSupportCall',
+  'answerSupportCall',
+  'declineSupportCall',
+  'endSupportCall',
+] as const;
+export type ShellCallOperation = (typeof SHELL_CALL_OPERATIONS)[number];
+
 /** What the shell reads of the application state. */
 export interface ShellApp {
   readonly isLoggedIn: boolean;
@@ -66,8 +75,8 @@ export interface ShellApp {
 export interface HomeShellDeps {
   readonly app: ShellApp;
   /** Requests that must finish even after the shell went away (answer, decline, end). */
-  readonly chat: Endpoints<ChatEndpoints>;
-  readonly orders: Endpoints<OrderEndpoints>;
+  readonly chat: Endpoints<Pick<ChatEndpoints, ShellCallOperation>>;
+  readonly orders: Endpoints<Pick<OrderEndpoints, 'ratableOrder'>>;
   readonly screen: Visibility & { readonly mounted: boolean };
   readonly lifecycle: AppLifecycle;
   /** Pushes the sign-in screen; resolves when it has closed. */

@@ -20,7 +20,7 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { AppImage } from '../../core/widgets/AppImage';
 import { hideSnackBar, showSnackBar, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { showOptionPickerSheet } from './showOptionPickerSheet';
+import { showOptionPickerSheet } from './openOptionPicker';
 
 const red = argbToCss(0xffc62828);
 
@@ -256,7 +256,14 @@ export const ProductCard = memo(function ProductCard({
     state.addToCart(product, { store });
   };
   const addWithOptions = async () => {
-    const choice = await showOptionPickerSheet(navigator, product);
+    let choice;
+    try {
+      choice = await showOptionPickerSheet(navigator, product);
+    } catch {
+      hideSnackBar(navigator);
+      void showSnackBar(navigator, L10n.t('err.noConnection'));
+      return;
+    }
     if (choice && mounted.current)
       state.addToCart(product, {
         options: choice.options,

@@ -5,8 +5,9 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
+import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
 import { DealCard } from '../../app/widgets/DealCard';
@@ -195,6 +196,12 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
       },
     );
   };
+
+  // A single store's home has painted once its first load has ended (its menu, or the failure).
+  const firstLoadEnded = !vm.loading;
+  useEffect(() => {
+    if (firstLoadEnded) markFirstPaint();
+  }, [firstLoadEnded]);
 
   const strip = vm.subStrip;
   const all = vm.selectedCategoryId === undefined;

@@ -1,3 +1,4 @@
 // The store family's entry: what the rest of the app opens of it.
 export { StoreScreen } from './StoreScreen';
-export { showOptionPickerSheet, type ProductChoice } from './showOptionPickerSheet';
+export { showOptionPickerSheet } from './openOptionPicker';
+export type { ProductChoice } from './showOptionPickerSheet';

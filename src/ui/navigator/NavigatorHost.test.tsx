@@ -301,7 +301,7 @@ describe('NavigatorHost', () => {
       first = nav.showSnackBar('Saved', { action: { label: 'Undo' } });
       void nav.showSnackBar('Next one');
     });
-    expect(screen.getByText('Saved')).toBeInTheDocument();
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
     expect(screen.queryByText('Next one')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await expect(first).resolves.toBe('action');

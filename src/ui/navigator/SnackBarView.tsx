@@ -1,46 +1,21 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
+import { lazyModule, useLazyModule } from '../lazyModule';
 import type { NavigatorStack } from './NavigatorStack';
 
-/** The current snack bar of the stack, floating at the bottom. */
+const snackBarBox = lazyModule(() => import('./SnackBarBox'));
+
+/**
+ * Fetches the snack bar's code ahead of the first message (the app calls it once its first screen is
+ * up), so that a message about a lost connection can still show.
+ */
+export function preloadSnackBar(): void {
+  void snackBarBox.load().catch(() => undefined);
+}
+
+/** The current snack bar of the stack, floating at the bottom; its code comes with the first one. */
 export function SnackBarView({ nav, animate }: { nav: NavigatorStack; animate: boolean }) {
   const snack = useSyncExternalStore(nav.subscribe, nav.getSnackBar);
-  if (snack === null) return null;
-  const { id } = snack;
-  return (
-    <Snackbar
-      key={id}
-      open={snack.open}
-      message={snack.message}
-      autoHideDuration={Number.isFinite(snack.duration) ? snack.duration : null}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere leaves it up; it goes by its timer, its action or the keyboard.
-        if (reason === 'clickaway') return;
-        nav.closeSnackBar(id, reason === 'timeout' ? 'timeout' : 'dismissed');
-      }}
-      action={
-        snack.actionLabel === null ? undefined : (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              nav.closeSnackBar(id, 'action');
-            }}
-          >
-            {snack.actionLabel}
-          </Button>
-        )
-      }
-      slotProps={{
-        transition: {
-          ...(animate ? {} : { timeout: 0 }),
-          onExited: () => {
-            nav.snackBarExited(id);
-          },
-        },
-      }}
-    />
-  );
+  const box = useLazyModule(snackBarBox, snack !== null, snack?.id);
+  if (snack === null || box === undefined) return null;
+  return <box.SnackBarBox nav={nav} snack={snack} animate={animate} />;
 }

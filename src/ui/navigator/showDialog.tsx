@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { DialogFrame, type DialogOptions } from './DialogFrame';
+import type { DialogOptions } from './DialogFrame';
+import { LazyModalFrame } from './LazyModalFrame';
 import type { NavigatorHandle } from './NavigatorStack';
 import type { Route, ScreenHandle } from './Route';
 
@@ -10,7 +11,7 @@ export function dialogRoute<T = unknown>(
   return {
     opaque: false,
     build,
-    frame: (props) => <DialogFrame {...props} options={options} />,
+    frame: (props) => <LazyModalFrame {...props} kind="dialog" options={options} />,
   };
 }
 

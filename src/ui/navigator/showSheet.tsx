@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NavigatorHandle } from './NavigatorStack';
 import type { Route, ScreenHandle } from './Route';
-import { SheetFrame, type SheetOptions } from './SheetFrame';
+import { LazyModalFrame } from './LazyModalFrame';
+import type { SheetOptions } from './SheetFrame';
 
 export function sheetRoute<T = unknown>(
   build: (screen: ScreenHandle<T>) => ReactNode,
@@ -10,7 +11,7 @@ export function sheetRoute<T = unknown>(
   return {
     opaque: false,
     build,
-    frame: (props) => <SheetFrame {...props} options={options} />,
+    frame: (props) => <LazyModalFrame {...props} kind="sheet" options={options} />,
   };
 }
 

@@ -1,0 +1,35 @@
+import { frontFamily, homeFamily, shellFamily, storeFamily } from './families';
+
+/** The join record's word for a single restaurant or grocery, whose home is its store page. */
+const SINGLE_STORE = new Set(['restaurant', 'grocery']);
+
+function storedVertical(stored: string): unknown {
+  try {
+    const record: unknown = JSON.parse(stored);
+    return typeof record === 'object' && record !== null
+      ? (record as { vertical?: unknown }).vertical
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the download of the first screen's code at start, before the settings and the manifest
+ * answer: the front screen when no business is stored, else the shell and its home (the store page
+ * too when the stored business is a single store). The manifest still decides what shows; a guess
+ * that turns out wrong only fetched code early. Failures are left to the screens, which retry.
+ */
+export function preloadFirstScreen(stored: string | undefined): void {
+  const quiet = (load: Promise<unknown>) => void load.catch(() => undefined);
+  if (stored === undefined) {
+    quiet(frontFamily.load());
+    return;
+  }
+  quiet(shellFamily.load());
+  const vertical = storedVertical(stored);
+  // A taxi business's home is part of the shell.
+  if (vertical === 'taxi') return;
+  quiet(homeFamily.load());
+  if (SINGLE_STORE.has(vertical as string)) quiet(storeFamily.load());
+}

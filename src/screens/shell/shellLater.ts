@@ -1,0 +1,4 @@
+// The shell's pieces that may show a moment after the home's first paint: the support button and
+// the notification ticker.
+export { NotificationTicker } from '../inbox/NotificationTicker';
+export { ShellSupportBubble } from './ShellSupportBubble';

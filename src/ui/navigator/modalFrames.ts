@@ -1,0 +1,4 @@
+// The frames of sheets and dialogs, fetched with the first one opened (or early, by
+// `preloadModalFrames`), so that start-up does not carry their slide, fade and swipe.
+export { DialogFrame } from './DialogFrame';
+export { SheetFrame } from './SheetFrame';
