@@ -1,60 +1,12 @@
-import Call from '@mui/icons-material/Call';
-import CallEnd from '@mui/icons-material/CallEnd';
 import PedalBike from '@mui/icons-material/PedalBike';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
-import { useTexts } from '../../ui/theme/useTexts';
+import { L10n } from '../../core/l10n/L10n';
+import { showSheet, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { IncomingCallSheet } from '../common/IncomingCallSheet';
 import type { RingingSheet } from './OrderCallsState';
 
 /** "Your rider is calling", with Decline and Answer; closes with true for Answer. */
 export function IncomingRiderCallSheet({ screen }: { readonly screen: ScreenHandle<boolean> }) {
-  const { t } = useTexts();
-  const green = argbToCss(TalvoroColors.green);
-  return (
-    <Box sx={{ p: 3, pb: 4, display: 'grid', justifyItems: 'center', gap: 2 }}>
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: green,
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <PedalBike aria-hidden sx={{ fontSize: 34 }} />
-      </Box>
-      <Typography id={useFrameTitleId()} component="h2" sx={{ fontWeight: 800, fontSize: 20 }}>
-        {t('call.riderCalling')}
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, width: '100%' }}>
-        <Button
-          variant="outlined"
-          startIcon={<CallEnd sx={{ color: '#d32f2f' }} />}
-          onClick={() => {
-            screen.close(false);
-          }}
-        >
-          {t('call.decline')}
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<Call />}
-          onClick={() => {
-            screen.close(true);
-          }}
-          sx={{ bgcolor: green, '&:hover': { bgcolor: argbToCss(TalvoroColors.greenDark) } }}
-        >
-          {t('call.answer')}
-        </Button>
-      </Box>
-    </Box>
-  );
+  return <IncomingCallSheet screen={screen} icon={PedalBike} title={L10n.t('call.riderCalling')} large />;
 }
 
 /**

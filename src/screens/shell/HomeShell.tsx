@@ -177,8 +177,8 @@ export function HomeShell() {
             () => showSnackBar(navigator, L10n.t('err.noConnection')),
           ),
         ringIncomingCall: async () => {
-          const { IncomingCallSheet } = await import('./IncomingCallSheet');
-          return showSheet<boolean>(navigator, (screen) => <IncomingCallSheet screen={screen} />, {
+          const { SupportCallSheet } = await import('./IncomingCallSheet');
+          return showSheet<boolean>(navigator, (screen) => <SupportCallSheet screen={screen} />, {
             dismissible: false,
             draggable: false,
           });
