@@ -132,8 +132,16 @@ test('fill a basket, see the fees, choose a slot, a coupon and cash, and land on
   const before = await ordersCount(page);
   await confirm.getByRole('button', { name: 'Confirm order' }).click();
 
-  await expect(page.getByRole('heading', { name: /^Order #\d+$/, level: 1 })).toBeVisible();
+  const placed = page.getByRole('heading', { name: /^Order #\d+$/, level: 1 });
+  await expect(placed).toBeVisible();
   expect(await ordersCount(page)).toBe(before + 1);
+  // The store starts picking; the order page follows on its own refresh.
+  const id = Number((await placed.textContent())?.replace(/\D/g, ''));
+  await page.request.post(`/sandbox/b/grocery-demo/api/v1/customer/orders/${id}/sandbox-status`, {
+    headers: { Authorization: 'Bearer sandbox-demo-customer' },
+    data: { status: 'picking' },
+  });
+  await expect(page.getByText('Your order is being prepared with care.')).toBeVisible({ timeout: 20_000 });
   // Back from the order does not return to the basket.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Your basket' })).toHaveCount(0);
