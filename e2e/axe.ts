@@ -29,6 +29,14 @@ export async function expectAccessible(
   selector?: string,
   options: readonly FixedColourPair[] | { readonly exclude?: readonly string[] } = [],
 ): Promise<void> {
+  // A colour still blending in (the brand's 200 ms change of colours) is not the page's colour yet.
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+      undefined,
+      { timeout: 2_000 },
+    )
+    .catch(() => undefined);
   const builder = new AxeBuilder({ page });
   if (selector !== undefined) builder.include(selector);
   // Either the colour pairs a design fixes, or parts of the page to leave out.
