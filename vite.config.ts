@@ -40,5 +40,14 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   server: { port: 5173 },
   preview: { port: 5173 },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // No lists of module preloads: every chunk that loads a lazy one would carry the names of all
+    // its dependencies, the start-up chunk those of every screen family, which costs each start a few
+    // kilobytes while the phone's bundle serves its chunks from local files anyway. A lazy chunk's
+    // imports are fetched as it is read, and the stored business starts its first screen's chunks at
+    // start. Style sheets of lazy chunks are still loaded with them.
+    modulePreload: false,
+  },
 });

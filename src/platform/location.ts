@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
 export interface LatLng {
@@ -17,15 +16,18 @@ export interface DeviceLocation {
 }
 
 const CURRENT_TIMEOUT_MS = 10_000;
-const EARTH_RADIUS_M = 6_371_000;
 
-/** The great-circle distance in metres. */
-export function distanceMeters(a: LatLng, b: LatLng): number {
+/** The earth's mean radius, and its equatorial radius, in metres. */
+export const MEAN_EARTH_RADIUS_M = 6_371_000;
+export const EQUATORIAL_EARTH_RADIUS_M = 6_378_137;
+
+/** The great-circle distance in metres, on a sphere of the mean radius unless another is given. */
+export function distanceMeters(a: LatLng, b: LatLng, radius = MEAN_EARTH_RADIUS_M): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return 2 * radius * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 // A cached fix of any age is acceptable; waiting longer would only delay the caller.
@@ -99,223 +101,4 @@ export class FakeLocation implements DeviceLocation {
   currentPosition(): Promise<LatLng | undefined> {
     return Promise.resolve(this.current);
   }
-}
-
-// ---- Asking for the position: the address screens' locate-me -------------------------------------
-
-/** Where the customer stands on letting the app read the position. */
-export type LocationPermission = 'granted' | 'refused' | 'refusedForGood';
-
-/** The position asked for by the customer, prompts included. */
-export interface LocationAccess {
-  /** Whether location is switched on in the phone's settings; a browser counts it as on. */
-  enabled(): Promise<boolean>;
-  /** Never prompts. */
-  checkPermission(): Promise<LocationPermission>;
-  /** Prompts once when the system still may. */
-  requestPermission(): Promise<LocationPermission>;
-  /** A fresh fix at high accuracy; rejects when none can be had. No time limit of its own. */
-  precisePosition(): Promise<LatLng>;
-}
-
-const toLatLng = (coords: { latitude: number; longitude: number }): LatLng => {
-  const { latitude, longitude } = coords;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('No position');
-  return { lat: latitude, lng: longitude };
-};
-
-const nativeState = (state: string): LocationPermission =>
-  state === 'granted' ? 'granted' : state === 'denied' ? 'refusedForGood' : 'refused';
-
-/** The browser's geolocation; its PERMISSION_DENIED is code 1. */
-function browserFix(options: PositionOptions): Promise<GeolocationPosition> {
-  return new Promise((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition(resolve, reject, options);
-  });
-}
-
-const deniedCode = 1;
-
-/** Android over the Capacitor plugin; a browser over `navigator.geolocation` and the Permissions API. */
-export const browserLocationAccess: LocationAccess = {
-  async enabled() {
-    if (!Capacitor.isNativePlatform()) return true;
-    try {
-      // The plugin refuses to report permissions while location services are off.
-      await Geolocation.checkPermissions();
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async checkPermission() {
-    if (Capacitor.isNativePlatform()) {
-      const status = await Geolocation.checkPermissions();
-      return status.location === 'granted' || status.coarseLocation === 'granted'
-        ? 'granted'
-        : nativeState(status.location);
-    }
-    if (!('permissions' in navigator)) return 'refused';
-    try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      return status.state === 'granted'
-        ? 'granted'
-        : status.state === 'denied'
-          ? 'refusedForGood'
-          : 'refused';
-    } catch {
-      return 'refused';
-    }
-  },
-  async requestPermission() {
-    if (Capacitor.isNativePlatform()) {
-      const status = await Geolocation.requestPermissions({ permissions: ['location'] });
-      return nativeState(status.location);
-    }
-    // A browser asks when the position is first read; any answer but a refusal means it was allowed.
-    try {
-      await browserFix({ enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY });
-      return 'granted';
-    } catch (error) {
-      const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
-      return code === deniedCode ? 'refusedForGood' : 'granted';
-    }
-  },
-  async precisePosition() {
-    if (Capacitor.isNativePlatform()) {
-      const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
-      return toLatLng(position.coords);
-    }
-    return toLatLng((await browserFix({ enableHighAccuracy: true, maximumAge: 0 })).coords);
-  },
-};
-
-/** Location switched on or off, a permission and its answer to one request, and a position or a failure. */
-export class FakeLocationAccess implements LocationAccess {
-  on = true;
-  permission: LocationPermission = 'granted';
-  /** What a request answers. */
-  afterRequest: LocationPermission = 'granted';
-  /** A position, a failure, or `'never'` for a fix that never comes. */
-  fix: LatLng | Error | 'never' = { lat: 33.9, lng: 35.5 };
-  requests = 0;
-  fixes = 0;
-
-  enabled(): Promise<boolean> {
-    return Promise.resolve(this.on);
-  }
-
-  checkPermission(): Promise<LocationPermission> {
-    return Promise.resolve(this.permission);
-  }
-
-  requestPermission(): Promise<LocationPermission> {
-    this.requests += 1;
-    this.permission = this.afterRequest;
-    return Promise.resolve(this.afterRequest);
-  }
-
-  precisePosition(): Promise<LatLng> {
-    this.fixes += 1;
-    const fix = this.fix;
-    if (fix === 'never') return new Promise(() => undefined);
-    return fix instanceof Error ? Promise.reject(fix) : Promise.resolve(fix);
-  }
-}
-
-// ---- The position at checkout: may ask for the permission, and waits a bounded time. ---------
-
-/** What the checkout asks of the device: services, permission (asked once) and one medium fix. */
-export interface CheckoutLocation {
-  /** Whether location services are on; a browser has no such switch and answers true. */
-  servicesEnabled(): Promise<boolean>;
-  /** The permission as it stands, without asking. */
-  permission(): Promise<'granted' | 'denied' | 'prompt'>;
-  /** Asks the customer once; answers the permission afterwards. */
-  requestPermission(): Promise<'granted' | 'denied' | 'prompt'>;
-  /** One fix at medium accuracy; rejects or gives nothing on failure. */
-  mediumFix(timeoutMs: number): Promise<LatLng | undefined>;
-}
-
-function permissionOf(status: { location: string; coarseLocation: string }): 'granted' | 'denied' | 'prompt' {
-  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
-  if (status.location === 'denied') return 'denied';
-  return 'prompt';
-}
-
-export const capacitorCheckoutLocation: CheckoutLocation = {
-  servicesEnabled() {
-    // Android reports services switched off as a failure of the fix itself.
-    return Promise.resolve(true);
-  },
-  async permission() {
-    try {
-      return permissionOf(await Geolocation.checkPermissions());
-    } catch {
-      return 'prompt';
-    }
-  },
-  async requestPermission() {
-    try {
-      return permissionOf(await Geolocation.requestPermissions());
-    } catch {
-      // The web has no request of its own: the fix below shows the browser's prompt.
-      return 'prompt';
-    }
-  },
-  async mediumFix(timeoutMs: number) {
-    const position = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: false,
-      maximumAge: 0,
-      timeout: timeoutMs,
-    });
-    const { latitude, longitude } = position.coords;
-    return Number.isFinite(latitude) && Number.isFinite(longitude)
-      ? { lat: latitude, lng: longitude }
-      : undefined;
-  },
-};
-
-/** Scripted answers for tests; `fix` may be a promise the test resolves later. */
-export class FakeCheckoutLocation implements CheckoutLocation {
-  enabled = true;
-  status: 'granted' | 'denied' | 'prompt' = 'granted';
-  /** What a request turns the permission into. */
-  afterRequest: 'granted' | 'denied' | 'prompt' = 'granted';
-  fix: LatLng | undefined | Promise<LatLng | undefined>;
-  requests = 0;
-  fixes = 0;
-
-  constructor(fix?: LatLng) {
-    this.fix = fix;
-  }
-
-  servicesEnabled(): Promise<boolean> {
-    return Promise.resolve(this.enabled);
-  }
-
-  permission(): Promise<'granted' | 'denied' | 'prompt'> {
-    return Promise.resolve(this.status);
-  }
-
-  requestPermission(): Promise<'granted' | 'denied' | 'prompt'> {
-    this.requests += 1;
-    this.status = this.afterRequest;
-    return Promise.resolve(this.status);
-  }
-
-  mediumFix(): Promise<LatLng | undefined> {
-    this.fixes += 1;
-    return Promise.resolve(this.fix);
-  }
-}
-
-/** The great-circle distance in metres on a sphere of the earth's equatorial radius (6,378,137 m). */
-export function haversineMeters(a: LatLng, b: LatLng): number {
-  const radius = 6_378_137;
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * radius * Math.asin(Math.min(1, Math.sqrt(h)));
 }

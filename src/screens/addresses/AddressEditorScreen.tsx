@@ -20,7 +20,7 @@ import { subtleText } from '../../app/widgets/subtleText';
 import { areaEndpoints } from '../../core/api/areaEndpoints';
 import type { CustomerAddress } from '../../core/models/areas';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { browserLocationAccess } from '../../platform/location';
+import { browserLocationAccess } from '../../platform/locationAccess';
 import { useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { AddressEditorScreenState, type EditorField } from './AddressEditorScreenState';

@@ -4,7 +4,7 @@ import { areaEndpoints } from '../../core/api/areaEndpoints';
 import { ApiClient } from '../../core/http/ApiClient';
 import { L10n } from '../../core/l10n/L10n';
 import { CustomerAddress, GeocodeHit } from '../../core/models/areas';
-import { FakeLocationAccess } from '../../platform/location';
+import { FakeLocationAccess } from '../../platform/locationAccess';
 import { FakeNetwork } from '../../test/fakeNetwork';
 import { FakeMapCamera } from '../../ui/map/FakeMapCamera';
 import { AddressEditorScreenState } from './AddressEditorScreenState';

@@ -12,7 +12,7 @@ import { subtleText } from '../../app/widgets/subtleText';
 import { areaEndpoints } from '../../core/api/areaEndpoints';
 import type { CustomerAddress } from '../../core/models/areas';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { browserLocationAccess } from '../../platform/location';
+import { browserLocationAccess } from '../../platform/locationAccess';
 import {
   pageRoute,
   showSheet,

@@ -3,7 +3,7 @@ import type { AreaEndpoints } from '../../core/api/areaEndpoints';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import type { CustomerAddress } from '../../core/models/areas';
-import type { LocationAccess } from '../../platform/location';
+import type { LocationAccess } from '../../platform/locationAccess';
 import { ViewModel } from '../../ui';
 import { locateMe, type LocateOutcome } from './locateMe';
 

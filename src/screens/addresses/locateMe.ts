@@ -1,4 +1,5 @@
-import type { LatLng, LocationAccess } from '../../platform/location';
+import type { LatLng } from '../../platform/location';
+import type { LocationAccess } from '../../platform/locationAccess';
 
 /** How a locate-me run ended. */
 export type LocateOutcome =

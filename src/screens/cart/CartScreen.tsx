@@ -91,7 +91,7 @@ function makeState(app: AppState, navigator: NavigatorHandle, vmRef: { vm?: Cart
     {
       clock: systemClock,
       random: systemRandom,
-      location: async () => (await import('../../platform/location')).capacitorCheckoutLocation,
+      location: async () => (await import('../../platform/locationAccess')).browserLocationAccess,
     },
   );
   vmRef.vm = vm;

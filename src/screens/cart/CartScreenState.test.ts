@@ -5,7 +5,7 @@ import { Product } from '../../core/models/product';
 import { L10n } from '../../core/l10n/L10n';
 import { Money } from '../../core/money/Money';
 import { FixedClock } from '../../platform/clock';
-import { FakeCheckoutLocation } from '../../platform/location';
+import { FakeLocationAccess } from '../../platform/locationAccess';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ScriptedRandom } from '../../platform/random';
 import { MemorySecureStore } from '../../platform/secureStore';
@@ -42,10 +42,10 @@ const address = (id: number, extra: Record<string, unknown> = {}) => ({
 
 interface Setup {
   readonly signedIn?: boolean;
-  readonly location?: FakeCheckoutLocation;
+  readonly location?: FakeLocationAccess;
 }
 
-async function setup({ signedIn = true, location = new FakeCheckoutLocation() }: Setup = {}) {
+async function setup({ signedIn = true, location = new FakeLocationAccess() }: Setup = {}) {
   const net = new FakeNetwork()
     .on('GET /v1/customer/addresses', { body: [] })
     .on('GET /v1/customer/rewards', { body: {} })
@@ -590,8 +590,9 @@ describe('placing the order', () => {
       lat: target.lat + ((d * 1000) / 6_378_137) * (180 / Math.PI),
       lng: 35.5,
     });
-    const location = new FakeCheckoutLocation(km === undefined ? undefined : north(km));
-    location.enabled = enabled;
+    const location = new FakeLocationAccess();
+    location.fix = km === undefined ? new Error('No position') : north(km);
+    location.on = enabled;
     const { vm, summaries } = await ready({ location });
     vm.set('street', 'Hamra');
     vm.setPin(target);
@@ -600,10 +601,10 @@ describe('placing the order', () => {
   });
 
   test('a slow position: the sheet waits 6 s at most, then shows without a warning', async () => {
-    const location = new FakeCheckoutLocation();
-    location.status = 'denied';
+    const location = new FakeLocationAccess();
+    location.permission = 'refused';
     location.afterRequest = 'granted';
-    location.fix = new Promise(() => undefined);
+    location.fix = 'never';
     const { vm, summaries } = await ready({ location });
     vm.set('street', 'Hamra');
     vm.setPin({ lat: 33.9, lng: 35.5 });

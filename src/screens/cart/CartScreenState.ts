@@ -13,7 +13,8 @@ import { Money } from '../../core/money/Money';
 import { L10n } from '../../core/l10n/L10n';
 import type { StoreBasket } from '../../app/baskets';
 import type { Clock } from '../../platform/clock';
-import { haversineMeters, type CheckoutLocation, type LatLng } from '../../platform/location';
+import { distanceMeters, EQUATORIAL_EARTH_RADIUS_M, type LatLng } from '../../platform/location';
+import type { LocationAccess } from '../../platform/locationAccess';
 import type { Random } from '../../platform/random';
 import { ViewModel } from '../../ui';
 
@@ -64,7 +65,7 @@ export interface CartScreenDeps {
   readonly clock: Clock;
   readonly random: Random;
   /** The device's location, fetched when the confirmation first needs it. */
-  readonly location: () => Promise<CheckoutLocation>;
+  readonly location: () => Promise<LocationAccess>;
 }
 
 /** What the confirmation sheet shows, read when it opens. */
@@ -668,11 +669,11 @@ export class CartScreenState extends ViewModel {
     const find = async (): Promise<LatLng | undefined> => {
       try {
         const location = await this.deps.location();
-        if (!(await location.servicesEnabled())) return undefined;
-        let permission = await location.permission();
-        if (permission === 'denied') permission = await location.requestPermission();
-        if (permission === 'denied') return undefined;
-        return await location.mediumFix(POSITION_LIMIT_MS);
+        if (!(await location.enabled())) return undefined;
+        let permission = await location.checkPermission();
+        if (permission === 'refused') permission = await location.requestPermission();
+        if (permission !== 'granted') return undefined;
+        return await location.mediumPosition(POSITION_LIMIT_MS);
       } catch {
         return undefined;
       }
@@ -695,7 +696,7 @@ export class CartScreenState extends ViewModel {
     let km: number | undefined;
     if (target) {
       const position = await this.devicePosition();
-      if (position) km = haversineMeters(position, target) / 1000;
+      if (position) km = distanceMeters(position, target, EQUATORIAL_EARTH_RADIUS_M) / 1000;
     }
     if (this.isClosed()) return false;
     const farKm = km !== undefined && km > 1 ? km : undefined;
