@@ -1,3 +1,4 @@
+import { loadDateData } from '../app/dateLanguage';
 import { screenFamily, type NavigatorHandle } from '../ui';
 
 // The screen families that load on first use, outside the start-up download: one line for each
@@ -10,6 +11,9 @@ export const frontFamily = screenFamily(() => import('./preview/PreviewOpenScree
 export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
 // The home's bar of rides and bookings under way brings the bookings texts itself, after the paint.
 export const homeFamily = screenFamily(() => import('./home'), ['home', 'store']);
+// A single restaurant's or grocery's home: the store page of its serving branch, whose texts come
+// with the store family.
+export const restaurantHomeFamily = screenFamily(() => import('./home/RestaurantHomeScreen'), []);
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
@@ -26,7 +30,11 @@ export const cartFamily = screenFamily(
 export const inboxFamily = screenFamily(() => import('./inbox/NotificationsScreen'), ['account']);
 // The orders tab, the order page and the rider chat; the chat's texts are support's, the totals' the
 // basket's, the rider's ringing sheet's the calls'.
-export const orderFamily = screenFamily(() => import('./orders'), ['orders', 'cart', 'support', 'calls']);
+export const orderFamily = screenFamily(
+  () => import('./orders'),
+  ['orders', 'cart', 'support', 'calls'],
+  loadDateData,
+);
 export const searchFamily = screenFamily(() => import('./search/SearchScreen'), ['home', 'store']);
 export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
@@ -39,6 +47,7 @@ export const rideFamily = screenFamily(() => import('./rides/RideScreen'), []);
 export const bookingFamily = screenFamily(
   () => import('./bookings'),
   ['bookings', 'addresses', 'cart', 'account'],
+  loadDateData,
 );
 // The address editor and picker, with the basket's field texts and the ride search's no-result text.
 export const addressFamily = screenFamily(
@@ -55,7 +64,7 @@ export const servicesFamily = screenFamily(() => import('./standIns'), ['account
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
 export const HomeScreen = homeFamily.screen((m) => m.HomeScreen);
-export const RestaurantHomeScreen = homeFamily.screen((m) => m.RestaurantHomeScreen);
+export const RestaurantHomeScreen = restaurantHomeFamily.screen((m) => m.RestaurantHomeScreen);
 export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);

@@ -1,4 +1,4 @@
-import { frontFamily, homeFamily, shellFamily, storeFamily } from './families';
+import { frontFamily, homeFamily, restaurantHomeFamily, shellFamily, storeFamily } from './families';
 
 /** The join record's word for a single restaurant or grocery, whose home is its store page. */
 const SINGLE_STORE = new Set(['restaurant', 'grocery']);
@@ -16,20 +16,23 @@ function storedVertical(stored: string): unknown {
 
 /**
  * Starts the download of the first screen's code at start, before the settings and the manifest
- * answer: the front screen when no business is stored, else the shell and its home (the store page
- * too when the stored business is a single store). The manifest still decides what shows; a guess
- * that turns out wrong only fetched code early. Failures are left to the screens, which retry.
+ * answer: the front screen when no business is stored, else the shell and its home (a single store's
+ * home with the store page when the stored business is one). The manifest still decides what shows; a guess
+ * that turns out wrong only fetched code early. The texts wait for the screens, since the settings
+ * may still change the language. Failures are left to the screens, which retry.
  */
 export function preloadFirstScreen(stored: string | undefined): void {
   const quiet = (load: Promise<unknown>) => void load.catch(() => undefined);
   if (stored === undefined) {
-    quiet(frontFamily.load());
+    quiet(frontFamily.preloadCode());
     return;
   }
-  quiet(shellFamily.load());
+  quiet(shellFamily.preloadCode());
   const vertical = storedVertical(stored);
   // A taxi business's home is part of the shell.
   if (vertical === 'taxi') return;
-  quiet(homeFamily.load());
-  if (SINGLE_STORE.has(vertical as string)) quiet(storeFamily.load());
+  if (SINGLE_STORE.has(vertical as string)) {
+    quiet(restaurantHomeFamily.preloadCode());
+    quiet(storeFamily.preloadCode());
+  } else quiet(homeFamily.preloadCode());
 }

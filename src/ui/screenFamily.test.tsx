@@ -142,3 +142,23 @@ test('a change of language brings the texts of a mounted family before it applie
   expect(screen.getByText('Maintenant')).toBeInTheDocument();
   expect(new Set(shown)).toEqual(new Set(['Maintenant']));
 });
+
+test('a preload fetches the code alone, once; the texts follow in the language the screen opens in', async () => {
+  const { module } = familyModule('wallet.topUp');
+  const code = vi
+    .fn<() => Promise<typeof module>>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    .mockResolvedValue(module);
+  const english = vi.spyOn(groupFetchers.wallet, 'en');
+  const family = screenFamily(code, ['wallet']);
+  // A failed preload is forgotten, so the next one downloads again.
+  await expect(family.preloadCode()).rejects.toThrow('Failed to fetch');
+  await family.preloadCode();
+  expect([code.mock.calls.length, english.mock.calls.length]).toEqual([2, 0]);
+  await L10n.load('fr');
+  L10n.setLocale('fr');
+  const Wallet = family.screen((m) => m.TextScreen);
+  await mount(<Wallet suffix="" />);
+  await shows('Recharger');
+  expect([code.mock.calls.length, english.mock.calls.length, L10n.isReady(['wallet'])]).toEqual([2, 0, true]);
+});

@@ -30,6 +30,11 @@ export interface ScreenFamily<M> {
   /** The family's code with its texts in the current language; rejects with a `FamilyLoadError`. */
   load(): Promise<M>;
   /**
+   * Fetches the family's code alone, for a start whose language is not known yet: the texts follow
+   * when a screen of the family first renders, in the language of that moment.
+   */
+  preloadCode(): Promise<M>;
+  /**
    * A component showing one screen of the family: it renders once the code and the texts are at
    * hand, quietly waits meanwhile, and offers a retry when they cannot be downloaded.
    */
@@ -38,13 +43,33 @@ export interface ScreenFamily<M> {
 
 /**
  * A family of screens that loads on first use, outside the start-up download: its code (one chunk,
- * `load`) and the text groups it reads, fetched together.
+ * `load`) and the text groups it reads, fetched together, with whatever else its screens read
+ * synchronously (`prepare`, such as the date data of the current language).
  *
  *   export const storeFamily = screenFamily(() => import('./store'), ['store', 'cart']);
  *   export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
  */
-export function screenFamily<M>(code: () => Promise<M>, groups: readonly TextGroup[]): ScreenFamily<M> {
+export function screenFamily<M>(
+  code: () => Promise<M>,
+  groups: readonly TextGroup[],
+  prepare?: () => Promise<void>,
+): ScreenFamily<M> {
   let module: M | undefined;
+  // The running or finished download of the code; forgotten when it fails, so it can be tried again.
+  let codeLoad: Promise<M> | undefined;
+  const fetchCode = (): Promise<M> => {
+    codeLoad ??= code().then(
+      (loaded) => {
+        module = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        codeLoad = undefined;
+        throw error;
+      },
+    );
+    return codeLoad;
+  };
   // The running (or last) load for one language: a stable promise for `use`, kept when it fails
   // so that a re-render does not start a download of its own; `retry` forgets it.
   let attempt: { readonly locale: Locale; readonly promise: Promise<M>; failed: boolean } | undefined;
@@ -54,11 +79,8 @@ export function screenFamily<M>(code: () => Promise<M>, groups: readonly TextGro
   const start = (): Promise<M> => {
     const locale = L10n.locale;
     if (attempt?.locale !== locale) {
-      const promise = Promise.all([module ?? code(), L10n.loadGroups(groups)]).then(
-        ([loaded]) => {
-          module = loaded;
-          return loaded;
-        },
+      const promise = Promise.all([fetchCode(), L10n.loadGroups(groups), prepare?.()]).then(
+        ([loaded]) => loaded,
         (error: unknown) => {
           if (current === attempt) current.failed = true;
           throw new FamilyLoadError(error);
@@ -81,6 +103,7 @@ export function screenFamily<M>(code: () => Promise<M>, groups: readonly TextGro
       retry();
       return start();
     },
+    preloadCode: fetchCode,
     screen: <P extends object>(pick: (family: M) => ComponentType<P>): ComponentType<P> => {
       function Gate({ props }: { readonly props: P }) {
         // A change of language re-renders here, so the screen waits for its texts in the new one.

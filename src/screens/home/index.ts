@@ -1,4 +1,3 @@
-// The home family: the home feed and the single-restaurant home (the feed opens its deals page
-// from the sections that come after its first paint).
+// The home family: the home feed (which opens its deals page from the sections that come after its
+// first paint). The single-restaurant home, whose page is the store page, is a family of its own.
 export { HomeScreen } from './HomeScreen';
-export { RestaurantHomeScreen } from './RestaurantHomeScreen';

@@ -5,15 +5,26 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { storageUrl } from '../../app/config';
-import { dateLocale } from '../../app/dateLocale';
+import { loadDateData } from '../../app/dateLanguage';
 import { Pager, useCarousel } from '../../app/widgets/Pager';
 import { L10n } from '../../core/l10n/L10n';
 import type { HomeBanner, Store, StoreBranch } from '../../core/models/store';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
+import { lazyModule, useLazyModule } from '../../ui/lazyModule';
 import { useTexts } from '../../ui/theme/useTexts';
+
+/**
+ * The date formatting, with the current language's date data, fetched only for a closed store with a
+ * next opening time: most store pages never show a date.
+ */
+const dates = lazyModule(async () => {
+  const [module] = await Promise.all([import('../../app/dateLocale'), loadDateData()]);
+  return module;
+});
+
+type DateFormatting = Pick<typeof import('../../app/dateLocale'), 'formatDate'>;
 
 /** The store's wide picture over its brand gradient, with its name and tagline (else address). */
 function StoreCover({ store, height }: { readonly store: Store; readonly height: number }) {
@@ -148,19 +159,32 @@ interface Notice {
   readonly text: string;
 }
 
-/** The open strip's lines: closed (and when it opens), the serving branch, no delivery. */
-export function openNotices(store: Store, branch: StoreBranch | undefined): Notice[] {
+/** When the store, closed now, opens next (the branch's time, else the store's). */
+function nextOpening(store: Store, branch: StoreBranch | undefined): Date | undefined {
+  const open = branch ? branch.isOpen : store.isOpen;
+  return open ? undefined : (branch?.opensNext ?? store.opensNext);
+}
+
+/**
+ * The open strip's lines: closed (and when it opens), the serving branch, no delivery. Until the
+ * date formatting has arrived, a closed store reads as closed now.
+ */
+export function openNotices(
+  store: Store,
+  branch: StoreBranch | undefined,
+  dates: DateFormatting | undefined,
+): Notice[] {
   const notices: Notice[] = [];
   const open = branch ? branch.isOpen : store.isOpen;
   if (!open) {
-    const next = branch?.opensNext ?? store.opensNext;
+    const next = nextOpening(store, branch);
     notices.push({
       icon: Schedule,
       colour: 0xffb3401f,
       text:
-        next === undefined
+        next === undefined || dates === undefined
           ? L10n.t('rest.closedNow')
-          : L10n.f('rest.closedOpens', { when: format(next, 'EEE HH:mm', { locale: dateLocale() }) }),
+          : L10n.f('rest.closedOpens', { when: dates.formatDate(next, 'EEE HH:mm') }),
     });
   }
   if (branch && branch.branches > 1 && branch.id !== store.id)
@@ -182,7 +206,7 @@ export function OpenStrip({
   readonly branch: StoreBranch | undefined;
 }) {
   useTexts();
-  const notices = openNotices(store, branch);
+  const notices = openNotices(store, branch, useLazyModule(dates, nextOpening(store, branch) !== undefined));
   if (notices.length === 0) return null;
   return (
     <Box sx={{ px: 2, pt: 1.25, display: 'grid', gap: 0.5 }}>
