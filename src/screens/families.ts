@@ -58,7 +58,8 @@ export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), 
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 // A ride or store named only by its id in a message or link, loaded first; small on its own.
 export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
-// The services and bookings page's stand-in, for links that open it, until its family is built.
+// The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
+// page, the taxi home, rewards, wallet), each a plain page with its title.
 export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
 
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
@@ -86,6 +87,9 @@ export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
 export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
+export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
+export const RewardsScreen = servicesFamily.screen((m) => m.RewardsScreen);
+export const WalletScreen = servicesFamily.screen((m) => m.WalletScreen);
 
 /** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
 export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {

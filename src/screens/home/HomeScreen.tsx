@@ -31,7 +31,6 @@ import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
 import { subtleText } from '../../app/widgets/subtleText';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
-import { showExplainer } from '../../app/widgets/showExplainer';
 import { SkeletonBox } from '../../app/widgets/SkeletonBox';
 import { SkeletonPulse } from '../../app/widgets/SkeletonPulse';
 import { deliveryText, StoreCard } from '../../app/widgets/StoreCard';
@@ -44,7 +43,6 @@ import type { Vertical } from '../../core/models/areas';
 import type { Store } from '../../core/models/store';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
-import { browserExternalOpener } from '../../platform/externalOpener';
 import { browserLifecycle } from '../../platform/lifecycle';
 import {
   hideSnackBar,
@@ -57,19 +55,17 @@ import {
   useNavigator,
   useRoute,
   useViewModel,
-  type NavigatorHandle,
   type ScreenHandle,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import {
+  MyServicesScreen,
   NotificationsScreen,
   RideScreen,
   SearchScreen,
   showAddressPickerSheet,
   StoreScreen,
 } from '../families';
-import { MyServicesScreen } from '../standIns';
-import { openVerticalFlow } from '../vertical/openVerticalFlow';
 import { HomeScreenState } from './HomeScreenState';
 import { PULL_THRESHOLD, usePullToRefresh } from '../common/usePullToRefresh';
 
@@ -628,19 +624,6 @@ function AreaSheet({ screen }: { readonly screen: ScreenHandle<number> }) {
   );
 }
 
-function openCoach(navigator: NavigatorHandle): void {
-  void showExplainer(
-    navigator,
-    [
-      { icon: Storefront, title: L10n.t('home.coach.s1'), text: L10n.t('home.coach.s1b') },
-      { icon: LocationOn, title: L10n.t('home.coach.s2'), text: L10n.t('home.coach.s2b') },
-      { icon: Payments, title: L10n.t('home.coach.s3'), text: L10n.t('home.coach.s3b') },
-      { icon: Stars, title: L10n.t('home.coach.s4'), text: L10n.t('home.coach.s4b') },
-    ],
-    L10n.t('home.coach.title'),
-  );
-}
-
 /** The shop window of a general business app. */
 // With the texts of its bar of rides and bookings under way.
 const laterSections = lazyModule(() =>
@@ -692,7 +675,10 @@ export function HomeScreen() {
                 />
               )),
             ),
-          openVertical: (vertical) => openVerticalFlow(navigator, vertical),
+          openVertical: async (vertical) => {
+            const { openVerticalFlow } = await import('../vertical/openVerticalFlow');
+            return openVerticalFlow(navigator, vertical);
+          },
           openLiveRide: (ride) =>
             navigator.push(
               pageRoute(() => (
@@ -711,9 +697,14 @@ export function HomeScreen() {
               background: '#fff',
             }),
           openCoach: () => {
-            openCoach(navigator);
+            void import('./homeCoach').then(({ openCoach }) => {
+              openCoach(navigator);
+            });
           },
-          openWebAddress: (url) => void browserExternalOpener.open(url),
+          openWebAddress: (url) =>
+            void import('../../platform/externalOpener').then(({ browserExternalOpener }) =>
+              browserExternalOpener.open(url),
+            ),
           snack: (text) => {
             hideSnackBar(navigator);
             void showSnackBar(navigator, text, { duration: 2000 });

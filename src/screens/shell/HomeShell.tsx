@@ -30,12 +30,16 @@ import {
   CartScreen,
   HomeScreen,
   LoginScreen,
+  MyServicesScreen,
   OrdersScreen,
   ProfileScreen,
   RestaurantHomeScreen,
+  RewardsScreen,
+  servicesFamily,
+  TaxiHomeScreen,
   VoiceCallScreen,
+  WalletScreen,
 } from '../families';
-import { MyServicesScreen, RewardsScreen, showRatingSheet, TaxiHomeScreen, WalletScreen } from '../standIns';
 import {
   HomeShellState,
   pageKey,
@@ -194,7 +198,10 @@ export function HomeShell() {
               />
             )),
           ),
-        openRating: (order) => showRatingSheet(navigator, order.id, order.storeName),
+        openRating: async (order) => {
+          const { showRatingSheet } = await servicesFamily.load();
+          return showRatingSheet(navigator, order.id, order.storeName);
+        },
         afterFirstFrame,
       }),
   );
