@@ -9,8 +9,9 @@ export const frontFamily = screenFamily(() => import('./preview/PreviewOpenScree
 // The open business's shell: fetched at start when a business is stored, so the front screen of a
 // first start does not carry it.
 export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
-// The home's bar of rides and bookings under way brings the bookings texts itself, after the paint.
-export const homeFamily = screenFamily(() => import('./home'), ['home', 'store']);
+// The home's later sections bring the store's texts (quick add) and the bookings texts (the bar of
+// rides and bookings under way) themselves, after the paint.
+export const homeFamily = screenFamily(() => import('./home'), ['home']);
 // A single restaurant's or grocery's home: the store page of its serving branch, whose texts come
 // with the store family.
 export const restaurantHomeFamily = screenFamily(() => import('./home/RestaurantHomeScreen'), []);

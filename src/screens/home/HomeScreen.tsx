@@ -21,7 +21,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -257,6 +256,40 @@ export function PromoBanner() {
         {t('home.heroCta')}
       </Box>
     </Box>
+  );
+}
+
+/** A sort or filter of the store list: an outlined pill, filled in the brand's colour while on. */
+function FilterChip({
+  label,
+  on,
+  onTap,
+}: {
+  readonly label: string;
+  readonly on: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        height: 32,
+        px: 1.5,
+        borderRadius: '16px',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+        border: 1,
+        borderColor: on ? 'primary.main' : '#bdbdbd',
+        bgcolor: on ? 'primary.main' : 'transparent',
+        color: on ? 'primary.contrastText' : 'text.primary',
+        transition: 'background-color 150ms, color 150ms',
+        '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: 2 },
+      }}
+    >
+      {label}
+    </ButtonBase>
   );
 }
 
@@ -625,9 +658,9 @@ function AreaSheet({ screen }: { readonly screen: ScreenHandle<number> }) {
 }
 
 /** The shop window of a general business app. */
-// With the texts of its bar of rides and bookings under way.
+// With the texts of their quick-add buttons and of the bar of rides and bookings under way.
 const laterSections = lazyModule(() =>
-  Promise.all([import('./HomeLaterSections'), L10n.loadGroups(['bookings'])]).then(([m]) => m),
+  Promise.all([import('./HomeLaterSections'), L10n.loadGroups(['store', 'bookings'])]).then(([m]) => m),
 );
 
 export function HomeScreen() {
@@ -912,30 +945,24 @@ export function HomeScreen() {
         </Button>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1.25, scrollbarWidth: 'none' }}>
-        <Chip
+        <FilterChip
           label={t('filter.topRated')}
-          aria-pressed={vm.sort === 'rating'}
-          color={vm.sort === 'rating' ? 'primary' : 'default'}
-          variant={vm.sort === 'rating' ? 'filled' : 'outlined'}
-          onClick={() => {
+          on={vm.sort === 'rating'}
+          onTap={() => {
             vm.toggleSort('rating');
           }}
         />
-        <Chip
+        <FilterChip
           label={t('filter.fastest')}
-          aria-pressed={vm.sort === 'eta'}
-          color={vm.sort === 'eta' ? 'primary' : 'default'}
-          variant={vm.sort === 'eta' ? 'filled' : 'outlined'}
-          onClick={() => {
+          on={vm.sort === 'eta'}
+          onTap={() => {
             vm.toggleSort('eta');
           }}
         />
-        <Chip
+        <FilterChip
           label={t('filter.freeDelivery')}
-          aria-pressed={vm.freeDeliveryOnly}
-          color={vm.freeDeliveryOnly ? 'primary' : 'default'}
-          variant={vm.freeDeliveryOnly ? 'filled' : 'outlined'}
-          onClick={() => {
+          on={vm.freeDeliveryOnly}
+          onTap={() => {
             vm.toggleFreeDelivery();
           }}
         />

@@ -61,4 +61,7 @@ export const ar: Translation<typeof en> = {
   'vert.all': 'كل {name}',
   'vert.topRated': 'الأعلى تقييمًا',
   'vert.noMatch': 'لا توجد متاجر تطابق عوامل التصفية هذه.',
+  'store.offers': 'عروض',
+  'store.deliveryAmount': 'التوصيل {amount}',
+  'store.deliveryFromAmount': 'التوصيل من {amount}',
 };

@@ -59,4 +59,7 @@ export const en = {
   'vert.all': 'All {name}',
   'vert.topRated': 'TOP RATED',
   'vert.noMatch': 'No stores match these filters.',
+  'store.offers': 'Offers',
+  'store.deliveryAmount': '{amount} delivery',
+  'store.deliveryFromAmount': 'Delivery from {amount}',
 } as const satisfies Record<string, string>;

@@ -61,4 +61,7 @@ export const fr: Translation<typeof en> = {
   'vert.all': 'Tout {name}',
   'vert.topRated': 'LES MIEUX NOTÉS',
   'vert.noMatch': 'Aucun magasin ne correspond à ces filtres.',
+  'store.offers': 'Offres',
+  'store.deliveryAmount': 'Livraison {amount}',
+  'store.deliveryFromAmount': 'Livraison dès {amount}',
 };
