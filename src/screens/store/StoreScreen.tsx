@@ -15,12 +15,18 @@ import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
 import type { HomeBanner, Store, StoreBranch } from '../../core/models/store';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
-import { browserExternalOpener, type ExternalOpener } from '../../platform/externalOpener';
-import { showSnackBar, useMotionReduced, useNavigator, useRoute, useViewModel } from '../../ui';
+import type { ExternalOpener } from '../../platform/externalOpener';
+import {
+  lazyModule,
+  showSnackBar,
+  useLazyModule,
+  useMotionReduced,
+  useNavigator,
+  useRoute,
+  useViewModel,
+} from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { CartBar } from '../cart/CartBar';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
-import { SupportBubble } from '../support/SupportBubble';
 import { BundleCard } from './BundleCard';
 import { CategoryBadge, CategoryTabs, TAB_ROW_HEIGHT } from './CategoryTabs';
 import { middleBannerIndex, revealScrollLeft, sectionKeyOf } from './categoryTree';
@@ -144,6 +150,8 @@ function SectionHeader({
   );
 }
 
+const storeLater = lazyModule(() => import('./storeLater'));
+
 /** The catalogue page of one store. */
 export function StoreScreen({ store, initialCategoryId, embedded = false, branch }: StoreScreenProps) {
   const { t } = useTexts();
@@ -166,12 +174,15 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
       }),
   );
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
+  const later = useLazyModule(storeLater, true);
   const stripRef = useRef<HTMLDivElement>(null);
   // The section headers on screen by key, where the spy measures them.
   const [headers] = useState(() => new Map<number, HTMLElement>());
 
   const onBannerTap = useCallback((banner: HomeBanner) => {
-    openBannerAddress(banner, browserExternalOpener);
+    void import('../../platform/externalOpener').then(({ browserExternalOpener }) => {
+      openBannerAddress(banner, browserExternalOpener);
+    });
   }, []);
   const select = useCallback((id: number | undefined) => void vm.selectCategory(id), [vm]);
 
@@ -364,8 +375,8 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
           <Box sx={{ height: 90 }} />
         </Box>
       </ScrollRootContext>
-      <CartBar storeId={store.id} />
-      <SupportBubble />
+      {later && <later.CartBar storeId={store.id} />}
+      {later && <later.SupportBubble />}
       {!embedded && (
         <ButtonBase
           aria-label={t('mk.back')}

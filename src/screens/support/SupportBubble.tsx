@@ -1,5 +1,5 @@
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import Fab from '@mui/material/Fab';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useAppSelector } from '../../app/AppStateContext';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { pageRoute, useNavigator } from '../../ui';
@@ -15,7 +15,7 @@ export function SupportBubble() {
   const navigator = useNavigator();
   const overBasketBar = useAppSelector((s) => s.cartItemCount >= 1);
   return (
-    <Fab
+    <ButtonBase
       aria-label={t('cs.title')}
       onClick={() => void navigator.push(pageRoute(() => <SupportChatScreen />))}
       sx={{
@@ -24,6 +24,7 @@ export function SupportBubble() {
         bottom: `calc(env(safe-area-inset-bottom) + ${overBasketBar ? 74 : 20}px)`,
         width: 56,
         height: 56,
+        borderRadius: '50%',
         bgcolor: argbToCss(TalvoroColors.green),
         color: '#fff',
         boxShadow: '0 3px 10px rgba(0, 0, 0, 0.38)',
@@ -32,6 +33,6 @@ export function SupportBubble() {
       }}
     >
       <SupportAgent sx={{ fontSize: 27 }} />
-    </Fab>
+    </ButtonBase>
   );
 }
