@@ -22,7 +22,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
@@ -57,6 +56,7 @@ import {
   type ScreenHandle,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { PlainIconButton } from '../../ui/widgets/PlainIconButton';
 import {
   MyServicesScreen,
   NotificationsScreen,
@@ -138,7 +138,7 @@ function TopBar({
           <ExpandMore aria-hidden sx={{ fontSize: 20 }} />
         </Box>
       </ButtonBase>
-      <IconButton aria-label={t('acct.notifications')} onClick={onBell} sx={{ position: 'relative' }}>
+      <PlainIconButton aria-label={t('acct.notifications')} onClick={onBell} sx={{ position: 'relative' }}>
         <NotificationsNone />
         {badge > 0 && (
           <Box
@@ -155,7 +155,7 @@ function TopBar({
             }}
           />
         )}
-      </IconButton>
+      </PlainIconButton>
     </Box>
   );
 }
@@ -833,8 +833,8 @@ export function HomeScreen() {
           >
             {t('home.addressCheck')}
           </Button>
-          <IconButton
-            size="small"
+          <PlainIconButton
+            small
             aria-label={t('common.close')}
             onClick={() => {
               vm.closeWarning();
@@ -842,7 +842,7 @@ export function HomeScreen() {
             sx={{ color: amberText }}
           >
             <Close fontSize="small" />
-          </IconButton>
+          </PlainIconButton>
         </Box>
       )}
       {(vm.rides.length > 0 || vm.bookings.length > 0) && later && (
@@ -890,7 +890,7 @@ export function HomeScreen() {
             <WavingHand aria-hidden sx={{ color: greenDark() }} />
             <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t('home.coachTeaser')}</Typography>
           </ButtonBase>
-          <IconButton
+          <PlainIconButton
             aria-label={t('common.dismiss')}
             title={t('common.dismiss')}
             onClick={() => {
@@ -898,7 +898,7 @@ export function HomeScreen() {
             }}
           >
             <Close fontSize="small" />
-          </IconButton>
+          </PlainIconButton>
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2.25, pb: 1 }}>
