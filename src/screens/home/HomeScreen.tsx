@@ -1,10 +1,8 @@
 import AccessTime from '@mui/icons-material/AccessTime';
-import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import DirectionsBike from '@mui/icons-material/DirectionsBike';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import LocationOn from '@mui/icons-material/LocationOn';
-import MyLocation from '@mui/icons-material/MyLocation';
 import NearMe from '@mui/icons-material/NearMe';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Payments from '@mui/icons-material/Payments';
@@ -23,7 +21,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
@@ -46,14 +44,11 @@ import {
   hideSnackBar,
   lazyModule,
   pageRoute,
-  showSheet,
   showSnackBar,
-  useFrameTitleId,
   useLazyModule,
   useNavigator,
   useRoute,
   useViewModel,
-  type ScreenHandle,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { PlainIconButton } from '../../ui/widgets/PlainIconButton';
@@ -623,40 +618,6 @@ function StoreArea({ vm }: { readonly vm: HomeScreenState }) {
   );
 }
 
-function AreaSheet({ screen }: { readonly screen: ScreenHandle<number> }) {
-  const { t } = useTexts();
-  const state = useAppState();
-  const row = (key: string, icon: ReactNode, label: string, checked: boolean, value: number) => (
-    <ButtonBase
-      key={key}
-      role="radio"
-      aria-checked={checked}
-      onClick={() => {
-        screen.close(value);
-      }}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2.5, py: 1.5 }}
-    >
-      {icon}
-      <Typography sx={{ flex: 1, textAlign: 'start', fontWeight: 600 }}>{label}</Typography>
-      {checked && <Check aria-hidden sx={{ color: green() }} />}
-    </ButtonBase>
-  );
-  const titleId = useFrameTitleId();
-  return (
-    <Box sx={{ pb: 3 }}>
-      <Typography id={titleId} component="h2" sx={{ px: 2.5, pt: 2.5, pb: 1, fontWeight: 800, fontSize: 18 }}>
-        {t('area.title')}
-      </Typography>
-      <Box role="radiogroup" aria-labelledby={titleId}>
-        {row('auto', <MyLocation aria-hidden />, t('area.auto'), state.chosenAreaId === undefined, 0)}
-        {state.serviceAreas.map((area) =>
-          row(String(area.id), <Place aria-hidden />, area.name, area.id === state.chosenAreaId, area.id),
-        )}
-      </Box>
-    </Box>
-  );
-}
-
 /** The shop window of a general business app. */
 // With the texts of their quick-add buttons and of the bar of rides and bookings under way.
 const laterSections = lazyModule(() =>
@@ -724,13 +685,9 @@ export function HomeScreen() {
               )),
             ),
           openMyServices: () => navigator.push(pageRoute(() => <MyServicesScreen />)),
-          pickArea: () =>
-            showSheet<number>(navigator, (screen) => <AreaSheet screen={screen} />, {
-              radius: 22,
-              background: '#fff',
-            }),
+          pickArea: async () => (await import('./homeSheets')).showAreaSheet(navigator),
           openCoach: () => {
-            void import('./homeCoach').then(({ openCoach }) => {
+            void import('./homeSheets').then(({ openCoach }) => {
               openCoach(navigator);
             });
           },

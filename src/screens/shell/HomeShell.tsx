@@ -25,7 +25,6 @@ import {
   useViewModel,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { ShellCartBar } from '../cart/ShellCartBar';
 import {
   CartScreen,
   HomeScreen,
@@ -258,7 +257,7 @@ export function HomeShell() {
           </Box>
         )}
       </Box>
-      <ShellCartBar />
+      {later && <later.ShellCartBar />}
       {later && <later.NotificationTicker />}
       <Box
         component="nav"
