@@ -279,7 +279,6 @@ function FilterChip({
         borderColor: on ? 'primary.main' : '#bdbdbd',
         bgcolor: on ? 'primary.main' : 'transparent',
         color: on ? 'primary.contrastText' : 'text.primary',
-        transition: 'background-color 150ms, color 150ms',
         '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: 2 },
       }}
     >

@@ -1,8 +1,7 @@
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
@@ -268,10 +267,10 @@ export function HomeShell() {
             : { bgcolor: '#fff', borderTop: 1, borderColor: argbToCss(palette.hairline) }
         }
       >
-        <BottomNavigation
-          showLabels
-          value={vm.selectedIndex}
+        <Box
           sx={{
+            display: 'flex',
+            height: 56,
             bgcolor: '#fff',
             ...(taxi
               ? {
@@ -280,28 +279,46 @@ export function HomeShell() {
                   boxShadow: '0 4px 18px rgba(0, 0, 0, 0.12)',
                   overflow: 'hidden',
                 }
-              : { pb: 'env(safe-area-inset-bottom)' }),
-            '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5, color: subtleText },
-            '& .Mui-selected': { color: green },
+              : { boxSizing: 'content-box', pb: 'env(safe-area-inset-bottom)' }),
           }}
         >
           {entries.map((entry, index) => {
             const look = entryLook(entry, kind, cartCount, icons);
             const selected = index === vm.selectedIndex;
             return (
-              <BottomNavigationAction
+              <ButtonBase
                 key={entry}
-                value={index}
-                label={look.label}
-                icon={selected ? look.selectedIcon : look.icon}
                 aria-current={selected ? 'page' : undefined}
                 onClick={() => {
                   vm.tap(index);
                 }}
-              />
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  px: 0.5,
+                  flexDirection: 'column',
+                  color: selected ? green : subtleText,
+                }}
+              >
+                {selected ? look.selectedIcon : look.icon}
+                <Box
+                  component="span"
+                  sx={{
+                    mt: '2px',
+                    fontSize: selected ? '0.875rem' : '0.75rem',
+                    lineHeight: 1.66,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    maxWidth: '100%',
+                  }}
+                >
+                  {look.label}
+                </Box>
+              </ButtonBase>
             );
           })}
-        </BottomNavigation>
+        </Box>
       </Box>
     </Box>
   );
