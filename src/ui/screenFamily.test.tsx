@@ -143,22 +143,23 @@ test('a change of language brings the texts of a mounted family before it applie
   expect(new Set(shown)).toEqual(new Set(['Maintenant']));
 });
 
-test('a preload fetches the code alone, once; the texts follow in the language the screen opens in', async () => {
-  const { module } = familyModule('wallet.topUp');
+test('a preload fetches the code alone, once; its texts come with the language the start settles on', async () => {
+  const { module } = familyModule('ride.now');
   const code = vi
     .fn<() => Promise<typeof module>>()
     .mockRejectedValueOnce(new TypeError('Failed to fetch'))
     .mockResolvedValue(module);
-  const english = vi.spyOn(groupFetchers.wallet, 'en');
-  const family = screenFamily(code, ['wallet']);
+  const english = vi.spyOn(groupFetchers.rides, 'en');
+  const family = screenFamily(code, ['rides']);
   // A failed preload is forgotten, so the next one downloads again.
   await expect(family.preloadCode()).rejects.toThrow('Failed to fetch');
   await family.preloadCode();
   expect([code.mock.calls.length, english.mock.calls.length]).toEqual([2, 0]);
   await L10n.load('fr');
   L10n.setLocale('fr');
-  const Wallet = family.screen((m) => m.TextScreen);
-  await mount(<Wallet suffix="" />);
-  await shows('Recharger');
-  expect([code.mock.calls.length, english.mock.calls.length, L10n.isReady(['wallet'])]).toEqual([2, 0, true]);
+  expect(L10n.isReady(['rides'])).toBe(true);
+  const Rides = family.screen((m) => m.TextScreen);
+  await mount(<Rides suffix="" />);
+  await shows('Maintenant');
+  expect([code.mock.calls.length, english.mock.calls.length, L10n.isReady(['rides'])]).toEqual([2, 0, true]);
 });

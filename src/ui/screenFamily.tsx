@@ -30,8 +30,9 @@ export interface ScreenFamily<M> {
   /** The family's code with its texts in the current language; rejects with a `FamilyLoadError`. */
   load(): Promise<M>;
   /**
-   * Fetches the family's code alone, for a start whose language is not known yet: the texts follow
-   * when a screen of the family first renders, in the language of that moment.
+   * Fetches the family's code alone, for a start whose language is not known yet. Its texts are
+   * taken into use, so they come with the language the start settles on (`L10n.load`), or else
+   * when a screen of the family first renders.
    */
   preloadCode(): Promise<M>;
   /**
@@ -103,7 +104,10 @@ export function screenFamily<M>(
       retry();
       return start();
     },
-    preloadCode: fetchCode,
+    preloadCode: () => {
+      L10n.reserve(groups);
+      return fetchCode();
+    },
     screen: <P extends object>(pick: (family: M) => ComponentType<P>): ComponentType<P> => {
       function Gate({ props }: { readonly props: P }) {
         // A change of language re-renders here, so the screen waits for its texts in the new one.

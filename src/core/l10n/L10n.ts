@@ -78,6 +78,14 @@ export const L10n = {
   },
 
   /**
+   * Takes `groups` into use without fetching them: the next `load` of a language (the one the
+   * start settles on) brings them with the rest.
+   */
+  reserve: (groups: readonly TextGroup[]): void => {
+    for (const group of groups) inUse.add(group);
+  },
+
+  /**
    * Makes sure every group in use is at hand in `locale`, including groups taken into use while
    * this runs. Rejects when a download fails; nothing has changed then and it can be tried again.
    */
