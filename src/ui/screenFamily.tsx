@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { L10n, type Locale, type TextGroup } from '../core/l10n/L10n';
+import { lazyModule } from './lazyModule';
 import { useTexts } from './theme/useTexts';
 
 /** Only a load slower than this shows a progress indicator; a quick one shows a blank page. */
@@ -55,27 +56,17 @@ export function screenFamily<M>(
   groups: readonly TextGroup[],
   prepare?: () => Promise<void>,
 ): ScreenFamily<M> {
-  let module: M | undefined;
-  // The running or finished download of the code; forgotten when it fails, so it can be tried again.
-  let codeLoad: Promise<M> | undefined;
-  const fetchCode = (): Promise<M> => {
-    codeLoad ??= code().then(
-      (loaded) => {
-        module = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        codeLoad = undefined;
-        throw error;
-      },
-    );
-    return codeLoad;
-  };
+  // The code, downloaded once (again after a failure).
+  const codeModule = lazyModule(code);
+  const fetchCode = codeModule.load;
   // The running (or last) load for one language: a stable promise for `use`, kept when it fails
   // so that a re-render does not start a download of its own; `retry` forgets it.
   let attempt: { readonly locale: Locale; readonly promise: Promise<M>; failed: boolean } | undefined;
 
-  const ready = (): M | undefined => (module !== undefined && L10n.isReady(groups) ? module : undefined);
+  const ready = (): M | undefined => {
+    const module = codeModule.current();
+    return module !== undefined && L10n.isReady(groups) ? module : undefined;
+  };
 
   const start = (): Promise<M> => {
     const locale = L10n.locale;
