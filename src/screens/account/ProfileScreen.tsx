@@ -29,12 +29,11 @@ import type { ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { legalUrl } from '../../app/config';
-import { showExplainer } from '../../app/widgets/showExplainer';
+import { showHowItWorks } from '../../app/widgets/showExplainer';
 import { AppBrand } from '../../core/l10n/AppBrand';
-import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserExternalOpener } from '../../platform/externalOpener';
-import { pageRoute, showDialog, useFrameTitleId, useNavigator, type NavigatorHandle } from '../../ui';
+import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { DeleteAccountScreen, OwnerScreen, SupportChatScreen } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
@@ -194,19 +193,6 @@ function AboutDialog({ close }: { close: () => void }) {
   );
 }
 
-function showHowItWorks(navigator: NavigatorHandle): void {
-  void showExplainer(
-    navigator,
-    [
-      { icon: StorefrontOutlined, title: L10n.t('home.coach.s1'), text: L10n.t('home.coach.s1b') },
-      { icon: LocationOnOutlined, title: L10n.t('home.coach.s2'), text: L10n.t('home.coach.s2b') },
-      { icon: PaymentsOutlined, title: L10n.t('home.coach.s3'), text: L10n.t('home.coach.s3b') },
-      { icon: StarsOutlined, title: L10n.t('home.coach.s4'), text: L10n.t('home.coach.s4b') },
-    ],
-    L10n.t('home.coach.title'),
-  );
-}
-
 export interface ProfileScreenProps {
   readonly openOrders: () => void;
   readonly openWallet: () => void;
@@ -292,7 +278,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('home.coach.title'),
       subtitle: t('acct.howSub'),
       onTap: () => {
-        showHowItWorks(navigator);
+        showHowItWorks(navigator, [StorefrontOutlined, LocationOnOutlined, PaymentsOutlined, StarsOutlined]);
       },
     },
     {

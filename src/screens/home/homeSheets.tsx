@@ -10,8 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
-import { showExplainer } from '../../app/widgets/showExplainer';
-import { L10n } from '../../core/l10n/L10n';
+import { showHowItWorks } from '../../app/widgets/showExplainer';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
@@ -19,16 +18,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 // The home's sheets, fetched when one is first shown: the four-step explainer and the area picker.
 
 export function openCoach(navigator: NavigatorHandle): void {
-  void showExplainer(
-    navigator,
-    [
-      { icon: Storefront, title: L10n.t('home.coach.s1'), text: L10n.t('home.coach.s1b') },
-      { icon: LocationOn, title: L10n.t('home.coach.s2'), text: L10n.t('home.coach.s2b') },
-      { icon: Payments, title: L10n.t('home.coach.s3'), text: L10n.t('home.coach.s3b') },
-      { icon: Stars, title: L10n.t('home.coach.s4'), text: L10n.t('home.coach.s4b') },
-    ],
-    L10n.t('home.coach.title'),
-  );
+  showHowItWorks(navigator, [Storefront, LocationOn, Payments, Stars]);
 }
 
 function AreaSheet({ screen }: { readonly screen: ScreenHandle<number> }) {
