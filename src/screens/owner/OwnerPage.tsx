@@ -38,6 +38,41 @@ export function OwnerPage({
   padded = true,
   children,
 }: OwnerPageProps) {
+  const { t } = useTexts();
+  return (
+    <OwnerPageFrame title={title} actions={actions}>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <CircularProgress aria-label={t('common.loading')} />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box sx={{ p: padded ? 2 : 0, pb: fab === undefined ? (padded ? 2 : 0) : 12 }}>{children}</Box>
+        </PullToRefresh>
+      )}
+      {fab !== undefined && !loading && (
+        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{fab}</Box>
+      )}
+    </OwnerPageFrame>
+  );
+}
+
+/**
+ * The frame of every owner page and of the console itself: the app bar with the back arrow, the
+ * title and `actions`, over the page's body.
+ */
+export function OwnerPageFrame({
+  title,
+  titleTag = 'h1',
+  actions,
+  children,
+}: {
+  readonly title: string;
+  /** The console's own bar names the app rather than heading the page. */
+  readonly titleTag?: 'h1' | 'div';
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}) {
   const route = useRoute();
   const { t } = useTexts();
   return (
@@ -61,24 +96,13 @@ export function OwnerPage({
           >
             <ArrowBack sx={{ transform: flipInRtl }} />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+          <Typography component={titleTag} noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
             {title}
           </Typography>
           {actions}
         </Toolbar>
       </AppBar>
-      {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <CircularProgress aria-label={t('common.loading')} />
-        </Box>
-      ) : (
-        <PullToRefresh onRefresh={onRefresh}>
-          <Box sx={{ p: padded ? 2 : 0, pb: fab === undefined ? (padded ? 2 : 0) : 12 }}>{children}</Box>
-        </PullToRefresh>
-      )}
-      {fab !== undefined && !loading && (
-        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{fab}</Box>
-      )}
+      {children}
     </Box>
   );
 }
