@@ -1,9 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../../ui';
@@ -54,6 +56,18 @@ export function OwnerPage({
         <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{fab}</Box>
       )}
     </OwnerPageFrame>
+  );
+}
+
+/** The app bar's refresh button. */
+export function OwnerRefreshButton({ onRefresh }: { readonly onRefresh: () => Promise<void> }) {
+  const { t } = useTexts();
+  return (
+    <Tooltip title={t('ow.refresh')}>
+      <IconButton color="inherit" aria-label={t('ow.refresh')} onClick={() => void onRefresh()}>
+        <Refresh />
+      </IconButton>
+    </Tooltip>
   );
 }
 

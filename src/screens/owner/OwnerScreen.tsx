@@ -1,9 +1,6 @@
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { OWNER_SESSION_PREFIX } from '../../app/AppState';
 import { useOptionalAppState } from '../../app/AppStateContext';
 import { currentApiBase } from '../../app/config';
@@ -15,7 +12,7 @@ import { BrowserSecureStore } from '../../platform/secureStore';
 import { showSnackBar, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OwnerDashboard } from './OwnerDashboard';
-import { OwnerPageFrame } from './OwnerPage';
+import { OwnerPageFrame, OwnerRefreshButton } from './OwnerPage';
 import { OwnerScreenState } from './OwnerScreenState';
 import { OwnerSignInForm } from './OwnerSignInForm';
 import { showPushDialog } from './showPushDialog';
@@ -46,11 +43,7 @@ export function OwnerScreen({ justCreated }: { readonly justCreated: boolean }) 
       actions={
         vm.isSignedIn && (
           <>
-            <Tooltip title={t('ow.refresh')}>
-              <IconButton color="inherit" aria-label={t('ow.refresh')} onClick={() => void vm.refresh()}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
+            <OwnerRefreshButton onRefresh={() => vm.refresh()} />
             <Button color="inherit" onClick={() => void vm.signOut()}>
               {t('ow.signOut')}
             </Button>
