@@ -1,13 +1,9 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
-import { showSheet, useFrameTitleId, useViewModel, type NavigatorHandle, type ScreenHandle } from '../../ui';
+import { useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { AddDriverSheetState, type MemberField } from './AddDriverSheetState';
-import { OWNER_ERROR_RED } from './OwnerPage';
+import { AddDriverSheetState } from './AddDriverSheetState';
+import { emailInput, OwnerFormField, OwnerFormSheet, showOwnerSheet } from './OwnerFormSheet';
 
 /** Adds a driver (or a picker); true when one was added. */
 export async function showAddDriverSheet(
@@ -15,87 +11,47 @@ export async function showAddDriverSheet(
   client: ApiClient,
   pickers: boolean,
 ): Promise<boolean> {
-  const added = await showSheet<boolean>(
-    nav,
-    (screen) => <AddDriverSheet screen={screen} client={client} pickers={pickers} />,
-    { fullHeight: true },
-  );
+  const added = await showOwnerSheet<true>(nav, (done) => (
+    <AddDriverSheet
+      client={client}
+      pickers={pickers}
+      done={() => {
+        done(true);
+      }}
+    />
+  ));
   return added === true;
 }
 
 function AddDriverSheet({
-  screen,
   client,
   pickers,
+  done,
 }: {
-  readonly screen: ScreenHandle<boolean>;
   readonly client: ApiClient;
   readonly pickers: boolean;
+  readonly done: () => void;
 }) {
-  const vm = useViewModel(
-    () =>
-      new AddDriverSheetState(client, pickers, () => {
-        screen.close(true);
-      }),
-  );
+  const vm = useViewModel(() => new AddDriverSheetState(client, pickers, done));
   const { t } = useTexts();
-  const field = (name: MemberField, label: string, input: Record<string, unknown> = {}) => (
-    <TextField
-      fullWidth
-      label={label}
-      value={vm.fields[name]}
-      onChange={(e) => {
-        vm.set(name, e.target.value);
-      }}
-      slotProps={{ htmlInput: input }}
-    />
-  );
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void vm.save();
-      }}
-      sx={{
-        p: 2.5,
-        pb: 'calc(20px + env(keyboard-inset-height, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        overflowY: 'auto',
-      }}
+    <OwnerFormSheet
+      form={vm}
+      title={t(pickers ? 'ogr.addAPicker' : 'otx.addADriver')}
+      submit={t(pickers ? 'ogr.addPicker' : 'otx.addDriver')}
     >
-      <Typography id={useFrameTitleId()} component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
-        {t(pickers ? 'ogr.addAPicker' : 'otx.addADriver')}
-      </Typography>
-      {field('name', t('otx.name'), { autoComplete: 'name' })}
-      {field('phone', t('otx.phone'), { type: 'tel', inputMode: 'tel', autoComplete: 'tel', dir: 'ltr' })}
-      {field('email', t('otx.emailSignIn'), {
-        type: 'email',
-        inputMode: 'email',
-        autoCorrect: 'off',
-        autoCapitalize: 'none',
-        spellCheck: false,
-        dir: 'ltr',
-      })}
+      <OwnerFormField form={vm} name="name" label={t('otx.name')} input={{ autoComplete: 'name' }} />
+      <OwnerFormField
+        form={vm}
+        name="phone"
+        label={t('otx.phone')}
+        input={{ type: 'tel', inputMode: 'tel', autoComplete: 'tel', dir: 'ltr' }}
+      />
+      <OwnerFormField form={vm} name="email" label={t('otx.emailSignIn')} input={emailInput} />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        {field('vehicleType', t(pickers ? 'ogr.vehicle' : 'otx.car'))}
-        {field('vehiclePlate', t('otx.plate'))}
+        <OwnerFormField form={vm} name="vehicleType" label={t(pickers ? 'ogr.vehicle' : 'otx.car')} />
+        <OwnerFormField form={vm} name="vehiclePlate" label={t('otx.plate')} />
       </Box>
-      {vm.error !== undefined && (
-        <Typography role="alert" sx={{ color: OWNER_ERROR_RED }}>
-          {vm.error}
-        </Typography>
-      )}
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={vm.busy}>
-        {vm.busy ? (
-          <CircularProgress size={20} thickness={5} aria-label={t('common.loading')} />
-        ) : (
-          t(pickers ? 'ogr.addPicker' : 'otx.addDriver')
-        )}
-      </Button>
-    </Box>
+    </OwnerFormSheet>
   );
 }

@@ -16,11 +16,11 @@ export class AddDriverSheetState extends OwnerFormSheetState<MemberField> {
     super({ name: '', phone: '', email: '', vehicleType: '', vehiclePlate: '' }, done);
   }
 
-  protected override async send(): Promise<void> {
-    await addMember(this.client, this.pickers, this.fields);
+  protected override async send(member: Record<MemberField, string>): Promise<void> {
+    await addMember(this.client, this.pickers, member);
   }
 
-  protected override sendErrorText(): string {
+  protected override failText(): string {
     return L10n.t('otx.addDriverError');
   }
 }

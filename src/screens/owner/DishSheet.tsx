@@ -1,15 +1,11 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
 import type { JsonObject } from '../../core/models/read';
-import { showSheet, useFrameTitleId, useViewModel, type NavigatorHandle } from '../../ui';
+import { useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { DishSheetState } from './DishSheetState';
 import type { MenuDish } from './menuRecords';
+import { OwnerCategoryField, OwnerFormSheet, showOwnerSheet } from './OwnerFormSheet';
 import { RestaurantApi } from './restaurantApi';
 
 /** The dish sheet: the saved dish, or undefined when it was closed without saving. */
@@ -19,20 +15,9 @@ export function showDishSheet(
   dish: MenuDish | undefined,
   categories: readonly string[],
 ): Promise<JsonObject | undefined> {
-  return showSheet<JsonObject>(
-    nav,
-    (screen) => (
-      <DishSheet
-        client={client}
-        dish={dish}
-        categories={categories}
-        done={(record) => {
-          screen.close(record);
-        }}
-      />
-    ),
-    { fullHeight: true },
-  );
+  return showOwnerSheet<JsonObject>(nav, (done) => (
+    <DishSheet client={client} dish={dish} categories={categories} done={done} />
+  ));
 }
 
 function DishSheet({
@@ -49,17 +34,11 @@ function DishSheet({
   const vm = useViewModel(() => new DishSheetState({ api: new RestaurantApi(client), dish, done }));
   const { t } = useTexts();
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void vm.save();
-      }}
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    <OwnerFormSheet
+      form={vm}
+      title={t(vm.editing ? 'orr.editDish' : 'orr.addDish')}
+      submit={t('orr.saveDish')}
     >
-      <Typography id={useFrameTitleId()} component="h2" variant="h6" sx={{ fontWeight: 800 }}>
-        {t(vm.editing ? 'orr.editDish' : 'orr.addDish')}
-      </Typography>
       <TextField
         id="dish-name"
         label={t('orr.dishName')}
@@ -79,31 +58,16 @@ function DishSheet({
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       {!vm.editing && (
-        <>
-          <TextField
-            id="dish-category"
-            label={t('orr.dishCategory')}
-            placeholder={t('orr.dishCategoryHint')}
-            value={vm.category}
-            onChange={(e) => {
-              vm.set('category', e.target.value);
-            }}
-            slotProps={{ htmlInput: { maxLength: 255 } }}
-          />
-          {categories.length > 0 && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {categories.map((name) => (
-                <Chip
-                  key={name}
-                  label={name}
-                  onClick={() => {
-                    vm.set('category', name);
-                  }}
-                />
-              ))}
-            </Box>
-          )}
-        </>
+        <OwnerCategoryField
+          id="dish-category"
+          label={t('orr.dishCategory')}
+          hint={t('orr.dishCategoryHint')}
+          value={vm.category}
+          categories={categories}
+          onChange={(text) => {
+            vm.set('category', text);
+          }}
+        />
       )}
       <TextField
         id="dish-description"
@@ -117,14 +81,6 @@ function DishSheet({
         }}
         slotProps={{ htmlInput: { maxLength: 2000 } }}
       />
-      {vm.error !== undefined && (
-        <Typography role="alert" sx={{ color: '#C62828', fontSize: 14 }}>
-          {vm.error}
-        </Typography>
-      )}
-      <Button type="submit" variant="contained" size="large" disabled={vm.busy}>
-        {vm.busy ? <CircularProgress size={20} thickness={5} color="inherit" /> : t('orr.saveDish')}
-      </Button>
-    </Box>
+    </OwnerFormSheet>
   );
 }

@@ -1,11 +1,9 @@
-import { isClosed } from './ownerAlive';
-import { ApiException } from '../../core/http/ApiException';
 import type { JsonBody } from '../../core/http/jsonText';
 import { L10n } from '../../core/l10n/L10n';
 import type { JsonObject } from '../../core/models/read';
-import { ViewModel } from '../../ui';
 import type { MenuDish } from './menuRecords';
-import { readOwnerAmount } from './ownerAmount';
+import { amountText, readOwnerAmount } from './ownerAmount';
+import { OwnerFormState } from './ownerFormState';
 import type { RestaurantApi } from './restaurantApi';
 
 export interface DishSheetDeps {
@@ -17,20 +15,17 @@ export interface DishSheetDeps {
 }
 
 /** The dish form: a new dish needs a category; an existing one keeps its own. */
-export class DishSheetState extends ViewModel {
+export class DishSheetState extends OwnerFormState<JsonBody, JsonObject> {
   name: string;
   price: string;
   category = '';
   description: string;
-  busy = false;
-  error: string | undefined;
 
   constructor(private readonly deps: DishSheetDeps) {
     super();
     const dish = deps.dish;
     this.name = dish?.name ?? '';
-    const price = dish?.record.price;
-    this.price = typeof price === 'number' && Number.isFinite(price) ? price.toFixed(2) : '';
+    this.price = amountText(dish?.record.price);
     const description = dish?.record.description;
     this.description = typeof description === 'string' ? description : '';
   }
@@ -45,7 +40,7 @@ export class DishSheetState extends ViewModel {
   }
 
   /** The body to send, or the text of the first check that fails. */
-  body(): JsonBody | string {
+  override body(): JsonBody | string {
     const name = this.name.trim();
     const price = readOwnerAmount(this.price);
     const category = this.category.trim();
@@ -57,29 +52,18 @@ export class DishSheetState extends ViewModel {
     return { name, price, category, description: description === '' ? undefined : description };
   }
 
-  async save(): Promise<void> {
-    if (this.busy) return;
-    const body = this.body();
-    if (typeof body === 'string') {
-      this.error = body;
-      this.notify();
-      return;
-    }
-    this.busy = true;
-    this.error = undefined;
-    this.notify();
-    try {
-      const id = this.deps.dish?.id;
-      const record =
-        this.deps.dish === undefined
-          ? await this.deps.api.createProduct(body)
-          : await this.deps.api.updateProduct(id ?? Number.NaN, body);
-      if (!isClosed(this)) this.deps.done(record);
-      return;
-    } catch (e) {
-      this.error = e instanceof ApiException ? e.message : L10n.t('orr.dishSaveFailed');
-    }
-    this.busy = false;
-    this.notify();
+  protected override send(body: JsonBody): Promise<JsonObject> {
+    const dish = this.deps.dish;
+    return dish === undefined
+      ? this.deps.api.createProduct(body)
+      : this.deps.api.updateProduct(dish.id ?? Number.NaN, body);
+  }
+
+  protected override saved(record: JsonObject): void {
+    this.deps.done(record);
+  }
+
+  protected override failText(): string {
+    return L10n.t('orr.dishSaveFailed');
   }
 }

@@ -1,10 +1,7 @@
-import Refresh from '@mui/icons-material/Refresh';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
 import type { TextKey } from '../../core/l10n/textGroups';
@@ -15,7 +12,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { kitchenColumns, type KitchenColumn, type KitchenTicket, type TicketItem } from './kitchenBoard';
 import { showPrepDialog, showRejectDialog } from './kitchenDialogs';
 import { OwnerKitchenScreenState } from './OwnerKitchenScreenState';
-import { OwnerErrorLine, OwnerPage, PageLoading } from './OwnerPage';
+import { OwnerErrorLine, OwnerPage, OwnerRefreshButton, PageLoading } from './OwnerPage';
 import { ownerMoney } from './ownerRecords';
 import { ownerWhen } from './ownerWhen';
 import { RestaurantApi } from './restaurantApi';
@@ -67,13 +64,7 @@ export function OwnerKitchenScreen({
       padded={false}
       title={t(grocery ? 'ogr.orders' : 'orr.kitchen')}
       onRefresh={() => vm.load()}
-      actions={
-        <Tooltip title={t('ow.refresh')}>
-          <IconButton color="inherit" aria-label={t('ow.refresh')} onClick={() => void vm.load()}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<OwnerRefreshButton onRefresh={() => vm.load()} />}
     >
       {board === undefined && vm.error === undefined ? (
         <PageLoading />

@@ -1,9 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../../ui';
@@ -38,6 +40,53 @@ export function OwnerPage({
   padded = true,
   children,
 }: OwnerPageProps) {
+  const { t } = useTexts();
+  return (
+    <OwnerPageFrame title={title} actions={actions}>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <CircularProgress aria-label={t('common.loading')} />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box sx={{ p: padded ? 2 : 0, pb: fab === undefined ? (padded ? 2 : 0) : 12 }}>{children}</Box>
+        </PullToRefresh>
+      )}
+      {fab !== undefined && !loading && (
+        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{fab}</Box>
+      )}
+    </OwnerPageFrame>
+  );
+}
+
+/** The app bar's refresh button. */
+export function OwnerRefreshButton({ onRefresh }: { readonly onRefresh: () => Promise<void> }) {
+  const { t } = useTexts();
+  return (
+    <Tooltip title={t('ow.refresh')}>
+      <IconButton color="inherit" aria-label={t('ow.refresh')} onClick={() => void onRefresh()}>
+        <Refresh />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The frame of every owner page and of the console itself: the app bar with the back arrow, the
+ * title and `actions`, over the page's body.
+ */
+export function OwnerPageFrame({
+  title,
+  titleTag = 'h1',
+  actions,
+  children,
+}: {
+  readonly title: string;
+  /** The console's own bar names the app rather than heading the page. */
+  readonly titleTag?: 'h1' | 'div';
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}) {
   const route = useRoute();
   const { t } = useTexts();
   return (
@@ -61,24 +110,13 @@ export function OwnerPage({
           >
             <ArrowBack sx={{ transform: flipInRtl }} />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+          <Typography component={titleTag} noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
             {title}
           </Typography>
           {actions}
         </Toolbar>
       </AppBar>
-      {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <CircularProgress aria-label={t('common.loading')} />
-        </Box>
-      ) : (
-        <PullToRefresh onRefresh={onRefresh}>
-          <Box sx={{ p: padded ? 2 : 0, pb: fab === undefined ? (padded ? 2 : 0) : 12 }}>{children}</Box>
-        </PullToRefresh>
-      )}
-      {fab !== undefined && !loading && (
-        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{fab}</Box>
-      )}
+      {children}
     </Box>
   );
 }

@@ -8,15 +8,14 @@ import Storefront from '@mui/icons-material/Storefront';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
 import type { TextKey } from '../../core/l10n/textGroups';
 import type { JsonObject } from '../../core/models/read';
-import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { systemClock } from '../../platform/clock';
 import { pageRoute, showSnackBar, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { OwnerCardFrame, OwnerTiles } from './OwnerCardFrame';
 import { OwnerDriversScreen } from './OwnerDriversScreen';
 import { OwnerHoursScreen } from './OwnerHoursScreen';
 import { OwnerKitchenScreen } from './OwnerKitchenScreen';
@@ -102,19 +101,7 @@ export function OwnerRestaurantCard({ client }: { readonly client: ApiClient }) 
   if (record === undefined || status === undefined) return null;
   const name = restaurantName(record);
   return (
-    <Box
-      component="section"
-      aria-label={name}
-      sx={{
-        border: 2,
-        borderColor: argbToCss(TalvoroColors.lime),
-        borderRadius: '14px',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
+    <OwnerCardFrame label={name} gap={1.5}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900 }}>
         {name}
       </Typography>
@@ -143,50 +130,16 @@ export function OwnerRestaurantCard({ client }: { readonly client: ApiClient }) 
           )}
         </Box>
       )}
-      {(isGrocery(record) ? groceryTiles : foodTiles).map((row, i) => (
-        <Box key={i} sx={{ display: 'flex', gap: 1 }}>
-          {row.map((tile) => (
-            <Tile
-              key={tile.page}
-              icon={tile.icon}
-              label={t(tile.label)}
-              onTap={() => void vm.openPage(tile.page)}
-            />
-          ))}
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function Tile({
-  icon: Icon,
-  label,
-  onTap,
-}: {
-  readonly icon: SvgIconComponent;
-  readonly label: string;
-  readonly onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        bgcolor: argbToCss(TalvoroColors.lime),
-        py: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
-      }}
-    >
-      <Icon sx={{ color: argbToCss(TalvoroColors.greenDark) }} />
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, maxWidth: '100%', px: 1 }}>
-        {label}
-      </Typography>
-    </ButtonBase>
+      <OwnerTiles
+        rows={(isGrocery(record) ? groceryTiles : foodTiles).map((row) =>
+          row.map((tile) => ({
+            id: tile.page,
+            icon: tile.icon,
+            label: t(tile.label),
+            onTap: () => void vm.openPage(tile.page),
+          })),
+        )}
+      />
+    </OwnerCardFrame>
   );
 }

@@ -1,15 +1,12 @@
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
 import { L10n } from '../../core/l10n/L10n';
 import { showSnackBar, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { OwnerErrorLine, OwnerPage } from './OwnerPage';
+import { OwnerErrorLine, OwnerPage, OwnerRefreshButton } from './OwnerPage';
 import { ownerMoney } from './ownerRecords';
 import { OwnerRidesScreenState, rideStatusText } from './OwnerRidesScreenState';
 import { showConfirmDialog } from './showOwnerDialogs';
@@ -38,13 +35,7 @@ export function OwnerRidesScreen({ client }: { readonly client: ApiClient }) {
       title={t('otx.todaysRides')}
       loading={data === undefined && vm.error === undefined}
       onRefresh={() => vm.load()}
-      actions={
-        <Tooltip title={t('ow.refresh')}>
-          <IconButton color="inherit" aria-label={t('ow.refresh')} onClick={() => void vm.load()}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<OwnerRefreshButton onRefresh={() => vm.load()} />}
     >
       <OwnerErrorLine text={vm.error} />
       {data !== undefined && data.rides.length === 0 && vm.error === undefined && (

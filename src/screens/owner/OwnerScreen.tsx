@@ -1,13 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { OWNER_SESSION_PREFIX } from '../../app/AppState';
 import { useOptionalAppState } from '../../app/AppStateContext';
 import { currentApiBase } from '../../app/config';
@@ -16,10 +9,10 @@ import { Session } from '../../core/session/Session';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { capacitorPreferences } from '../../platform/preferences';
 import { BrowserSecureStore } from '../../platform/secureStore';
-import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
+import { showSnackBar, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { OwnerDashboard } from './OwnerDashboard';
+import { OwnerPageFrame, OwnerRefreshButton } from './OwnerPage';
 import { OwnerScreenState } from './OwnerScreenState';
 import { OwnerSignInForm } from './OwnerSignInForm';
 import { showPushDialog } from './showPushDialog';
@@ -28,7 +21,6 @@ import { showPushDialog } from './showPushDialog';
 export function OwnerScreen({ justCreated }: { readonly justCreated: boolean }) {
   const appState = useOptionalAppState();
   const navigator = useNavigator();
-  const route = useRoute();
   const vm = useViewModel(() => {
     // Without the app state (a screen shown on its own) the console keeps its sign-in in the device stores.
     const stores = appState?.deps ?? { preferences: capacitorPreferences, secure: new BrowserSecureStore() };
@@ -45,43 +37,20 @@ export function OwnerScreen({ justCreated }: { readonly justCreated: boolean }) 
   const { t } = useTexts();
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <OwnerPageFrame
+      title={AppBrand.name}
+      titleTag="div"
+      actions={
+        vm.isSignedIn && (
+          <>
+            <OwnerRefreshButton onRefresh={() => vm.refresh()} />
+            <Button color="inherit" onClick={() => void vm.signOut()}>
+              {t('ow.signOut')}
+            </Button>
+          </>
+        )
+      }
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, paddingInlineStart: 1 }}>
-          <IconButton
-            color="inherit"
-            aria-label={t('ow.back')}
-            onClick={() => {
-              route.close();
-            }}
-          >
-            <ArrowBack sx={{ transform: flipInRtl }} />
-          </IconButton>
-          <Typography component="div" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-            {AppBrand.name}
-          </Typography>
-          {vm.isSignedIn && (
-            <>
-              <Tooltip title={t('ow.refresh')}>
-                <IconButton color="inherit" aria-label={t('ow.refresh')} onClick={() => void vm.refresh()}>
-                  <Refresh />
-                </IconButton>
-              </Tooltip>
-              <Button color="inherit" onClick={() => void vm.signOut()}>
-                {t('ow.signOut')}
-              </Button>
-            </>
-          )}
-        </Toolbar>
-      </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         {vm.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
@@ -99,6 +68,6 @@ export function OwnerScreen({ justCreated }: { readonly justCreated: boolean }) 
           />
         )}
       </Box>
-    </Box>
+    </OwnerPageFrame>
   );
 }

@@ -1,10 +1,8 @@
-import { isClosed } from './ownerAlive';
-import { ApiException } from '../../core/http/ApiException';
 import type { JsonBody } from '../../core/http/jsonText';
 import { L10n } from '../../core/l10n/L10n';
 import { isJsonObject, type JsonObject } from '../../core/models/read';
-import { ViewModel } from '../../ui';
 import { readOwnerAmount, readOwnerWhole } from './ownerAmount';
+import { OwnerFormState } from './ownerFormState';
 import type { RestaurantApi } from './restaurantApi';
 
 export const deliveryModes = ['platform', 'free', 'flat'] as const;
@@ -40,7 +38,7 @@ export interface StoreDeps {
 }
 
 /** How the grocery takes orders: minimum, delivery charge and delivery slots, saved in one request. */
-export class OwnerStoreScreenState extends ViewModel {
+export class OwnerStoreScreenState extends OwnerFormState<JsonBody> {
   readonly currency: string;
   minimum: string;
   fee: string;
@@ -49,8 +47,6 @@ export class OwnerStoreScreenState extends ViewModel {
   slotMinutes: number;
   slotDays: number;
   slotCapacity: string;
-  busy = false;
-  error: string | undefined;
 
   constructor(private readonly deps: StoreDeps) {
     super();
@@ -78,7 +74,7 @@ export class OwnerStoreScreenState extends ViewModel {
   }
 
   /** The body to send, or the text of the first check that fails. */
-  body(): JsonBody | string {
+  override body(): JsonBody | string {
     const minimum = readOwnerAmount(this.minimum);
     const fee = readOwnerAmount(this.fee);
     if (minimum === undefined || (this.delivery === 'flat' && fee === undefined))
@@ -97,28 +93,16 @@ export class OwnerStoreScreenState extends ViewModel {
     };
   }
 
-  async save(): Promise<void> {
-    if (this.busy) return;
-    const body = this.body();
-    if (typeof body === 'string') {
-      this.error = body;
-      this.notify();
-      return;
-    }
-    this.busy = true;
-    this.error = undefined;
-    this.notify();
-    try {
-      await this.deps.api.patchRestaurant(body);
-      if (isClosed(this)) return;
-      this.deps.snack(L10n.t('ogr.storeSaved'));
-      this.deps.close();
-      return;
-    } catch (e) {
-      if (isClosed(this)) return;
-      this.error = e instanceof ApiException ? e.message : L10n.t('ogr.saveFailed');
-    }
-    this.busy = false;
-    this.notify();
+  protected override send(body: JsonBody): Promise<void> {
+    return this.deps.api.patchRestaurant(body);
+  }
+
+  protected override saved(): void {
+    this.deps.snack(L10n.t('ogr.storeSaved'));
+    this.deps.close();
+  }
+
+  protected override failText(): string {
+    return L10n.t('ogr.saveFailed');
   }
 }

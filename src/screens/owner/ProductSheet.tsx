@@ -1,8 +1,5 @@
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -12,8 +9,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ApiClient } from '../../core/http/ApiClient';
 import type { JsonObject } from '../../core/models/read';
-import { showSheet, useFrameTitleId, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
+import { useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { OwnerCategoryField, OwnerFormSheet, showOwnerSheet } from './OwnerFormSheet';
 import { ProductSheetState, type ProductField } from './ProductSheetState';
 import { RestaurantApi } from './restaurantApi';
 import { scanBarcode } from './ScanSheet';
@@ -26,21 +24,9 @@ export function showProductSheet(
   categories: readonly string[],
   barcode: string | undefined,
 ): Promise<JsonObject | undefined> {
-  return showSheet<JsonObject>(
-    nav,
-    (screen) => (
-      <ProductSheet
-        client={client}
-        item={item}
-        categories={categories}
-        barcode={barcode}
-        done={(record) => {
-          screen.close(record);
-        }}
-      />
-    ),
-    { fullHeight: true },
-  );
+  return showOwnerSheet<JsonObject>(nav, (done) => (
+    <ProductSheet client={client} item={item} categories={categories} barcode={barcode} done={done} />
+  ));
 }
 
 function ProductSheet({
@@ -74,17 +60,11 @@ function ProductSheet({
     />
   );
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void vm.save();
-      }}
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    <OwnerFormSheet
+      form={vm}
+      title={t(vm.editing ? 'ogr.editProduct' : 'ogr.addProduct')}
+      submit={t('orr.saveDish')}
     >
-      <Typography id={useFrameTitleId()} component="h2" variant="h6" sx={{ fontWeight: 800 }}>
-        {t(vm.editing ? 'ogr.editProduct' : 'ogr.addProduct')}
-      </Typography>
       {field('name', 'product-name', t('ogr.productName'), {
         slotProps: { htmlInput: { maxLength: 255, autoCapitalize: 'sentences' } },
       })}
@@ -118,25 +98,17 @@ function ProductSheet({
         }
       />
       {!vm.editing && (
-        <>
-          {field('category', 'product-category', t('orr.dishCategory'), {
-            placeholder: t('ogr.categoryHint'),
-            slotProps: { htmlInput: { maxLength: 255, autoCapitalize: 'sentences' } },
-          })}
-          {categories.length > 0 && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {categories.map((name) => (
-                <Chip
-                  key={name}
-                  label={name}
-                  onClick={() => {
-                    vm.set('category', name);
-                  }}
-                />
-              ))}
-            </Box>
-          )}
-        </>
+        <OwnerCategoryField
+          id="product-category"
+          label={t('orr.dishCategory')}
+          hint={t('ogr.categoryHint')}
+          value={vm.category}
+          categories={categories}
+          input={{ autoCapitalize: 'sentences' }}
+          onChange={(text) => {
+            vm.set('category', text);
+          }}
+        />
       )}
       {field('barcode', 'product-barcode', t('ogr.barcode'), {
         slotProps: {
@@ -165,14 +137,6 @@ function ProductSheet({
         placeholder: t('ogr.warnBelowHint'),
         slotProps: { htmlInput: { inputMode: 'numeric' } },
       })}
-      {vm.error !== undefined && (
-        <Typography role="alert" sx={{ color: '#C62828', fontSize: 14 }}>
-          {vm.error}
-        </Typography>
-      )}
-      <Button type="submit" variant="contained" size="large" disabled={vm.busy}>
-        {vm.busy ? <CircularProgress size={20} thickness={5} color="inherit" /> : t('orr.saveDish')}
-      </Button>
-    </Box>
+    </OwnerFormSheet>
   );
 }

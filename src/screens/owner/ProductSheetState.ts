@@ -1,10 +1,8 @@
-import { isClosed } from './ownerAlive';
-import { ApiException } from '../../core/http/ApiException';
 import type { JsonBody } from '../../core/http/jsonText';
 import { L10n } from '../../core/l10n/L10n';
 import { textForm, type JsonObject } from '../../core/models/read';
-import { ViewModel } from '../../ui';
-import { readOwnerAmount, readOwnerWhole } from './ownerAmount';
+import { amountText, readOwnerAmount, readOwnerWhole } from './ownerAmount';
+import { OwnerFormState } from './ownerFormState';
 import type { RestaurantApi } from './restaurantApi';
 import { productId } from './stockRecords';
 
@@ -27,7 +25,7 @@ const text = (o: JsonObject | undefined, key: string): string => {
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** The product form of the grocery's stock screen. */
-export class ProductSheetState extends ViewModel {
+export class ProductSheetState extends OwnerFormState<JsonBody, JsonObject> {
   name: string;
   price: string;
   stock: string;
@@ -35,15 +33,12 @@ export class ProductSheetState extends ViewModel {
   threshold: string;
   category: string;
   byKilo: boolean;
-  busy = false;
-  error: string | undefined;
 
   constructor(private readonly deps: ProductSheetDeps) {
     super();
     const item = deps.item;
     this.name = text(item, 'name');
-    const price = num(item?.price);
-    this.price = price === undefined ? '' : price.toFixed(2);
+    this.price = amountText(item?.price);
     const stock = num(item?.stock_qty);
     this.stock = stock === undefined ? '' : String(Math.trunc(stock));
     this.barcode = text(item, 'barcode') || (deps.barcode ?? '');
@@ -67,7 +62,7 @@ export class ProductSheetState extends ViewModel {
   }
 
   /** The body to send, or the text of the first check that fails. */
-  body(): JsonBody | string {
+  override body(): JsonBody | string {
     const name = this.name.trim();
     const price = readOwnerAmount(this.price);
     const category = this.category.trim();
@@ -94,29 +89,18 @@ export class ProductSheetState extends ViewModel {
     };
   }
 
-  async save(): Promise<void> {
-    if (this.busy) return;
-    const body = this.body();
-    if (typeof body === 'string') {
-      this.error = body;
-      this.notify();
-      return;
-    }
-    this.busy = true;
-    this.error = undefined;
-    this.notify();
-    try {
-      const item = this.deps.item;
-      const record =
-        item === undefined
-          ? await this.deps.api.createProduct(body)
-          : await this.deps.api.updateProduct(productId(item) ?? Number.NaN, body);
-      if (!isClosed(this)) this.deps.done(record);
-      return;
-    } catch (e) {
-      this.error = e instanceof ApiException ? e.message : L10n.t('ogr.saveFailed');
-    }
-    this.busy = false;
-    this.notify();
+  protected override send(body: JsonBody): Promise<JsonObject> {
+    const item = this.deps.item;
+    return item === undefined
+      ? this.deps.api.createProduct(body)
+      : this.deps.api.updateProduct(productId(item) ?? Number.NaN, body);
+  }
+
+  protected override saved(record: JsonObject): void {
+    this.deps.done(record);
+  }
+
+  protected override failText(): string {
+    return L10n.t('ogr.saveFailed');
   }
 }

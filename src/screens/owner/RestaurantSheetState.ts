@@ -16,14 +16,14 @@ export class RestaurantSheetState extends OwnerFormSheetState<RestaurantField> {
     super({ name: '', address: '', ownerName: '', ownerEmail: '' }, done);
   }
 
-  protected override async send(): Promise<void> {
+  protected override async send(typed: Record<RestaurantField, string>): Promise<void> {
     const id = this.restaurant?.id;
-    if (this.restaurant === undefined) await addRestaurant(this.client, this.fields);
+    if (this.restaurant === undefined) await addRestaurant(this.client, typed);
     else if (id !== undefined)
-      await inviteOwner(this.client, id, ownerFields(this.fields.ownerName, this.fields.ownerEmail));
+      await inviteOwner(this.client, id, ownerFields(typed.ownerName, typed.ownerEmail));
   }
 
-  protected override sendErrorText(): string {
+  protected override failText(): string {
     return L10n.t('omk.saveError');
   }
 }

@@ -52,3 +52,8 @@ export function plainNumber(value: number): string {
   // Very small values: written out in full rather than as "1e-7".
   return value.toFixed(20).replace(/\.?0+$/, '');
 }
+
+/** How an amount field starts from the service's value: two decimals, empty when it is no finite number. */
+export function amountText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '';
+}

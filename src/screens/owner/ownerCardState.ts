@@ -1,4 +1,5 @@
-import { ViewModel } from '../../ui';
+import type { ReactNode } from 'react';
+import { pageRoute, useNavigator, useViewModel, ViewModel } from '../../ui';
 import { NewestAnswer } from './ownerJson';
 
 /**
@@ -34,4 +35,20 @@ export class OwnerCardState<T> extends ViewModel {
     await push();
     if (!this.disposed) await this.load();
   }
+}
+
+/**
+ * A card's data (undefined until its first load) and `open(screen)`: a tap handler that pushes the
+ * screen as a page and reloads the card once it has closed.
+ */
+export function useOwnerCard<T>(fetchData: () => Promise<T>): {
+  readonly data: T | undefined;
+  readonly open: (screen: () => ReactNode) => () => void;
+} {
+  const navigator = useNavigator();
+  const vm = useViewModel(() => new OwnerCardState(fetchData));
+  return {
+    data: vm.data,
+    open: (screen) => () => void vm.open(() => navigator.push(pageRoute(screen))),
+  };
 }

@@ -1,14 +1,10 @@
-import { ApiException } from '../../core/http/ApiException';
-import { ViewModel } from '../../ui';
+import { OwnerFormState } from './ownerFormState';
 
 /**
  * A sheet of plain text fields sent as they are: the service checks them and answers with its
- * message. One send at a time; a success closes the sheet.
+ * message. A success closes the sheet.
  */
-export abstract class OwnerFormSheetState<F extends string> extends ViewModel {
-  busy = false;
-  error: string | undefined;
-
+export abstract class OwnerFormSheetState<F extends string> extends OwnerFormState<Record<F, string>> {
   constructor(
     readonly fields: Record<F, string>,
     /** Closes the sheet with true. */
@@ -17,29 +13,17 @@ export abstract class OwnerFormSheetState<F extends string> extends ViewModel {
     super();
   }
 
-  protected abstract send(): Promise<void>;
-
-  /** The error line of a failed send that brought no message of the service's. */
-  protected abstract sendErrorText(): string;
-
   set(field: F, text: string): void {
     this.fields[field] = text;
     this.notify();
   }
 
-  async save(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.error = undefined;
-    this.notify();
-    try {
-      await this.send();
-      if (!this.disposed) this.done();
-    } catch (e) {
-      this.error = e instanceof ApiException ? e.message : this.sendErrorText();
-    }
-    if (this.disposed) return;
-    this.busy = false;
-    this.notify();
+  /** Nothing is checked here. */
+  override body(): Record<F, string> {
+    return this.fields;
+  }
+
+  protected override saved(): void {
+    this.done();
   }
 }

@@ -6,6 +6,7 @@ import { FakeReducedMotion } from '../../platform/reducedMotion';
 import { NavigatorHost } from './NavigatorHost';
 import { NavigatorStack } from './NavigatorStack';
 import { monthGrid, showDatePickerSheet } from './showDatePickerSheet';
+import { showTimePicker } from './showTimePicker';
 import { showTimePickerSheet } from './showTimePickerSheet';
 
 const texts = { title: 'When?', cancel: 'Cancel', confirm: 'Done' };
@@ -59,16 +60,43 @@ describe('date sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(await picked).toEqual(new Date(2026, 3, 13));
   });
+});
 
-  it('resolves nothing when cancelled', async () => {
+describe('picker sheets', () => {
+  const day = new Date(2026, 2, 30);
+  it.each([
+    [
+      'date',
+      (nav: NavigatorStack) => showDatePickerSheet(nav, { first: day, initial: day, last: day }, texts, enUS),
+    ],
+    ['time', (nav: NavigatorStack) => showTimePickerSheet(nav, { hour: 11, minute: 20 }, texts, enUS)],
+    ['time dialog', (nav: NavigatorStack) => showTimePicker(nav, { hour: 11, minute: 20 }, texts)],
+  ])('the %s picker is titled by its texts and resolves nothing when cancelled', async (_, show) => {
     const nav = setup();
-    let picked: Promise<Date | undefined> = Promise.resolve(new Date());
-    const day = new Date(2026, 2, 30);
+    let picked: Promise<unknown> = Promise.resolve('not yet');
     act(() => {
-      picked = showDatePickerSheet(nav, { first: day, initial: day, last: day }, texts, enUS);
+      picked = show(nav);
     });
+    expect(screen.getByRole('dialog', { name: 'When?' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await picked).toBeUndefined();
+  });
+});
+
+describe('time dialog', () => {
+  it('resolves the time typed, and offers no confirm for one that is no time', async () => {
+    const nav = setup();
+    let picked: Promise<{ hour: number; minute: number } | undefined> = Promise.resolve(undefined);
+    act(() => {
+      picked = showTimePicker(nav, { hour: 9, minute: 0 }, texts);
+    });
+    const field = screen.getByLabelText('When?', { selector: 'input' });
+    expect(field).toHaveValue('09:00');
+    await userEvent.clear(field);
+    expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+    await userEvent.type(field, '07:45');
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await picked).toEqual({ hour: 7, minute: 45 });
   });
 });
 

@@ -20,9 +20,8 @@ import {
 } from 'date-fns';
 import type { Locale as DateLocale } from 'date-fns';
 import { useState } from 'react';
-import { useFrameTitleId } from './frameTitle';
 import type { NavigatorHandle } from './NavigatorStack';
-import { showSheet } from './showSheet';
+import { PickerSheetFrame, showPickerSheet, type PickerTexts } from './pickerFrame';
 
 export interface DayChoice {
   /** The first and last selectable days (their times do not matter). */
@@ -31,11 +30,7 @@ export interface DayChoice {
   readonly last: Date;
 }
 
-export interface PickerTexts {
-  readonly title: string;
-  readonly cancel: string;
-  readonly confirm: string;
-}
+export type { PickerTexts } from './pickerFrame';
 
 /** The days of the month's calendar, whole weeks in the language's order. */
 export function monthGrid(month: Date, locale: DateLocale): Date[] {
@@ -58,20 +53,9 @@ export function showDatePickerSheet(
   texts: PickerTexts,
   locale: DateLocale,
 ): Promise<Date | undefined> {
-  return showSheet<Date>(
-    nav,
-    (screen) => (
-      <DatePicker
-        choice={choice}
-        texts={texts}
-        locale={locale}
-        close={(day) => {
-          screen.close(day);
-        }}
-      />
-    ),
-    { radius: 22 },
-  );
+  return showPickerSheet<Date>(nav, (close) => (
+    <DatePicker choice={choice} texts={texts} locale={locale} close={close} />
+  ));
 }
 
 function DatePicker({
@@ -96,10 +80,16 @@ function DatePicker({
   const days = monthGrid(month, locale);
   const monthName = (d: Date) => format(d, 'LLLL yyyy', { locale });
   return (
-    <Box sx={{ p: 2, pb: 3 }}>
-      <Typography id={useFrameTitleId()} component="h2" sx={{ fontSize: 18, fontWeight: 800, mb: 1 }}>
-        {texts.title}
-      </Typography>
+    <PickerSheetFrame
+      texts={texts}
+      onClose={() => {
+        close();
+      }}
+      onConfirm={() => {
+        close(picked);
+      }}
+      confirmDisabled={!selectable(picked)}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <IconButton
           aria-label={monthName(previous)}
@@ -164,25 +154,6 @@ function DatePicker({
           </Box>
         ))}
       </Box>
-      <Box sx={{ mt: 2, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button
-          onClick={() => {
-            close();
-          }}
-        >
-          {texts.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={!selectable(picked)}
-          onClick={() => {
-            close(picked);
-          }}
-        >
-          {texts.confirm}
-        </Button>
-      </Box>
-    </Box>
+    </PickerSheetFrame>
   );
 }

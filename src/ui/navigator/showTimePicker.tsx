@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useFrameTitleId } from './frameTitle';
 import type { NavigatorHandle } from './NavigatorStack';
+import { PickerButtons, type PickerTexts } from './pickerFrame';
 import { showDialog } from './showDialog';
 
 export interface TimeOfDay {
@@ -11,11 +12,7 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
-export interface TimePickerTexts {
-  readonly title: string;
-  readonly cancel: string;
-  readonly confirm: string;
-}
+export type TimePickerTexts = PickerTexts;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -61,7 +58,7 @@ function TimePicker({
   const picked = readTimeText(value);
   return (
     <Box sx={{ p: 3, width: 'min(320px, calc(100vw - 64px))' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+      <Typography id={useFrameTitleId()} component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         {texts.title}
       </Typography>
       <TextField
@@ -75,24 +72,17 @@ function TimePicker({
         }}
         slotProps={{ htmlInput: { step: 60, dir: 'ltr' } }}
       />
-      <Box sx={{ mt: 3, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button
-          onClick={() => {
-            close();
-          }}
-        >
-          {texts.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={picked === undefined}
-          onClick={() => {
-            close(picked);
-          }}
-        >
-          {texts.confirm}
-        </Button>
-      </Box>
+      <PickerButtons
+        texts={texts}
+        space={3}
+        onCancel={() => {
+          close();
+        }}
+        onConfirm={() => {
+          close(picked);
+        }}
+        confirmDisabled={picked === undefined}
+      />
     </Box>
   );
 }

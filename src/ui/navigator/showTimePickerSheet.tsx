@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { Locale as DateLocale } from 'date-fns';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useFrameTitleId } from './frameTitle';
 import type { NavigatorHandle } from './NavigatorStack';
-import type { PickerTexts } from './showDatePickerSheet';
-import { showSheet } from './showSheet';
+import { PickerSheetFrame, showPickerSheet, type PickerTexts } from './pickerFrame';
 import type { TimeOfDay } from './showTimePicker';
 
 const at = (hour: number, minute: number) => new Date(2000, 0, 1, hour, minute);
@@ -24,20 +21,9 @@ export function showTimePickerSheet(
   texts: PickerTexts,
   locale: DateLocale,
 ): Promise<TimeOfDay | undefined> {
-  return showSheet<TimeOfDay>(
-    nav,
-    (screen) => (
-      <TimePicker
-        initial={initial}
-        texts={texts}
-        locale={locale}
-        close={(time) => {
-          screen.close(time);
-        }}
-      />
-    ),
-    { radius: 22 },
-  );
+  return showPickerSheet<TimeOfDay>(nav, (close) => (
+    <TimePicker initial={initial} texts={texts} locale={locale} close={close} />
+  ));
 }
 
 function Column({
@@ -117,10 +103,15 @@ function TimePicker({
   const [minute, setMinute] = useState(initial.minute);
   const shown = format(at(hour, minute), 'p', { locale });
   return (
-    <Box sx={{ p: 2, pb: 3 }}>
-      <Typography id={useFrameTitleId()} component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-        {texts.title}
-      </Typography>
+    <PickerSheetFrame
+      texts={texts}
+      onClose={() => {
+        close();
+      }}
+      onConfirm={() => {
+        close({ hour, minute });
+      }}
+    >
       <Typography aria-live="polite" sx={{ my: 1, fontSize: 28, fontWeight: 800, textAlign: 'center' }}>
         {shown}
       </Typography>
@@ -140,24 +131,6 @@ function TimePicker({
           pick={setMinute}
         />
       </Box>
-      <Box sx={{ mt: 2, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button
-          onClick={() => {
-            close();
-          }}
-        >
-          {texts.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => {
-            close({ hour, minute });
-          }}
-        >
-          {texts.confirm}
-        </Button>
-      </Box>
-    </Box>
+    </PickerSheetFrame>
   );
 }
