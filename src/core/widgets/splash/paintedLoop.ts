@@ -13,7 +13,7 @@ export interface PaintedLoopOptions {
   readonly onEnd: () => void;
 }
 
-type Painter = Pick<ReturnType<typeof browserSplashPainter>, 'paint'>;
+type Painter = Pick<ReturnType<typeof browserSplashPainter>, 'paint'> & { prepare?(): void };
 
 /**
  * Paints the scene on `canvas` from an animation-frame loop, outside React's rendering: the timeline
@@ -27,6 +27,8 @@ export function runPaintedScene(
 ): PaintedLoop {
   const context = canvas.getContext('2d');
   const painter = context ? makePainter(context) : undefined;
+  // The word is measured and the shapes built now, before the timeline's first frame.
+  painter?.prepare?.();
   let atEnd = options.atEnd;
   let stopped = false;
   let startedAt: number | undefined;
