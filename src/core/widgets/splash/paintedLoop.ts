@@ -59,8 +59,12 @@ export function runPaintedScene(
     ratio = window.devicePixelRatio || 1;
     width = canvas.clientWidth;
     height = canvas.clientHeight;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
+    // Setting a size, even the same one, clears the canvas and drops its buffers: only a real
+    // change does (the observer also reports the size it starts with).
+    const backingWidth = Math.round(width * ratio);
+    const backingHeight = Math.round(height * ratio);
+    if (canvas.width !== backingWidth) canvas.width = backingWidth;
+    if (canvas.height !== backingHeight) canvas.height = backingHeight;
     paintedAt = -1;
     schedule();
   };
