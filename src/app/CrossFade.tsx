@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 
 interface Layer {
   readonly key: string;
@@ -14,8 +14,11 @@ export interface CrossFadeProps {
   readonly durationMs?: number;
 }
 
-/** Swaps whole screens with a cross-fade; the old screen stays drawn until the fade ends. */
-export function CrossFade({ contentKey, children, durationMs = 350 }: CrossFadeProps) {
+/**
+ * Swaps whole screens with a cross-fade; the old screen stays drawn until the fade ends. A parent's
+ * re-render with the same content passes by (the splash keeps its frames to itself).
+ */
+export const CrossFade = memo(function CrossFade({ contentKey, children, durationMs = 350 }: CrossFadeProps) {
   const [layers, setLayers] = useState<readonly Layer[]>([
     { key: contentKey, node: children, leaving: false },
   ]);
@@ -62,4 +65,4 @@ export function CrossFade({ contentKey, children, durationMs = 350 }: CrossFadeP
       ))}
     </Box>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBrand } from '../core/l10n/AppBrand';
 import { subscribeTexts } from '../core/l10n/textsSignal';
 import type { PreferencesStore } from '../core/session/stores';
@@ -169,15 +169,17 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
     };
   }, [ready, businessOpen, afterFirstScreen]);
 
-  const introFinished = () => {
+  const introFinished = useCallback(() => {
     setIntroDone(true);
     if (showIntro) void state.deps.preferences.setBool(INTRO_SEEN_KEY, true).catch(() => undefined);
-  };
+  }, [showIntro, state]);
 
   const key = !ready ? 'splash' : businessOpen ? `shell|${currentApiBase}` : 'front';
-  return (
-    <CrossFade contentKey={key} durationMs={reduced ? 0 : 350}>
-      {!ready ? (
+  // The same element while nothing it shows changes: the end of the start-up under a playing
+  // splash re-renders no more than this component.
+  const content = useMemo(
+    () =>
+      !ready ? (
         <TalvoroSplash
           onFinished={introFinished}
           {...(splashBrand !== undefined ? { brandName: splashBrand } : {})}
@@ -190,7 +192,12 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
         screens.shell()
       ) : (
         screens.front()
-      )}
+      ),
+    [ready, businessOpen, screens, introFinished, splashBrand, showIntro, reduced],
+  );
+  return (
+    <CrossFade contentKey={key} durationMs={reduced ? 0 : 350}>
+      {content}
     </CrossFade>
   );
 }

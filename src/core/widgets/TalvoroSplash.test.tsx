@@ -175,6 +175,23 @@ describe('TalvoroSplash, the painted opening', () => {
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
+  it('makes what its frames keep before the first one, so the timeline starts on a light frame', async () => {
+    const log: string[] = [];
+    const loop = runPaintedScene(
+      document.createElement('canvas'),
+      { atEnd: false, onEnd: () => undefined },
+      () => ({
+        prepare: () => log.push('prepare'),
+        paint: (t: number) => log.push(`paint ${t}`),
+      }),
+    );
+    expect(log).toEqual(['prepare']);
+    await advance(20);
+    expect(log.slice(0, 2)).toEqual(['prepare', 'paint 0']);
+    expect(log.filter((entry) => entry === 'prepare')).toHaveLength(1);
+    loop.stop();
+  });
+
   it.each([
     { name: 'a scene that never arrives', load: () => new Promise<SplashScene>(() => undefined), ms: 1000 },
     { name: 'a scene that fails', load: () => Promise.reject(new Error('offline')), ms: 1 },

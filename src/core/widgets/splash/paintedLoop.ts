@@ -13,7 +13,7 @@ export interface PaintedLoopOptions {
   readonly onEnd: () => void;
 }
 
-type Painter = Pick<ReturnType<typeof browserSplashPainter>, 'paint'>;
+type Painter = Pick<ReturnType<typeof browserSplashPainter>, 'paint'> & { prepare?(): void };
 
 /**
  * Paints the scene on `canvas` from an animation-frame loop, outside React's rendering: the timeline
@@ -27,6 +27,8 @@ export function runPaintedScene(
 ): PaintedLoop {
   const context = canvas.getContext('2d');
   const painter = context ? makePainter(context) : undefined;
+  // The word is measured and the shapes built now, before the timeline's first frame.
+  painter?.prepare?.();
   let atEnd = options.atEnd;
   let stopped = false;
   let startedAt: number | undefined;
@@ -57,8 +59,12 @@ export function runPaintedScene(
     ratio = window.devicePixelRatio || 1;
     width = canvas.clientWidth;
     height = canvas.clientHeight;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
+    // Setting a size, even the same one, clears the canvas and drops its buffers: only a real
+    // change does (the observer also reports the size it starts with).
+    const backingWidth = Math.round(width * ratio);
+    const backingHeight = Math.round(height * ratio);
+    if (canvas.width !== backingWidth) canvas.width = backingWidth;
+    if (canvas.height !== backingHeight) canvas.height = backingHeight;
     paintedAt = -1;
     schedule();
   };

@@ -314,15 +314,28 @@ function circle<P extends ScenePath>(
   c.fill();
 }
 
+/** The ears' places and tilts: (dx, degrees). */
+const EARS = [
+  [-25, -14],
+  [25, 12],
+] as const;
+
+/** The carrot's ridges: quadratic curves (start, control, end) and their widths. */
+const RIDGES = [
+  [640, 190, 662, 197, 684, 190, 10],
+  [734, 232, 756, 239, 774, 230, 10],
+  [662, 272, 680, 278, 696, 272, 9],
+] as const;
+
+/** The dots' places on the road, fixed by their fractions. */
+const DOT_POINTS: readonly Point[] = DOT_FRACTIONS.map((u) => roadPoint(u * ROAD_LENGTH));
+
 function drawRabbit<P extends ScenePath>(c: SceneCanvas<P>, pose: RabbitPose): void {
   c.save();
   c.translate(pose.at.x, pose.at.y);
   c.rotate(rad(pose.rotation));
   c.scale(pose.size, pose.size);
-  for (const [dx, tilt] of [
-    [-25, -14],
-    [25, 12],
-  ] as const) {
+  for (const [dx, tilt] of EARS) {
     c.save();
     c.translate(dx, -27);
     c.rotate(rad(tilt));
@@ -362,10 +375,29 @@ export class SplashPainter<P extends ScenePath> {
     private readonly shapes: SceneShapes<P>,
   ) {}
 
-  /** The layout, measured at the first frame and kept. */
+  /** The layout, measured at the first frame (or by `prepare`) and kept. */
   get layout(): WordLayout {
+    return (this.word ??= measureWord(this.c));
+  }
+
+  /**
+   * Makes what the frames keep (the word's layout, the carrot's gradient) ahead of them, so that
+   * the first frame of the timeline costs no more than the others.
+   */
+  prepare(): void {
     this.word ??= measureWord(this.c);
-    return this.word;
+    this.carrotGradient();
+  }
+
+  private carrotGradient(): SceneGradient {
+    if (this.carrotFill === undefined) {
+      const gradient = this.c.createLinearGradient(621, 0, 791, 0);
+      gradient.addColorStop(0, '#ffae55');
+      gradient.addColorStop(0.5, '#f7902a');
+      gradient.addColorStop(1, '#db6517');
+      this.carrotFill = gradient;
+    }
+    return this.carrotFill;
   }
 
   /** Draws the frame at `t` ms on a canvas of `w` by `h` (in the units of the current transform). */
@@ -405,12 +437,11 @@ export class SplashPainter<P extends ScenePath> {
       traceRoad(c, k * ROAD_LENGTH);
       c.stroke();
     }
-    DOT_FRACTIONS.forEach((u, i) => {
+    for (let i = 0; i < DOT_POINTS.length; i++) {
       const r = dotRadius(i, t);
-      if (r <= 0) return;
-      const at = roadPoint(u * ROAD_LENGTH);
-      circle(c, at.x, at.y, r, ORANGE);
-    });
+      const at = DOT_POINTS[i];
+      if (r > 0 && at) circle(c, at.x, at.y, r, ORANGE);
+    }
     const pop = back(progress(t, 700, 1000));
     if (t < 3700 && pop > 0.001) this.paintCarrot(t, pop);
     const f = t >= 3450 ? progress(t, 3450, 3800) : 0;
@@ -439,22 +470,11 @@ export class SplashPainter<P extends ScenePath> {
     } else {
       clipToBiteEdge(c, 372 - 300 * progress(t, 2900, 3700));
     }
-    if (this.carrotFill === undefined) {
-      const gradient = c.createLinearGradient(621, 0, 791, 0);
-      gradient.addColorStop(0, '#ffae55');
-      gradient.addColorStop(0.5, '#f7902a');
-      gradient.addColorStop(1, '#db6517');
-      this.carrotFill = gradient;
-    }
-    c.fillStyle = this.carrotFill;
+    c.fillStyle = this.carrotGradient();
     c.fill(this.shapes.carrot);
     c.strokeStyle = RIDGE;
     c.lineCap = 'round';
-    for (const [x0, y0, cx, cy, x1, y1, width] of [
-      [640, 190, 662, 197, 684, 190, 10],
-      [734, 232, 756, 239, 774, 230, 10],
-      [662, 272, 680, 278, 696, 272, 9],
-    ] as const) {
+    for (const [x0, y0, cx, cy, x1, y1, width] of RIDGES) {
       c.lineWidth = width;
       c.beginPath();
       c.moveTo(x0, y0);
@@ -518,13 +538,13 @@ export class SplashPainter<P extends ScenePath> {
     c.direction = 'ltr';
     c.textBaseline = 'alphabetic';
     c.fillStyle = WHITE;
-    LETTERS.forEach((letter, j) => {
+    for (let j = 0; j < LETTERS.length; j++) {
       const a = eo(progress(t, 3850 + 70 * j, 4150 + 70 * j));
-      if (a <= 0) return;
+      if (a <= 0) continue;
       c.globalAlpha = a;
       const top = BASELINE - word.ascent + 18 * (1 - a);
-      c.fillText(letter, word.wordLeft + (word.carets[j] ?? 0), top + word.ascent);
-    });
+      c.fillText(LETTERS[j] ?? '', word.wordLeft + (word.carets[j] ?? 0), top + word.ascent);
+    }
     c.globalAlpha = 1;
   }
 }
