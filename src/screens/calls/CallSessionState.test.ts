@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10n } from '../../core/l10n/L10n';
-import { VideoCallCredentials } from '../../core/models/calls';
-import { FakeCallService, type CallStep } from '../../platform/callEngine';
+import type { CallStep } from '../../platform/callEngine';
 import type { CallSessionDeps, CallSessionState } from './CallSessionState';
+import { callCredentials, callSession, settle } from './callTesting';
 import { VideoCallScreenState } from './VideoCallScreenState';
 import { VoiceCallScreenState } from './VoiceCallScreenState';
 
@@ -40,15 +40,7 @@ const pages: readonly {
   },
 ];
 
-const credentials = VideoCallCredentials.fromJson({
-  app_id: ' app-1 ',
-  channel: 'chan-7',
-  uid: 1007,
-  token: 'tok',
-});
-
-/** Lets the set-up's awaits and the cleanup's chained promises run. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
+const credentials = callCredentials({ channel: 'chan-7' });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -60,12 +52,16 @@ afterEach(() => {
 
 describe.each(pages)('the $page call session', ({ session, failingSteps, join, errorLine }) => {
   function setup(options: { onEnd?: () => Promise<unknown> } = {}) {
-    const calls = new FakeCallService();
-    const onEnd = vi.fn(options.onEnd ?? (() => Promise.resolve()));
-    const close = vi.fn();
-    const debug = vi.fn();
-    const { vm, otherJoined } = session({ credentials, remoteUid: OTHER, onEnd, calls, close, debug });
-    return { calls, onEnd, close, debug, vm, otherJoined };
+    let otherJoined = () => false;
+    const s = callSession(
+      (deps) => {
+        const made = session(deps);
+        otherJoined = made.otherJoined;
+        return made.vm;
+      },
+      { credentials, remoteUid: OTHER, ...options },
+    );
+    return { ...s, otherJoined: () => otherJoined() };
   }
 
   async function joined(options?: Parameters<typeof setup>[0]) {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { L10n } from '../../core/l10n/L10n';
 import { VideoCallCredentials } from '../../core/models/calls';
-import { openCallPage } from './callPageTesting';
+import { openCallPage } from './callTesting';
 import { VideoCallScreen } from './VideoCallScreen';
 
 beforeAll(() => L10n.loadGroups(['calls']));

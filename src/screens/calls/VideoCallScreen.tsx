@@ -3,25 +3,15 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
-import { appCallService } from '../../app/callService';
-import type { VideoCallCredentials } from '../../core/models/calls';
 import { argbToCss } from '../../core/theme/TalvoroColors';
-import type { CallService } from '../../platform/callEngine';
-import { useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CallControlRow } from './CallControls';
+import { useCallSession, type CallPageProps } from './useCallSession';
 import { VideoCallScreenState } from './VideoCallScreenState';
 
-export interface VideoCallScreenProps {
-  readonly credentials: VideoCallCredentials;
-  readonly remoteUid: number;
-  readonly title: string;
-  /** Awaited once when the customer hangs up; started, not awaited, when the page is closed otherwise. */
-  readonly onEnd: () => Promise<unknown>;
+export interface VideoCallScreenProps extends CallPageProps {
   /** Accepted for the callers' sake; the camera stays off whatever it says. */
   readonly localVideo: boolean;
-  /** The build's call service unless given (tests). */
-  readonly calls?: CallService;
 }
 
 /** A control's icon before the channel is joined. */
@@ -29,21 +19,10 @@ const disabledGrey = argbToCss(0xff6d7d77);
 const pill = 'rgba(0, 0, 0, 0.55)';
 
 /** The full-page one-way video call: the customer sees and hears the other side, who only hears them. */
-export function VideoCallScreen({ credentials, remoteUid, title, onEnd, calls }: VideoCallScreenProps) {
-  const route = useRoute();
+export function VideoCallScreen(props: VideoCallScreenProps) {
+  const { title } = props;
   const { t } = useTexts();
-  const vm = useViewModel(
-    () =>
-      new VideoCallScreenState({
-        credentials,
-        remoteUid,
-        onEnd,
-        calls: calls ?? appCallService(),
-        close: () => {
-          route.close();
-        },
-      }),
-  );
+  const vm = useCallSession(props, (deps) => new VideoCallScreenState(deps));
   const attachView = useCallback(
     (view: HTMLDivElement | null) => {
       vm.attachView(view);

@@ -1,40 +1,23 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10n } from '../../core/l10n/L10n';
-import { VideoCallCredentials } from '../../core/models/calls';
-import { FakeCallService, type CallStep } from '../../platform/callEngine';
+import type { VideoCallCredentials } from '../../core/models/calls';
+import type { CallStep } from '../../platform/callEngine';
+import type { CallSessionDeps } from './CallSessionState';
+import { callCredentials, callSession, settle } from './callTesting';
 import { VideoCallScreenState } from './VideoCallScreenState';
 
 beforeAll(() => L10n.loadGroups(['calls']));
 
 const PICKER = 2001;
 
-function credentials(overrides: Record<string, unknown> = {}) {
-  return VideoCallCredentials.fromJson({
-    app_id: ' app-1 ',
-    channel: 'picker-7-61',
-    uid: 1007,
-    token: 'tok-secret',
-    ...overrides,
-  });
+const credentials = (overrides: Record<string, unknown> = {}) =>
+  callCredentials({ channel: 'picker-7-61', token: 'tok-secret', ...overrides });
+
+function setup(options: { creds?: VideoCallCredentials } = {}) {
+  const make = (deps: CallSessionDeps) => new VideoCallScreenState(deps);
+  return callSession(make, { credentials: options.creds ?? credentials(), remoteUid: PICKER });
 }
 
-function setup(options: { creds?: VideoCallCredentials; onEnd?: () => Promise<unknown> } = {}) {
-  const calls = new FakeCallService();
-  const onEnd = vi.fn(options.onEnd ?? (() => Promise.resolve()));
-  const close = vi.fn();
-  const debug = vi.fn();
-  const vm = new VideoCallScreenState({
-    credentials: options.creds ?? credentials(),
-    remoteUid: PICKER,
-    onEnd,
-    calls,
-    close,
-    debug,
-  });
-  return { calls, onEnd, close, debug, vm };
-}
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const view = {} as HTMLElement;
 
 async function joined(options?: Parameters<typeof setup>[0]) {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VideoCallCredentials } from '../../core/models/calls';
-import { openCallPage } from './callPageTesting';
+import { openCallPage } from './callTesting';
 import { VoiceCallScreen } from './VoiceCallScreen';
 import { L10n } from '../../core/l10n/L10n';
 

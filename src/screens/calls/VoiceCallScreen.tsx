@@ -2,46 +2,24 @@ import Hearing from '@mui/icons-material/Hearing';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { appCallService } from '../../app/callService';
-import type { VideoCallCredentials } from '../../core/models/calls';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
-import type { CallService } from '../../platform/callEngine';
-import { useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CallControlRow, RoundControl, translucent } from './CallControls';
 import { callControlTexts } from './callControlTexts';
+import { useCallSession, type CallPageProps } from './useCallSession';
 import { VoiceCallScreenState } from './VoiceCallScreenState';
 
-export interface VoiceCallScreenProps {
-  readonly credentials: VideoCallCredentials;
-  readonly remoteUid: number;
-  readonly title: string;
-  /** Awaited once when the customer hangs up; started, not awaited, when the page is closed otherwise. */
-  readonly onEnd: () => Promise<unknown>;
-  /** The build's call service unless given (tests). */
-  readonly calls?: CallService;
-}
+export type VoiceCallScreenProps = CallPageProps;
 
 const orangeAccent = '#ffab40';
 /** A control's icon before the channel is joined. */
 const dimWhite = 'rgba(255, 255, 255, 0.38)';
 
 /** The full-page voice call with a rider, driver or support; closes itself when the call ends. */
-export function VoiceCallScreen({ credentials, remoteUid, title, onEnd, calls }: VoiceCallScreenProps) {
-  const route = useRoute();
+export function VoiceCallScreen(props: VoiceCallScreenProps) {
+  const { title } = props;
   const { locale } = useTexts();
-  const vm = useViewModel(
-    () =>
-      new VoiceCallScreenState({
-        credentials,
-        remoteUid,
-        onEnd,
-        calls: calls ?? appCallService(),
-        close: () => {
-          route.close();
-        },
-      }),
-  );
+  const vm = useCallSession(props, (deps) => new VoiceCallScreenState(deps));
   const initial = title.trim().charAt(0).toUpperCase() || '?';
   return (
     <Box

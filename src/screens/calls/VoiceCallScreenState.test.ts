@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoCallCredentials } from '../../core/models/calls';
-import { FakeCallService, type CallStep } from '../../platform/callEngine';
+import type { VideoCallCredentials } from '../../core/models/calls';
+import type { CallStep } from '../../platform/callEngine';
+import type { CallSessionDeps } from './CallSessionState';
+import { callCredentials, callSession, settle } from './callTesting';
 import { elapsedText, VoiceCallScreenState } from './VoiceCallScreenState';
 import { L10n } from '../../core/l10n/L10n';
 
@@ -8,34 +10,17 @@ beforeAll(() => L10n.loadGroups(['calls']));
 
 const SUPPORT = 3001;
 
-function credentials(overrides: Record<string, unknown> = {}) {
-  return VideoCallCredentials.fromJson({
-    app_id: ' app-1 ',
-    channel: 'support-7-call-801',
-    uid: 1007,
-    token: 'tok',
-    ...overrides,
-  });
-}
+const credentials = (overrides: Record<string, unknown> = {}) =>
+  callCredentials({ channel: 'support-7-call-801', ...overrides });
 
 function setup(options: { creds?: VideoCallCredentials; onEnd?: () => Promise<unknown> } = {}) {
-  const calls = new FakeCallService();
-  const onEnd = vi.fn(options.onEnd ?? (() => Promise.resolve()));
-  const close = vi.fn();
-  const debug = vi.fn();
-  const vm = new VoiceCallScreenState({
+  const make = (deps: CallSessionDeps) => new VoiceCallScreenState(deps);
+  return callSession(make, {
     credentials: options.creds ?? credentials(),
     remoteUid: SUPPORT,
-    onEnd,
-    calls,
-    close,
-    debug,
+    onEnd: options.onEnd,
   });
-  return { calls, onEnd, close, debug, vm };
 }
-
-/** Lets the set-up's awaits and the cleanup's chained promises run. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function joined(options?: Parameters<typeof setup>[0]) {
   const s = setup(options);
