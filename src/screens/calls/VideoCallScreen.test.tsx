@@ -1,11 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { L10n } from '../../core/l10n/L10n';
 import { VideoCallCredentials } from '../../core/models/calls';
-import { FakeCallService } from '../../platform/callEngine';
-import { FakeLifecycle } from '../../platform/lifecycle';
-import { FakeReducedMotion } from '../../platform/reducedMotion';
-import { NavigatorHost, NavigatorStack, pageRoute } from '../../ui';
+import { openCallPage } from './callTesting';
 import { VideoCallScreen } from './VideoCallScreen';
 
 beforeAll(() => L10n.loadGroups(['calls']));
@@ -14,33 +11,18 @@ const credentials = VideoCallCredentials.fromJson({ app_id: 'app', channel: 'c',
 const privacyNote = /Your camera stays off/;
 
 function open() {
-  const nav = new NavigatorStack();
-  const calls = new FakeCallService();
-  calls.holdJoin = true;
   const onEnd = vi.fn(() => Promise.resolve());
-  render(
-    <NavigatorHost
-      root={<p>order</p>}
-      navigator={nav}
-      lifecycle={new FakeLifecycle()}
-      reducedMotion={new FakeReducedMotion(true)}
-    />,
-  );
-  act(() => {
-    void nav.push(
-      pageRoute(() => (
-        <VideoCallScreen
-          credentials={credentials}
-          remoteUid={2001}
-          title="Your picker"
-          onEnd={onEnd}
-          localVideo={false}
-          calls={calls}
-        />
-      )),
-    );
-  });
-  return { nav, calls, onEnd };
+  const opened = openCallPage((calls) => (
+    <VideoCallScreen
+      credentials={credentials}
+      remoteUid={2001}
+      title="Your picker"
+      onEnd={onEnd}
+      localVideo={false}
+      calls={calls}
+    />
+  ));
+  return { ...opened, onEnd };
 }
 
 describe('VideoCallScreen', () => {

@@ -1,91 +1,34 @@
-import CallEnd from '@mui/icons-material/CallEnd';
 import Lock from '@mui/icons-material/Lock';
-import Mic from '@mui/icons-material/Mic';
-import MicOff from '@mui/icons-material/MicOff';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, type ReactNode } from 'react';
-import { appCallService } from '../../app/callService';
-import type { VideoCallCredentials } from '../../core/models/calls';
+import { useCallback } from 'react';
 import { argbToCss } from '../../core/theme/TalvoroColors';
-import type { CallService } from '../../platform/callEngine';
-import { useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { callControlTexts } from './callControlTexts';
+import { CallControlRow } from './CallControls';
+import { useCallSession, type CallPageProps } from './useCallSession';
 import { VideoCallScreenState } from './VideoCallScreenState';
 
-export interface VideoCallScreenProps {
-  readonly credentials: VideoCallCredentials;
-  readonly remoteUid: number;
-  readonly title: string;
-  /** Awaited once when the customer hangs up; started, not awaited, when the page is closed otherwise. */
-  readonly onEnd: () => Promise<unknown>;
+export interface VideoCallScreenProps extends CallPageProps {
   /** Accepted for the callers' sake; the camera stays off whatever it says. */
   readonly localVideo: boolean;
-  /** The build's call service unless given (tests). */
-  readonly calls?: CallService;
 }
 
-const redAccent = '#ff5252';
-const translucent = 'rgba(255, 255, 255, 0.24)';
+/** A control's icon before the channel is joined. */
 const disabledGrey = argbToCss(0xff6d7d77);
 const pill = 'rgba(0, 0, 0, 0.55)';
 
-function RoundControl(props: {
-  readonly label: string;
-  readonly color: string;
-  readonly main?: boolean;
-  readonly enabled: boolean;
-  readonly pressed?: boolean;
-  readonly onClick: () => void;
-  readonly children: ReactNode;
-}) {
-  const size = props.main ? 68 : 52;
-  return (
-    <ButtonBase
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      disabled={!props.enabled}
-      onClick={props.onClick}
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: props.color,
-        color: props.enabled ? '#fff' : disabledGrey,
-        '& svg': { fontSize: props.main ? 30 : 24 },
-      }}
-    >
-      {props.children}
-    </ButtonBase>
-  );
-}
-
 /** The full-page one-way video call: the customer sees and hears the other side, who only hears them. */
-export function VideoCallScreen({ credentials, remoteUid, title, onEnd, calls }: VideoCallScreenProps) {
-  const route = useRoute();
-  const { t, locale } = useTexts();
-  const vm = useViewModel(
-    () =>
-      new VideoCallScreenState({
-        credentials,
-        remoteUid,
-        onEnd,
-        calls: calls ?? appCallService(),
-        close: () => {
-          route.close();
-        },
-      }),
-  );
+export function VideoCallScreen(props: VideoCallScreenProps) {
+  const { title } = props;
+  const { t } = useTexts();
+  const vm = useCallSession(props, (deps) => new VideoCallScreenState(deps));
   const attachView = useCallback(
     (view: HTMLDivElement | null) => {
       vm.attachView(view);
     },
     [vm],
   );
-  const labels = callControlTexts(locale);
   const joined = vm.engine !== undefined;
   const showVideo = vm.error === undefined && joined && vm.remoteJoined;
   const spinner = <CircularProgress sx={{ color: '#fff' }} aria-label={t('call.connecting')} />;
@@ -166,32 +109,16 @@ export function VideoCallScreen({ credentials, remoteUid, title, onEnd, calls }:
           </Box>
         )}
       </Box>
-      {/* Left to right in every language, as on a phone's own call screen. */}
-      <Box
-        dir="ltr"
+      <CallControlRow
+        vm={vm}
+        disabledColor={disabledGrey}
         sx={{
           position: 'absolute',
           insetInline: 0,
           bottom: 'calc(env(safe-area-inset-bottom) + 40px)',
-          display: 'flex',
           justifyContent: 'center',
-          alignItems: 'center',
-          gap: 4,
         }}
-      >
-        <RoundControl
-          label={labels.mute}
-          color={translucent}
-          enabled={joined}
-          pressed={vm.muted}
-          onClick={() => void vm.toggleMute()}
-        >
-          {vm.muted ? <MicOff /> : <Mic />}
-        </RoundControl>
-        <RoundControl label={labels.hangUp} color={redAccent} main enabled onClick={() => void vm.hangUp()}>
-          <CallEnd />
-        </RoundControl>
-      </Box>
+      />
     </Box>
   );
 }

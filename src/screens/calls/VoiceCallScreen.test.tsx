@@ -1,10 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VideoCallCredentials } from '../../core/models/calls';
-import { FakeCallService } from '../../platform/callEngine';
-import { FakeLifecycle } from '../../platform/lifecycle';
-import { FakeReducedMotion } from '../../platform/reducedMotion';
-import { NavigatorHost, NavigatorStack, pageRoute } from '../../ui';
+import { openCallPage } from './callTesting';
 import { VoiceCallScreen } from './VoiceCallScreen';
 import { L10n } from '../../core/l10n/L10n';
 
@@ -13,32 +10,11 @@ beforeAll(() => L10n.loadGroups(['calls']));
 const credentials = VideoCallCredentials.fromJson({ app_id: 'app', channel: 'c', uid: 1, token: 't' });
 
 function open(title: string) {
-  const nav = new NavigatorStack();
-  const calls = new FakeCallService();
-  calls.holdJoin = true;
   const onEnd = vi.fn(() => new Promise<void>(() => undefined));
-  render(
-    <NavigatorHost
-      root={<p>home</p>}
-      navigator={nav}
-      lifecycle={new FakeLifecycle()}
-      reducedMotion={new FakeReducedMotion(true)}
-    />,
-  );
-  act(() => {
-    void nav.push(
-      pageRoute(() => (
-        <VoiceCallScreen
-          credentials={credentials}
-          remoteUid={3001}
-          title={title}
-          onEnd={onEnd}
-          calls={calls}
-        />
-      )),
-    );
-  });
-  return { nav, calls, onEnd };
+  const opened = openCallPage((calls) => (
+    <VoiceCallScreen credentials={credentials} remoteUid={3001} title={title} onEnd={onEnd} calls={calls} />
+  ));
+  return { ...opened, onEnd };
 }
 
 describe('VoiceCallScreen', () => {

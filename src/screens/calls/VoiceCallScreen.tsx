@@ -1,83 +1,25 @@
-import CallEnd from '@mui/icons-material/CallEnd';
 import Hearing from '@mui/icons-material/Hearing';
-import Mic from '@mui/icons-material/Mic';
-import MicOff from '@mui/icons-material/MicOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { appCallService } from '../../app/callService';
-import type { VideoCallCredentials } from '../../core/models/calls';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
-import type { CallService } from '../../platform/callEngine';
-import { useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { CallControlRow, RoundControl, translucent } from './CallControls';
 import { callControlTexts } from './callControlTexts';
+import { useCallSession, type CallPageProps } from './useCallSession';
 import { VoiceCallScreenState } from './VoiceCallScreenState';
 
-export interface VoiceCallScreenProps {
-  readonly credentials: VideoCallCredentials;
-  readonly remoteUid: number;
-  readonly title: string;
-  /** Awaited once when the customer hangs up; started, not awaited, when the page is closed otherwise. */
-  readonly onEnd: () => Promise<unknown>;
-  /** The build's call service unless given (tests). */
-  readonly calls?: CallService;
-}
+export type VoiceCallScreenProps = CallPageProps;
 
 const orangeAccent = '#ffab40';
-const redAccent = '#ff5252';
-const translucent = 'rgba(255, 255, 255, 0.24)';
-
-function RoundControl(props: {
-  readonly label: string;
-  readonly color: string;
-  readonly main?: boolean;
-  readonly enabled: boolean;
-  readonly pressed?: boolean;
-  readonly onClick: () => void;
-  readonly children: ReactNode;
-}) {
-  const size = props.main ? 68 : 52;
-  return (
-    <ButtonBase
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      disabled={!props.enabled}
-      onClick={props.onClick}
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: props.color,
-        color: props.enabled ? '#fff' : 'rgba(255, 255, 255, 0.38)',
-        '& svg': { fontSize: props.main ? 30 : 24 },
-      }}
-    >
-      {props.children}
-    </ButtonBase>
-  );
-}
+/** A control's icon before the channel is joined. */
+const dimWhite = 'rgba(255, 255, 255, 0.38)';
 
 /** The full-page voice call with a rider, driver or support; closes itself when the call ends. */
-export function VoiceCallScreen({ credentials, remoteUid, title, onEnd, calls }: VoiceCallScreenProps) {
-  const route = useRoute();
+export function VoiceCallScreen(props: VoiceCallScreenProps) {
+  const { title } = props;
   const { locale } = useTexts();
-  const vm = useViewModel(
-    () =>
-      new VoiceCallScreenState({
-        credentials,
-        remoteUid,
-        onEnd,
-        calls: calls ?? appCallService(),
-        close: () => {
-          route.close();
-        },
-      }),
-  );
-  const labels = callControlTexts(locale);
-  const joined = vm.engine !== undefined;
+  const vm = useCallSession(props, (deps) => new VoiceCallScreenState(deps));
   const initial = title.trim().charAt(0).toUpperCase() || '?';
   return (
     <Box
@@ -126,30 +68,18 @@ export function VoiceCallScreen({ credentials, remoteUid, title, onEnd, calls }:
         {vm.status}
       </Typography>
       <Box sx={{ flex: 1 }} />
-      {/* Left to right in every language, as on a phone's own call screen. */}
-      <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <CallControlRow vm={vm} disabledColor={dimWhite}>
         <RoundControl
-          label={labels.mute}
+          label={callControlTexts(locale).speaker}
           color={translucent}
-          enabled={joined}
-          pressed={vm.muted}
-          onClick={() => void vm.toggleMute()}
-        >
-          {vm.muted ? <MicOff /> : <Mic />}
-        </RoundControl>
-        <RoundControl label={labels.hangUp} color={redAccent} main enabled onClick={() => void vm.hangUp()}>
-          <CallEnd />
-        </RoundControl>
-        <RoundControl
-          label={labels.speaker}
-          color={translucent}
-          enabled={joined}
+          enabled={vm.engine !== undefined}
+          disabledColor={dimWhite}
           pressed={vm.speaker}
           onClick={() => void vm.toggleSpeaker()}
         >
           {vm.speaker ? <VolumeUp /> : <Hearing />}
         </RoundControl>
-      </Box>
+      </CallControlRow>
     </Box>
   );
 }

@@ -1,20 +1,7 @@
 import { L10n } from '../../core/l10n/L10n';
 import type { VideoCallCredentials } from '../../core/models/calls';
-import type { CallEngine, CallService } from '../../platform/callEngine';
-import { ViewModel } from '../../ui';
-import { withoutCredentials } from './withoutCredentials';
-
-export interface VoiceCallDeps {
-  readonly credentials: VideoCallCredentials;
-  /** The other party: only events about this user count. */
-  readonly remoteUid: number;
-  /** What the caller does when the call ends (its end request); run once. */
-  readonly onEnd: () => Promise<unknown>;
-  readonly calls: CallService;
-  /** Pops the call page; does nothing once it has gone. */
-  readonly close: () => void;
-  readonly debug?: (line: string) => void;
-}
+import type { CallEngine } from '../../platform/callEngine';
+import { CallSessionState } from './CallSessionState';
 
 /** "mm:ss", minutes growing past 59. */
 export function elapsedText(seconds: number): string {
@@ -29,26 +16,15 @@ function diagnosticOf(credentials: VideoCallCredentials): string {
   return `appId:${credentials.appId.trim().length} ch token:${token} ch:${channel}`;
 }
 
-/** One voice call: joins the channel, follows the other party, and ends the call exactly once. */
-export class VoiceCallScreenState extends ViewModel {
-  /** Set once the channel is joined: the controls work from then on. */
-  engine: CallEngine | undefined;
+/** One voice call: the call session with the loudspeaker and a clock from the other party's join. */
+export class VoiceCallScreenState extends CallSessionState {
   connected = false;
-  muted = false;
   speaker = true;
-  ended = false;
-  error: string | undefined;
   seconds = 0;
 
-  /** Every engine made, joined or not; left and released when the screen closes. */
-  private created: CallEngine | undefined;
-  private leaving: Promise<void> | undefined;
+  protected readonly steps = { media: 'enableAudio', join: 'joinChannel' };
   private clock: ReturnType<typeof setInterval> | undefined;
   private diagnostic = '';
-
-  constructor(private readonly deps: VoiceCallDeps) {
-    super();
-  }
 
   /** The status line: the error, else the clock once answered, else connecting, else ringing. */
   get status(): string {
@@ -57,132 +33,50 @@ export class VoiceCallScreenState extends ViewModel {
     return L10n.t(this.engine === undefined ? 'call.connecting' : 'call.ringing');
   }
 
-  protected override start(): void {
-    this.own(() => {
-      this.stopClock();
-      // Closed without hanging up (the back gesture): the call still ends on the service.
-      if (!this.ended) {
-        this.ended = true;
-        this.deps.onEnd().catch(() => undefined);
-      }
-      this.shutDown(true);
-    });
-    void this.setup();
+  async toggleSpeaker(): Promise<void> {
+    const speaker = !this.speaker;
+    if (await this.control((engine) => engine.setEnableSpeakerphone(speaker))) {
+      this.speaker = speaker;
+      this.notify();
+    }
   }
 
-  async setup(): Promise<void> {
-    const { credentials, calls } = this.deps;
-    let granted: boolean;
-    try {
-      granted = await calls.requestMicrophonePermission();
-    } catch {
-      granted = false;
-    }
-    if (this.gone()) return;
-    if (!granted) {
-      this.fail('call.micNeeded');
-      return;
-    }
+  /** The trimmed app id; a blank one fails before any engine is made. */
+  protected appIdToUse(): string | undefined {
+    const { credentials } = this.deps;
     this.diagnostic = diagnosticOf(credentials);
     const appId = credentials.appId.trim();
-    if (appId === '') {
-      this.debug(`VoiceCall: no Agora App ID from server (${this.diagnostic})`);
-      this.fail('call.startFailed');
-      return;
-    }
-    let step = 'create';
-    try {
-      const engine = await calls.createEngine();
-      this.created = engine;
-      // Hung up or closed while the engine was being made: what ran then had no engine to stop.
-      if (this.gone()) {
-        this.shutDown(this.disposed);
-        return;
-      }
-      step = 'initialize';
-      await engine.initialize(appId, 'communication');
-      if (this.gone()) return;
-      engine.registerEventHandler({
-        onError: (code, message) => {
-          this.onError(code, message);
-        },
-        onUserJoined: (uid) => {
-          this.onUserJoined(uid);
-        },
-        onUserOffline: (uid) => {
-          if (uid === this.deps.remoteUid && !this.disposed) void this.hangUp();
-        },
-      });
-      step = 'enableAudio';
-      await engine.enableAudio();
-      await engine.setDefaultAudioRouteToSpeakerphone(true).catch(() => undefined);
-      if (this.gone()) return;
-      step = 'joinChannel';
-      await engine.joinChannel(credentials.token ?? '', credentials.channel, credentials.uid, 'broadcaster');
-      if (this.gone()) return;
-      this.engine = engine;
-      this.notify();
-    } catch (e) {
-      // A step cut short by the hang-up is no failure to show.
-      if (this.gone()) return;
-      this.debug(`VoiceCall failed at [${step}]: ${this.masked(String(e))} (${this.diagnostic})`);
-      this.fail('call.startFailed');
-    }
+    if (appId !== '') return appId;
+    this.debug(`VoiceCall: no Agora App ID from server (${this.diagnostic})`);
+    this.fail('call.startFailed');
+    return undefined;
   }
 
-  /** Silences the call at once (leaves the channel), then waits for `onEnd` and closes the page. */
-  async hangUp(): Promise<void> {
-    if (this.ended) return;
-    this.ended = true;
-    this.stopClock();
-    this.notify();
-    this.shutDown(false);
-    try {
-      await this.deps.onEnd();
-    } catch {
-      // The page closes whatever the service said.
-    }
-    if (!this.disposed) this.deps.close();
+  protected async switchMediaOn(engine: CallEngine): Promise<void> {
+    await engine.enableAudio();
+    await engine.setDefaultAudioRouteToSpeakerphone(true).catch(() => undefined);
   }
 
-  async toggleMute(): Promise<void> {
-    const engine = this.engine;
-    if (engine === undefined || this.ended) return;
-    const muted = !this.muted;
-    try {
-      await engine.muteLocalAudioStream(muted);
-    } catch {
-      return;
-    }
-    this.muted = muted;
-    this.notify();
+  protected joinChannel(engine: CallEngine): Promise<void> {
+    const { credentials } = this.deps;
+    return engine.joinChannel(credentials.token ?? '', credentials.channel, credentials.uid, 'broadcaster');
   }
 
-  async toggleSpeaker(): Promise<void> {
-    const engine = this.engine;
-    if (engine === undefined || this.ended) return;
-    const speaker = !this.speaker;
-    try {
-      await engine.setEnableSpeakerphone(speaker);
-    } catch {
-      return;
-    }
-    this.speaker = speaker;
-    this.notify();
-  }
-
-  private onError(code: string, message: string): void {
-    if (this.disposed) return;
-    this.debug(`VoiceCall error: ${this.masked(`${code} ${message}`)} (${this.diagnostic})`);
-    this.error = L10n.t('call.failedRetry');
-    this.notify();
-  }
-
-  private onUserJoined(uid: number): void {
-    if (uid !== this.deps.remoteUid || this.disposed || this.ended) return;
+  protected otherPartyJoined(): void {
     this.connected = true;
     this.startClock();
-    this.notify();
+  }
+
+  protected override callEnding(): void {
+    this.stopClock();
+  }
+
+  protected failureLine(step: string, failure: string): string {
+    return `VoiceCall failed at [${step}]: ${failure} (${this.diagnostic})`;
+  }
+
+  protected errorLine(what: string): string {
+    return `VoiceCall error: ${what} (${this.diagnostic})`;
   }
 
   /** A second join of the other party restarts the ticking but keeps the count. */
@@ -198,36 +92,5 @@ export class VoiceCallScreenState extends ViewModel {
   private stopClock(): void {
     if (this.clock !== undefined) clearInterval(this.clock);
     this.clock = undefined;
-  }
-
-  /** Leaves the channel once; with `release`, also lets the engine go (the page is closing). */
-  private shutDown(release: boolean): void {
-    const engine = this.created;
-    if (engine === undefined) return;
-    const leaving = (this.leaving ??= engine.leaveChannel().catch(() => undefined));
-    if (release) {
-      this.created = undefined;
-      this.engine = undefined;
-      void leaving.then(() => engine.release()).catch(() => undefined);
-    }
-  }
-
-  /** Closed or hung up: a set-up step that finishes now goes no further. A method, so checks are not narrowed away. */
-  private gone(): boolean {
-    return this.disposed || this.ended;
-  }
-
-  private fail(key: 'call.micNeeded' | 'call.startFailed'): void {
-    this.error = L10n.t(key);
-    this.notify();
-  }
-
-  /** What the engine said, without the credentials it may quote. */
-  private masked(text: string): string {
-    return withoutCredentials(text, this.deps.credentials);
-  }
-
-  private debug(line: string): void {
-    (this.deps.debug ?? console.debug)(line);
   }
 }

@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Call from '@mui/icons-material/Call';
-import Send from '@mui/icons-material/Send';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import AppBar from '@mui/material/AppBar';
@@ -8,11 +7,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type RefObject } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { chatEndpoints } from '../../core/api/chatEndpoints';
 import { L10n } from '../../core/l10n/L10n';
@@ -23,6 +20,8 @@ import { browserLifecycle } from '../../platform/lifecycle';
 import { browserReducedMotion } from '../../platform/reducedMotion';
 import { pageRoute, showSnackBar, useNavigator, useReducedMotion, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { ChatBubble, ChatBubbleList, type BubbleLook } from '../common/ChatBubbleList';
+import { ChatComposer, type ComposerLook } from '../common/ChatComposer';
 import { VoiceCallScreen } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { SupportChatScreenState } from './SupportChatScreenState';
@@ -32,8 +31,12 @@ const SUPPORT_UID = 3001;
 
 const teamColor = '#b45738';
 const botTint = '#eaf6ef';
-const hairline = argbToCss(palette.hairline);
-const ink = argbToCss(palette.ink);
+const bubbleLook: BubbleLook = { maxWidth: '76%', px: 1.5, py: 1 };
+const hairline = `1px solid ${argbToCss(palette.hairline)}`;
+const composerLook: ComposerLook = {
+  bar: { bgcolor: '#fff', borderTop: hairline },
+  field: { bgcolor: argbToCss(palette.page), border: hairline, borderRadius: '24px' },
+};
 
 function statusLook(status: string): { tint: string; color: string; bot: boolean; key: TextKey } {
   if (status === 'bot') {
@@ -94,24 +97,7 @@ function Bubble({ message }: { readonly message: SupportMessage }) {
   const bot = message.senderType === 'bot';
   const mine = message.isMine;
   return (
-    <Box
-      component="li"
-      sx={{
-        alignSelf: mine ? 'flex-end' : 'flex-start',
-        maxWidth: '76%',
-        bgcolor: mine ? argbToCss(TalvoroColors.green) : bot ? botTint : '#fff',
-        color: mine ? '#fff' : ink,
-        border: mine ? 0 : `1px solid ${hairline}`,
-        borderRadius: '16px',
-        // Physical corners in the left-to-right sense: the right-to-left style pass mirrors them.
-        borderBottomLeftRadius: mine ? 16 : 4,
-        borderBottomRightRadius: mine ? 4 : 16,
-        px: 1.5,
-        py: 1,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <ChatBubble mine={mine} look={bubbleLook} tint={bot ? botTint : undefined}>
       {!mine && (
         <Typography
           sx={{
@@ -125,31 +111,16 @@ function Bubble({ message }: { readonly message: SupportMessage }) {
         </Typography>
       )}
       <Typography sx={{ fontSize: 14 }}>{message.body}</Typography>
-    </Box>
+    </ChatBubble>
   );
 }
 
 function PendingBubble({ text }: { readonly text: string }) {
   return (
     <>
-      <Box
-        component="li"
-        sx={{
-          alignSelf: 'flex-end',
-          maxWidth: '76%',
-          opacity: 0.6,
-          bgcolor: argbToCss(TalvoroColors.green),
-          color: '#fff',
-          borderRadius: '16px',
-          borderBottomRightRadius: 4,
-          px: 1.5,
-          py: 1,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <ChatBubble mine look={bubbleLook} dimmed>
         <Typography sx={{ fontSize: 14 }}>{text}</Typography>
-      </Box>
+      </ChatBubble>
       <Box
         component="li"
         aria-hidden
@@ -169,33 +140,6 @@ function PendingBubble({ text }: { readonly text: string }) {
       </Box>
     </>
   );
-}
-
-/** Scrolls `list` to its end after the next frame: over 250 ms easing out, or at once. */
-function useScrollToEnd(list: RefObject<HTMLElement | null>, requests: number, jump: boolean) {
-  useEffect(() => {
-    if (requests === 0) return undefined;
-    let frame = requestAnimationFrame(() => {
-      const el = list.current;
-      if (!el) return;
-      const from = el.scrollTop;
-      const to = el.scrollHeight - el.clientHeight;
-      if (jump || to <= from) {
-        el.scrollTop = to;
-        return;
-      }
-      const started = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - started) / 250);
-        el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [list, requests, jump]);
 }
 
 /** The customer's conversation with support, and a voice call to them. */
@@ -226,8 +170,6 @@ export function SupportChatScreen() {
       },
     });
   });
-  const list = useRef<HTMLUListElement>(null);
-  useScrollToEnd(list, vm.scrollRequests, reduced);
 
   let body;
   if (vm.loading) {
@@ -263,27 +205,12 @@ export function SupportChatScreen() {
     );
   } else {
     body = (
-      <Box
-        component="ul"
-        ref={list}
-        aria-label={t('cs.title')}
-        aria-live="polite"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          listStyle: 'none',
-          m: 0,
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
+      <ChatBubbleList label={t('cs.title')} scrollRequests={vm.scrollRequests} jump={reduced}>
         {vm.messages.map((m) => (
           <Bubble key={m.id} message={m} />
         ))}
         {vm.sending && vm.pendingText !== undefined && <PendingBubble text={vm.pendingText} />}
-      </Box>
+      </ChatBubbleList>
     );
   }
 
@@ -320,69 +247,17 @@ export function SupportChatScreen() {
       </AppBar>
       <StatusStrip status={vm.status} />
       {body}
-      <Box
-        component="form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void vm.send();
+      <ChatComposer
+        value={vm.input}
+        hint={t('cs.typeMessage')}
+        look={composerLook}
+        sending={vm.sending}
+        sendingIcon={<CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} />}
+        onChange={(text) => {
+          vm.setInput(text);
         }}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: 1,
-          bgcolor: '#fff',
-          borderTop: `1px solid ${hairline}`,
-          px: 1.5,
-          pt: 1,
-          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
-        }}
-      >
-        <InputBase
-          multiline
-          minRows={1}
-          maxRows={4}
-          value={vm.input}
-          placeholder={t('cs.typeMessage')}
-          inputProps={{ 'aria-label': t('cs.typeMessage'), enterKeyHint: 'send' }}
-          onChange={(e) => {
-            vm.setInput(e.target.value);
-          }}
-          onKeyDown={(e) => {
-            // The keyboard's action key sends; Shift+Enter still breaks the line.
-            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void vm.send();
-            }
-          }}
-          sx={{
-            flex: 1,
-            bgcolor: argbToCss(palette.page),
-            border: `1px solid ${hairline}`,
-            borderRadius: '24px',
-            px: 2,
-            py: 1,
-            fontSize: 15,
-          }}
-        />
-        <IconButton
-          type="submit"
-          aria-label={t('common.send')}
-          aria-busy={vm.sending}
-          sx={{
-            width: 44,
-            height: 44,
-            bgcolor: argbToCss(TalvoroColors.green),
-            color: '#fff',
-            '&:hover': { bgcolor: argbToCss(TalvoroColors.greenDark) },
-          }}
-        >
-          {vm.sending ? (
-            <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} />
-          ) : (
-            <Send sx={{ transform: flipInRtl }} />
-          )}
-        </IconButton>
-      </Box>
+        onSend={() => void vm.send()}
+      />
     </Box>
   );
 }
