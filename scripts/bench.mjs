@@ -134,12 +134,30 @@ async function splashFrames(browser, business) {
     };
   }, business);
   const page = await context.newPage();
+  // The page is served cross-origin isolated: otherwise the browser gives its clocks, frame times
+  // included, only to a tenth of a millisecond with random jitter, which alone reads some regular
+  // 16.67 ms frames as 16.8 ms. Every file the page loads is of its own origin, so nothing else changes.
+  await page.route(`${origin}/`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${origin}/`);
   await page.waitForSelector('canvas[aria-label="Talvoro"]', { state: 'attached' });
   await page.waitForSelector('canvas[aria-label="Talvoro"]', { state: 'detached', timeout: 30_000 });
-  const frames = await page.evaluate(() => window.__splashFrames);
+  const { frames, isolated } = await page.evaluate(() => ({
+    frames: window.__splashFrames,
+    isolated: window.crossOriginIsolated,
+  }));
+  if (!isolated) throw new Error('the splash page was not cross-origin isolated');
   await context.close();
   const gaps = frames.slice(1).map((at, i) => at - frames[i]);
   const sorted = [...gaps].sort((a, b) => a - b);
