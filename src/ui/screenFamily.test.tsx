@@ -163,3 +163,16 @@ test('a preload fetches the code alone, once; its texts come with the language t
   await shows('Maintenant');
   expect([code.mock.calls.length, english.mock.calls.length, L10n.isReady(['rides'])]).toEqual([2, 0, true]);
 });
+
+test('a screen of a family already at hand shows on its first render, without waiting', async () => {
+  const { module } = familyModule('ride.when');
+  const family = screenFamily(() => Promise.resolve(module), ['rides']);
+  await family.preloadCode();
+  await L10n.loadGroups(['rides']);
+  const AtHand = family.screen((m) => m.TextScreen);
+  // Rendered without letting any promise settle: a suspension would show nothing here.
+  act(() => {
+    render(<AtHand suffix="!" />);
+  });
+  expect(screen.getByText('When!')).toBeInTheDocument();
+});

@@ -71,13 +71,17 @@ export function screenFamily<M>(
   const start = (): Promise<M> => {
     const locale = L10n.locale;
     if (attempt?.locale !== locale) {
-      const promise = Promise.all([fetchCode(), L10n.loadGroups(groups), prepare?.()]).then(
-        ([loaded]) => loaded,
-        (error: unknown) => {
-          if (current === attempt) current.failed = true;
-          throw new FamilyLoadError(error);
-        },
-      );
+      const loaded = ready();
+      const promise =
+        loaded !== undefined
+          ? settled(loaded)
+          : Promise.all([fetchCode(), L10n.loadGroups(groups), prepare?.()]).then(
+              ([loaded]) => loaded,
+              (error: unknown) => {
+                if (current === attempt) current.failed = true;
+                throw new FamilyLoadError(error);
+              },
+            );
       const current = { locale, promise, failed: false };
       attempt = current;
     }
@@ -104,7 +108,8 @@ export function screenFamily<M>(
         // A change of language re-renders here, so the screen waits for its texts in the new one.
         useTexts();
         // The picked screen is the module's own export: the same component on every render.
-        return createElement(pick(ready() ?? use(start())), props);
+        // Always through `use`, which reads a family already at hand without waiting.
+        return createElement(pick(use(start())), props);
       }
       return function FamilyScreen(props: P) {
         return (
@@ -117,6 +122,11 @@ export function screenFamily<M>(
       };
     },
   };
+}
+
+/** A promise that `use` reads at once, without suspending: React's mark of a value at hand. */
+function settled<T>(value: T): Promise<T> {
+  return Object.assign(Promise.resolve(value), { status: 'fulfilled' as const, value });
 }
 
 function Centered({ children }: { readonly children?: ReactNode }) {

@@ -298,6 +298,9 @@ export function HomeShell() {
                   px: 0.5,
                   flexDirection: 'column',
                   color: selected ? green : subtleText,
+                  // The press is the button's own: its icon arrives after the first paint, and a
+                  // press whose target is replaced under the finger would not count as a tap.
+                  '& > *': { pointerEvents: 'none' },
                 }}
               >
                 {selected ? look.selectedIcon : look.icon}
