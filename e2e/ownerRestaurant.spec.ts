@@ -51,7 +51,8 @@ test('the kitchen accepts an order with a time and marks it ready', async ({ pag
   await expectNoSeriousViolations(page, consoleColours);
   await dialog.getByRole('button', { name: '25 minutes' }).click();
   const accepted = preparing.getByRole('article', { name: '#1201' });
-  await expect(accepted).toContainText(/Ready around \d{2}:\d{2}/);
+  // Past midnight the time carries its day ("Sun 00:15").
+  await expect(accepted).toContainText(/Ready around (?:\S+ )?\d{2}:\d{2}/);
   await expect(page.getByRole('heading', { name: 'New (1)' })).toBeVisible();
 
   await accepted.getByRole('button', { name: 'Ready' }).click();
