@@ -19,7 +19,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { SupportChatScreen } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { DELETION_CODE_LENGTH, DeleteAccountScreenState } from './DeleteAccountScreenState';
-import { showConfirmDialog } from './showConfirmDialog';
+import { confirmQuestion } from '../common/questionDialog';
 
 const red = argbToCss(0xffc62828);
 const grey = argbToCss(palette.muted);
@@ -82,12 +82,12 @@ export function DeleteAccountScreen() {
       new DeleteAccountScreenState({
         app,
         confirm: () =>
-          showConfirmDialog(navigator, {
+          confirmQuestion(navigator, {
             title: L10n.t('acct.deleteSureTitle'),
             body: L10n.t('acct.deleteSureBody'),
-            cancel: L10n.t('acct.keepAccount'),
-            confirm: L10n.t('acct.deleteForever'),
-            color: red,
+            no: L10n.t('acct.keepAccount'),
+            yes: L10n.t('acct.deleteForever'),
+            colour: red,
           }),
         close: () => {
           route.close();

@@ -40,7 +40,7 @@ import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { languageName, showLanguageSheet } from '../preview/showLanguageSheet';
 import { promptSignIn } from '../promptSignIn';
 import { editNickname, editProfile } from './profileSheets';
-import { showConfirmDialog } from './showConfirmDialog';
+import { confirmQuestion } from '../common/questionDialog';
 import { StandInPage } from './StandInPage';
 
 /** The version the about dialog shows. */
@@ -212,12 +212,12 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
   };
 
   const logout = async () => {
-    const sure = await showConfirmDialog(navigator, {
+    const sure = await confirmQuestion(navigator, {
       title: t('acct.logoutTitle'),
       body: t('acct.logoutBody'),
-      cancel: t('cart.cancel'),
-      confirm: t('account.signOut'),
-      color: warm,
+      no: t('cart.cancel'),
+      yes: t('account.signOut'),
+      colour: warm,
     });
     // Signed out on the phone even when a stored copy could not be removed.
     if (sure) await app.logout().catch(() => undefined);

@@ -15,70 +15,24 @@ import { useState } from 'react';
 import { L10n } from '../../core/l10n/L10n';
 import { palette, argbToCss } from '../../core/theme/TalvoroColors';
 import type { ImageSource } from '../../platform/imagePicker';
+import { askQuestion, confirmQuestion } from '../common/questionDialog';
 import { showDialog, showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 
 /** The warning coral of cancel buttons. */
 export const WARNING = argbToCss(palette.warm);
 
-interface Question {
-  readonly title: string;
-  readonly body: string;
-  readonly no: string;
-  readonly yes: string;
-  /** The filled button's colour; the brand's by default. */
-  readonly colour?: string;
-}
-
-function QuestionDialog({ q, screen }: { readonly q: Question; readonly screen: ScreenHandle<boolean> }) {
-  const titleId = useFrameTitleId();
-  const colour = q.colour;
-  return (
-    <Box sx={{ p: 3, width: 'min(380px, calc(100vw - 64px))' }}>
-      <Typography component="h2" id={titleId} variant="h6" sx={{ fontWeight: 700 }}>
-        {q.title}
-      </Typography>
-      <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>{q.body}</Typography>
-      <Box sx={{ mt: 3, display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
-        <Button
-          onClick={() => {
-            screen.close(false);
-          }}
-        >
-          {q.no}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => {
-            screen.close(true);
-          }}
-          sx={colour ? { bgcolor: colour, '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' } } : {}}
-        >
-          {q.yes}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-/** True or false by the buttons; undefined when closed otherwise. */
-function ask(nav: NavigatorHandle, q: Question): Promise<boolean | undefined> {
-  return showDialog<boolean>(nav, (screen) => <QuestionDialog q={q} screen={screen} />);
-}
-
-export async function confirmCancelOrder(nav: NavigatorHandle): Promise<boolean> {
-  const answer = await ask(nav, {
+export function confirmCancelOrder(nav: NavigatorHandle): Promise<boolean> {
+  return confirmQuestion(nav, {
     title: L10n.t('od.cancelTitle'),
     body: L10n.t('od.cancelBody'),
     no: L10n.t('od.keepOrder'),
     yes: L10n.t('od.cancelOrder'),
     colour: WARNING,
   });
-  return answer === true;
 }
 
 export function askCashMatches(nav: NavigatorHandle, amount: string): Promise<boolean | undefined> {
-  return ask(nav, {
+  return askQuestion(nav, {
     title: L10n.t('od.cashCheckTitle'),
     body: L10n.f('od.cashCheckAsk', { amount }),
     no: L10n.t('od.cashCheckNo'),
@@ -92,7 +46,7 @@ export function askReplaceBasket(
   count: number,
   store: string,
 ): Promise<boolean | undefined> {
-  return ask(nav, {
+  return askQuestion(nav, {
     title: L10n.t('orders.reorderExistingTitle'),
     body: L10n.f('orders.reorderExistingBody', { count: String(count), store }),
     no: L10n.t('orders.reorderAddOnTop'),
