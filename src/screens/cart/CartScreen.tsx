@@ -60,6 +60,7 @@ import {
   PaymentChoice,
   SummaryRow,
   UpsellCard,
+  AmberNote,
 } from './CartTiles';
 import { basketName, CartScreenState, INSTRUCTIONS } from './CartScreenState';
 import { showConfirmSheet } from './ConfirmSheet';
@@ -755,25 +756,12 @@ export function CartScreen() {
           )}
         </Box>
         {shortfall && (
-          <Box
-            role="note"
-            sx={{
-              mt: '12px',
-              p: '12px',
-              borderRadius: '12px',
-              bgcolor: argbToCss(0xfffff4dc),
-              display: 'flex',
-              gap: '8px',
-            }}
-          >
-            <ShoppingBasket aria-hidden sx={{ color: argbToCss(0xff8a5a00) }} />
-            <Typography sx={{ fontSize: 13 }}>
-              {f('cart.minimumShortfall', {
-                amount: dollars(shortfall.amount),
-                min: dollars(shortfall.minimum),
-              })}
-            </Typography>
-          </Box>
+          <AmberNote icon={ShoppingBasket}>
+            {f('cart.minimumShortfall', {
+              amount: dollars(shortfall.amount),
+              min: dollars(shortfall.minimum),
+            })}
+          </AmberNote>
         )}
         {vm.error !== undefined && (
           <Typography

@@ -9,6 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import type { BundleCartLine, CartLine, StoreBasket } from '../../app/baskets';
 import { storageUrl } from '../../app/config';
@@ -326,6 +327,32 @@ export function UpsellCard({ product, onAdd }: { readonly product: Product; read
           <Add sx={{ fontSize: 18 }} />
         </IconButton>
       </Box>
+    </Box>
+  );
+}
+
+/** An amber note with its icon: the basket's minimum shortfall and the confirmation's far warning. */
+export function AmberNote({
+  icon: Icon,
+  children,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      role="note"
+      sx={{
+        mt: '12px',
+        p: '12px',
+        borderRadius: '12px',
+        bgcolor: argbToCss(0xfffff4dc),
+        display: 'flex',
+        gap: '8px',
+      }}
+    >
+      <Icon aria-hidden sx={{ color: argbToCss(0xff8a5a00) }} />
+      <Typography sx={{ fontSize: 13 }}>{children}</Typography>
     </Box>
   );
 }

@@ -17,6 +17,7 @@ import { showSheet, useFrameTitleId, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import type { CartScreenState, ConfirmSummary } from './CartScreenState';
+import { AmberNote } from './CartTiles';
 
 function ConfirmRow({
   icon: Icon,
@@ -156,20 +157,7 @@ function ConfirmSheet({
         </Box>
       )}
       {summary.farKm !== undefined && (
-        <Box
-          role="note"
-          sx={{
-            mt: '12px',
-            p: '12px',
-            borderRadius: '12px',
-            bgcolor: argbToCss(0xfffff4dc),
-            display: 'flex',
-            gap: '8px',
-          }}
-        >
-          <InfoOutlined aria-hidden sx={{ color: argbToCss(0xff8a5a00) }} />
-          <Typography sx={{ fontSize: 13 }}>{f('cart.farWarn', { km: summary.farKm.toFixed(1) })}</Typography>
-        </Box>
+        <AmberNote icon={InfoOutlined}>{f('cart.farWarn', { km: summary.farKm.toFixed(1) })}</AmberNote>
       )}
       <Button
         fullWidth
