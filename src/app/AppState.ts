@@ -17,6 +17,7 @@ import { AreaState } from './areas';
 import { consumerApiBase, currentApiBase, platformApiBase, setCurrentApiBase } from './config';
 import { applyDateLocale } from './dateLanguage';
 import { PushService } from './PushService';
+import { ALL_SLICES, type AppSlice } from './slices';
 import type { DeviceLocation } from '../platform/location';
 
 /** The open business record, kept on the phone across runs. */
@@ -81,7 +82,7 @@ function profileOf(customer: Customer): Profile {
 /**
  * The one observable state of the app: the open business, the customer's sign-in, the server
  * settings and manifest, the language and the baskets. Every change that screens show ends with
- * `notifyListeners()`.
+ * `notify(...)` of the slices it touched (`slices.ts`), so it wakes only what reads them.
  */
 export class AppState extends AreaState {
   readonly apiClient: ApiClient;
@@ -100,8 +101,6 @@ export class AppState extends AreaState {
   private switchTicket = 0;
   private customerRead: { readonly profile: Profile; readonly customer: Customer | undefined } | undefined;
 
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
   private booting: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
 
@@ -113,22 +112,9 @@ export class AppState extends AreaState {
 
   // ---- observation -------------------------------------------------------------------------
 
-  /** Subscribes to every notification; returns the unsubscribe. Stable, for `useSyncExternalStore`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Grows with every notification. */
-  get version(): number {
-    return this.revision;
-  }
-
-  override notifyListeners(): void {
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+  /** Wakes every slice: a change of business or a start-up touches them all. */
+  private notifyAll(): void {
+    this.notify(...ALL_SLICES);
   }
 
   // ---- derived values ----------------------------------------------------------------------
@@ -227,9 +213,9 @@ export class AppState extends AreaState {
     // Settings that arrive after the bound still reach the screens, all at once.
     if (!inTime)
       void load.then(() => {
-        this.notifyListeners();
+        this.notify('business');
       });
-    this.notifyListeners();
+    this.notifyAll();
   }
 
   private async restoreBusiness(): Promise<void> {
@@ -301,7 +287,7 @@ export class AppState extends AreaState {
   private applyManifest(manifest: AppManifest): void {
     this.manifest = manifest;
     if (manifest.brandName !== undefined) AppBrand.setName(manifest.brandName);
-    this.notifyListeners();
+    this.notify('business');
   }
 
   private async retryManifest(): Promise<void> {
@@ -327,7 +313,7 @@ export class AppState extends AreaState {
     if (!isLocale(code) || code === this.locale) return;
     await this.applyLocale(code);
     await this.session.saveLocale(code).catch(() => undefined);
-    this.notifyListeners();
+    this.notify('business');
   }
 
   // ---- the open business -------------------------------------------------------------------
@@ -386,12 +372,12 @@ export class AppState extends AreaState {
     // A sign-out whose stored copy could not be removed still signed out in memory; the switch goes on.
     if (this.isLoggedIn) await this.logout().catch(() => undefined);
     if (ticket !== this.switchTicket) return;
-    this.clearBusinessState();
+    const emptied = this.clearBusinessState();
     this.usePreview(business);
     this.storeBusiness(business.record);
     await afterSwitch?.();
     await this.loadServerSettings(await this.savedLocale());
-    this.notifyListeners();
+    this.notify(...emptied);
   }
 
   /** Back to the platform front screen with every default restored. Always completes. */
@@ -404,13 +390,20 @@ export class AppState extends AreaState {
     AppBrand.setName(PLATFORM_NAME);
     TalvoroColors.reset();
     this.generation += 1;
-    this.clearBusinessState();
+    const emptied = this.clearBusinessState();
     void this.deps.preferences.remove(PREVIEW_BUSINESS_KEY).catch(() => undefined);
-    this.notifyListeners();
+    this.notify(...emptied);
   }
 
-  /** What belongs to one business: settings, manifest, baskets and caches. */
-  private clearBusinessState(): void {
+  /**
+   * What belongs to one business: settings, manifest, baskets and caches. Gives the slices it
+   * changed: the business, and the baskets and areas only when they held something.
+   */
+  private clearBusinessState(): AppSlice[] {
+    const emptied: AppSlice[] = ['business'];
+    if (this.baskets.length > 0) emptied.push('baskets');
+    if (this.serviceAreas.length > 0 || this.verticals.length > 0 || this.chosenAreaId !== undefined)
+      emptied.push('areas');
     this.manifest = AppManifest.empty;
     this.googleSignInAllowed = false;
     this.googleServerClientId = undefined;
@@ -421,6 +414,7 @@ export class AppState extends AreaState {
     this.clearBaskets();
     this.currentStore = undefined;
     this.areasOnBusinessClosed();
+    return emptied;
   }
 
   // ---- the customer's sign-in --------------------------------------------------------------
@@ -438,7 +432,7 @@ export class AppState extends AreaState {
         this.apiClient.token = token;
         this.areasOnSignIn();
         PushService.registerFor();
-        this.notifyListeners();
+        this.notify('customer');
       }
     }
   }
@@ -459,7 +453,7 @@ export class AppState extends AreaState {
     try {
       await this.session.clear();
     } finally {
-      this.notifyListeners();
+      this.notify('customer', 'baskets', 'areas');
     }
   }
 
@@ -473,13 +467,13 @@ export class AppState extends AreaState {
   override async refreshWalletBalance(): Promise<void> {
     const { walletEndpoints } = await import('../core/api/walletEndpoints');
     const balance = await this.endpoints(walletEndpoints).walletBalance();
-    if (await this.writeProfile({ wallet_balance: balance })) this.notifyListeners();
+    if (await this.writeProfile({ wallet_balance: balance })) this.notify('customer');
   }
 
   async saveNickname(nickname: string | undefined): Promise<Customer> {
     const customer = await (await this.accountApi()).updateNickname(nickname);
     await this.writeProfile({ nickname: customer.nickname ?? null });
-    this.notifyListeners();
+    this.notify('customer');
     return customer;
   }
 
@@ -492,7 +486,7 @@ export class AppState extends AreaState {
       phone: customer.phone ?? null,
       phone_verified_at: customer.phoneVerifiedAt ?? null,
     });
-    this.notifyListeners();
+    this.notify('customer');
     return customer;
   }
 }

@@ -7,12 +7,14 @@ import { AppState } from './AppState';
 import { AppStateProvider, useAppSelector } from './AppStateContext';
 
 function CustomerName() {
-  const customer = useAppSelector((s) => s.customer);
-  return <p>{customer?.name ?? 'signed out'}</p>;
+  const customer = useAppSelector((s) => s.customer, 'customer');
+  return <p>{customer?.nickname ?? customer?.name ?? 'signed out'}</p>;
 }
 
 test('a screen can select the customer: the same object until the profile changes', async () => {
-  const net = new FakeNetwork().on('POST /v1/customer/logout', { body: {} });
+  const net = new FakeNetwork()
+    .on('POST /v1/customer/logout', { body: {} })
+    .on('PATCH /v1/customer/me', { body: { id: 4, name: 'Rana', nickname: 'Ro' } });
   const state = new AppState({
     preferences: new MemoryPreferences(),
     secure: new MemorySecureStore(),
@@ -30,9 +32,8 @@ test('a screen can select the customer: the same object until the profile change
   expect(screen.getByText('Rana')).toBeInTheDocument();
 
   await act(async () => {
-    await state.session.updateProfile({ ...state.session.profile, name: 'Rima' });
-    state.notifyListeners();
+    await state.saveNickname('Ro');
   });
-  expect(screen.getByText('Rima')).toBeInTheDocument();
+  expect(screen.getByText('Ro')).toBeInTheDocument();
   expect(state.customer).not.toBe(first);
 });

@@ -1,5 +1,6 @@
-import { createContext, use, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppState } from './AppState';
+import { ALL_SLICES, type AppSlice } from './slices';
 
 const AppStateContext = createContext<AppState | null>(null);
 
@@ -25,11 +26,52 @@ export function useOptionalAppState(): AppState | null {
   return use(AppStateContext);
 }
 
+const sliceLists = new Map<string, readonly AppSlice[]>();
+
+/** One array per list of slices, so the subscription stays while the list's contents do. */
+function stableSlices(slices: AppSlice | readonly AppSlice[]): readonly AppSlice[] {
+  const list = typeof slices === 'string' ? [slices] : slices;
+  const key = list.join();
+  let stable = sliceLists.get(key);
+  if (!stable) {
+    stable = list;
+    sliceLists.set(key, stable);
+  }
+  return stable;
+}
+
 /**
- * One selected value of the state; the caller re-renders when it changes (compared with
- * `Object.is`), so select plain values or references the state keeps, never fresh objects.
+ * One selected value of the state, from the slices it reads (every slice when none is named). The
+ * caller re-renders only when the value changes: compared with `Object.is`, or with `equal` for a
+ * small record built per call. Select a primitive or a reference the state keeps; never a counter.
  */
-export function useAppSelector<T>(select: (state: AppState) => T): T {
+export function useAppSelector<T>(
+  select: (state: AppState) => T,
+  slices: AppSlice | readonly AppSlice[] = ALL_SLICES,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
   const state = useAppState();
-  return useSyncExternalStore(state.subscribe, () => select(state));
+  const list = stableSlices(slices);
+  const subscribe = useCallback((listener: () => void) => state.subscribeTo(list, listener), [state, list]);
+  // The last value handed out, so an equal record keeps its identity and the render is skipped.
+  const last = useRef<{ readonly value: T } | undefined>(undefined);
+  const snapshot = () => {
+    const value = select(state);
+    const kept = last.current;
+    if (kept && equal(kept.value, value)) return kept.value;
+    last.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+/** A product's quantity in its store's basket; only a change of it re-renders the caller. */
+export function useProductQuantity(product: { readonly id: number; readonly storeId: number }): number {
+  const state = useAppState();
+  const { id, storeId } = product;
+  const subscribe = useCallback(
+    (listener: () => void) => state.subscribeQuantity(storeId, id, listener),
+    [state, storeId, id],
+  );
+  return useSyncExternalStore(subscribe, () => state.qtyForProduct(id, storeId));
 }

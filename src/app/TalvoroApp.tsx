@@ -66,9 +66,14 @@ export function TalvoroApp({
   statusBar,
   afterFirstScreen,
 }: TalvoroAppProps) {
-  const locale = useSyncExternalStore(state.subscribe, () => state.locale);
+  // Outside the provider: the language and the brand colour are the business slice's.
+  const subscribeBusiness = useCallback(
+    (listener: () => void) => state.subscribeTo(['business'], listener),
+    [state],
+  );
+  const locale = useSyncExternalStore(subscribeBusiness, () => state.locale);
   const brand = useSyncExternalStore(subscribeTexts, () => AppBrand.name);
-  const green = useSyncExternalStore(state.subscribe, () => TalvoroColors.green);
+  const green = useSyncExternalStore(subscribeBusiness, () => TalvoroColors.green);
   const reduced = useReducedMotion(reducedMotion);
 
   useEffect(() => {
@@ -123,7 +128,7 @@ function Bootstrap({ showIntro, screens, reducedMotion, statusBar, afterFirstScr
   const [introDone, setIntroDone] = useState(false);
   const [splashBrand] = useState(() => splashBrandOf(state));
   const reduced = useReducedMotion(reducedMotion);
-  const businessOpen = useAppSelector((s) => s.previewBusiness !== undefined);
+  const businessOpen = useAppSelector((s) => s.previewBusiness !== undefined, 'business');
   const ready = booted && introDone;
 
   useEffect(() => {

@@ -172,7 +172,7 @@ export abstract class AreaState extends BasketState {
         (selected && verticals.find((v) => v.id === selected.id)) ?? verticals[0] ?? undefined;
     }
     this.verticalsKey = key;
-    this.notifyListeners();
+    this.notify('areas');
   }
 
   private async pickArea(areas: readonly ServiceArea[]): Promise<number> {
@@ -237,15 +237,17 @@ export abstract class AreaState extends BasketState {
 
   // ---- delivery place ----------------------------------------------------------------------
 
+  /** Writes the place into the stored profile; the change is the customer's too when there was one. */
   private async writePlace(changes: Profile): Promise<void> {
     const profile = this.session.profile;
     if (profile) await this.session.updateProfile({ ...profile, ...changes });
+    if (profile) this.notify('areas', 'customer');
+    else this.notify('areas');
   }
 
   async setDeliveryPin(lat: number, lng: number): Promise<void> {
     this.pin = { lat, lng };
     await this.writePlace({ delivery_lat: lat, delivery_lng: lng });
-    this.notifyListeners();
   }
 
   async useAddress(address: CustomerAddress): Promise<void> {
@@ -259,7 +261,6 @@ export abstract class AreaState extends BasketState {
       delivery_address: this.chosenAddressLabel,
       ...(located ? { delivery_lat: lat, delivery_lng: lng } : {}),
     });
-    this.notifyListeners();
   }
 
   async useDeviceLocation(lat: number, lng: number): Promise<void> {

@@ -4,6 +4,7 @@ import { formatKg } from '../core/money/Money';
 import type { Order } from '../core/models/orders';
 import type { Bundle, Product, ProductOption } from '../core/models/product';
 import type { Store } from '../core/models/store';
+import { SliceNotifier } from './slices';
 
 const DEFAULT_WEIGHT_STEP = 0.25;
 
@@ -110,11 +111,14 @@ export interface AddToCartOptions {
 /** What the basket screen passes to checkout: everything but the store and the items. */
 export type CheckoutOptions = Omit<CheckoutRequest, 'storeId' | 'items'>;
 
+const quantityKey = (storeId: number, productId: number): string => `q:${storeId}:${productId}`;
+
 /**
  * The customer's baskets, one per store, kept in memory only. The application state extends this
- * with the rest of its fields; every change here ends with a notification.
+ * with the rest of its fields; every change here ends with a notification of the `baskets` slice,
+ * and of the quantities that changed.
  */
-export abstract class BasketState {
+export abstract class BasketState extends SliceNotifier {
   /** The store whose page is on screen. */
   currentStore: Store | undefined;
   /** Store id to the id of the branch that serves the customer. */
@@ -123,9 +127,10 @@ export abstract class BasketState {
   private activeStoreId: number | undefined;
   /** The idempotency key of each basket's pending order, so a retry never places it twice. */
   private readonly checkoutKeys = new Map<number, string>();
+  /** Every line's quantity of a product in its store's basket, by `quantityKey`; no entry for none. */
+  private readonly quantities = new Map<string, number>();
 
   abstract endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F>;
-  abstract notifyListeners(): void;
   abstract refreshWalletBalance(): Promise<void>;
 
   // ---- reading -----------------------------------------------------------------------------
@@ -186,11 +191,25 @@ export abstract class BasketState {
 
   /** Every line of the product in the store's basket, options and notes alike (weighed lines by steps). */
   qtyForProduct(productId: number, storeId: number): number {
+    return this.quantities.get(quantityKey(storeId, productId)) ?? 0;
+  }
+
+  /** Follows one product's quantity in its store's basket: other changes do not call the listener. */
+  subscribeQuantity(storeId: number, productId: number, listener: () => void): () => void {
+    return this.subscribeKey(quantityKey(storeId, productId), listener);
+  }
+
+  /** Sums the product's lines again after a change of them. */
+  private recount(storeId: number, productId: number): void {
     let quantity = 0;
     for (const line of this.basketsByStore.get(storeId)?.lines.values() ?? []) {
       if (line.product.id === productId) quantity += line.quantity;
     }
-    return quantity;
+    const key = quantityKey(storeId, productId);
+    if ((this.quantities.get(key) ?? 0) === quantity) return;
+    if (quantity === 0) this.quantities.delete(key);
+    else this.quantities.set(key, quantity);
+    this.touchKey(key);
   }
 
   orderStoreIdFor(storeId: number): number {
@@ -222,7 +241,8 @@ export abstract class BasketState {
     const line = basket.lines.get(signature);
     if (line) line.quantity += quantity;
     else basket.lines.set(signature, new CartLine(product, options, note, quantity));
-    this.notifyListeners();
+    this.recount(basket.storeId, product.id);
+    this.notify('baskets');
   }
 
   addBundleToCart(bundle: Bundle, store: Store): void {
@@ -230,7 +250,7 @@ export abstract class BasketState {
     const line = basket.bundles.get(bundle.id);
     if (line) line.quantity += 1;
     else basket.bundles.set(bundle.id, new BundleCartLine(bundle, 1));
-    this.notifyListeners();
+    this.notify('baskets');
   }
 
   private basketToChange(storeId: number | undefined): StoreBasket | undefined {
@@ -251,7 +271,8 @@ export abstract class BasketState {
       basket.lines.delete(signature);
     }
     this.dropIfEmpty(basket);
-    this.notifyListeners();
+    if (line) this.recount(basket.storeId, line.product.id);
+    this.notify('baskets');
   }
 
   setBundleQty(bundleId: number, quantity: number, { storeId }: { readonly storeId?: number } = {}): void {
@@ -264,7 +285,7 @@ export abstract class BasketState {
       basket.bundles.delete(bundleId);
     }
     this.dropIfEmpty(basket);
-    this.notifyListeners();
+    this.notify('baskets');
   }
 
   setQtyForProduct(product: Product, quantity: number): void {
@@ -274,18 +295,20 @@ export abstract class BasketState {
   showBasket(storeId: number): void {
     if (!this.basketsByStore.has(storeId) || this.activeStoreId === storeId) return;
     this.activeStoreId = storeId;
-    this.notifyListeners();
+    this.notify('baskets');
   }
 
   private removeBasket(storeId: number): void {
+    const lines = [...(this.basketsByStore.get(storeId)?.lines.values() ?? [])];
     this.basketsByStore.delete(storeId);
+    for (const line of lines) this.recount(storeId, line.product.id);
     this.checkoutKeys.delete(storeId);
     if (this.activeStoreId === storeId) this.activeStoreId = this.baskets[0]?.storeId;
   }
 
   discardBasket(storeId: number): void {
     this.removeBasket(storeId);
-    this.notifyListeners();
+    this.notify('baskets');
   }
 
   nameBasket(storeId: number, name: string | undefined): void {
@@ -293,7 +316,7 @@ export abstract class BasketState {
     const trimmed = name?.trim();
     if (!basket || !trimmed) return;
     basket.name = trimmed;
-    this.notifyListeners();
+    this.notify('baskets');
   }
 
   setServingBranch(storeId: number, branchId: number | undefined): void {
@@ -301,8 +324,10 @@ export abstract class BasketState {
     else this.servingBranches.set(storeId, branchId);
   }
 
-  /** Empties every basket; none is active afterwards. Does not notify. */
+  /** Empties every basket; none is active afterwards. Does not notify: the caller's `baskets` does. */
   protected clearBaskets(): void {
+    for (const key of this.quantities.keys()) this.touchKey(key);
+    this.quantities.clear();
     this.basketsByStore.clear();
     this.checkoutKeys.clear();
     this.activeStoreId = undefined;

@@ -6,7 +6,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { Product } from '../../core/models/product';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { useTexts } from '../../ui/theme/useTexts';
-import { useAppSelector, useAppState } from '../AppStateContext';
+import { useAppState, useProductQuantity } from '../AppStateContext';
 
 export interface QuickAddButtonProps {
   readonly product: Product;
@@ -35,7 +35,7 @@ function Tap({ icon: Icon, label, onTap }: { icon: SvgIconComponent; label: stri
 export function QuickAddButton({ product, onAdd }: QuickAddButtonProps) {
   const { t } = useTexts();
   const state = useAppState();
-  const qty = useAppSelector((s) => s.qtyForProduct(product.id, product.storeId));
+  const qty = useProductQuantity(product);
   const green = argbToCss(TalvoroColors.green);
   if (qty > 0 && !product.hasOptions) {
     return (

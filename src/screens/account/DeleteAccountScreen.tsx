@@ -76,7 +76,7 @@ export function DeleteAccountScreen() {
   const app = useAppState();
   const navigator = useNavigator();
   const route = useRoute();
-  const hasSupport = useAppSelector((s) => s.manifest.has('cs'));
+  const hasSupport = useAppSelector((s) => s.manifest.has('cs'), 'business');
   const vm = useViewModel(
     () =>
       new DeleteAccountScreenState({

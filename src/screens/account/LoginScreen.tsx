@@ -51,8 +51,8 @@ export function LoginScreen(_props: LoginScreenProps) {
   const state = useAppState();
   const navigator = useNavigator();
   const route = useRoute();
-  const smsAllowed = useAppSelector((s) => s.smsLoginEnabled);
-  const googleAllowed = useAppSelector((s) => s.googleSignInEnabled);
+  const smsAllowed = useAppSelector((s) => s.smsLoginEnabled, 'business');
+  const googleAllowed = useAppSelector((s) => s.googleSignInEnabled, 'business');
   const vm = useViewModel(
     () =>
       new LoginScreenState({

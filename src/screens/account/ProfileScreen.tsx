@@ -203,9 +203,9 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
   const { t, f, locale } = useTexts();
   const app = useAppState();
   const navigator = useNavigator();
-  useAppSelector((s) => s.version);
-  const signedIn = app.isLoggedIn;
-  const customer = app.customer;
+  const signedIn = useAppSelector((s) => s.isLoggedIn, 'customer');
+  const customer = useAppSelector((s) => s.customer, 'customer');
+  useAppSelector((s) => s.manifest, 'business');
   const push = (page: () => ReactNode) => void navigator.push(pageRoute(page));
   const standIn = (title: string) => {
     push(() => <StandInPage title={title} />);

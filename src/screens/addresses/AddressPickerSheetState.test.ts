@@ -34,7 +34,7 @@ class FakeApp implements AddressPickerApp {
     this.used.push({ lat, lng });
     return Promise.resolve();
   }
-  subscribe(listener: () => void) {
+  subscribeTo(_slices: unknown, listener: () => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

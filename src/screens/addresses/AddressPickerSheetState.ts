@@ -6,6 +6,7 @@ import type { CustomerAddress } from '../../core/models/areas';
 import type { LocationAccess } from '../../platform/locationAccess';
 import { ViewModel } from '../../ui';
 import { locateMe, type LocateOutcome } from './locateMe';
+import type { AppSlice } from '../../app/slices';
 
 /** What the sheet reads and changes of the app's state. */
 export interface AddressPickerApp {
@@ -13,7 +14,7 @@ export interface AddressPickerApp {
   readonly activeAddressId: number | undefined;
   useAddress(address: CustomerAddress): Promise<void>;
   useDeviceLocation(lat: number, lng: number): Promise<void>;
-  subscribe(listener: () => void): () => void;
+  subscribeTo(slices: readonly AppSlice[], listener: () => void): () => void;
 }
 
 export interface AddressPickerDeps {
@@ -66,7 +67,7 @@ export class AddressPickerSheetState extends ViewModel {
   protected override start(): void {
     // The selection and the signed-in part follow the app's state.
     this.own(
-      this.deps.app.subscribe(() => {
+      this.deps.app.subscribeTo(['customer', 'areas'], () => {
         this.notify();
       }),
     );

@@ -6,6 +6,7 @@ import { L10n } from '../../core/l10n/L10n';
 import type { CustomerAddress } from '../../core/models/areas';
 import type { ServiceOffering } from '../../core/models/bookings';
 import { ViewModel } from '../../ui';
+import type { AppSlice } from '../../app/slices';
 
 export const HOUR_MS = 3_600_000;
 export const TWO_WEEKS_MS = 1_209_600_000;
@@ -22,7 +23,10 @@ export interface DayRange {
 }
 
 export interface BookingConfigDeps {
-  readonly app: { readonly isLoggedIn: boolean; subscribe(listener: () => void): () => void };
+  readonly app: {
+    readonly isLoggedIn: boolean;
+    subscribeTo(slices: readonly AppSlice[], listener: () => void): () => void;
+  };
   readonly addressApi: (signal: AbortSignal) => Endpoints<AreaEndpoints>;
   readonly bookingApi: (signal: AbortSignal) => Endpoints<BookingEndpoints>;
   readonly screen: { readonly mounted: boolean };
@@ -90,7 +94,7 @@ export class BookingConfigScreenState extends ViewModel {
 
   protected override start(): void {
     this.own(
-      this.deps.app.subscribe(() => {
+      this.deps.app.subscribeTo(['customer'], () => {
         this.notify();
       }),
     );

@@ -135,7 +135,7 @@ function form(given = offering(), options: { signedIn?: boolean; list?: unknown[
   const net = new FakeNetwork()
     .on(ADDRESSES, { body: options.list ?? [address(1), address(2, { is_default: true })] })
     .on(BOOK, { status: 201, body: booking });
-  const app = { isLoggedIn: options.signedIn ?? true, subscribe: () => () => undefined };
+  const app = { isLoggedIn: options.signedIn ?? true, subscribeTo: () => () => undefined };
   const screen = { mounted: true };
   const seen = {
     snacks: [] as string[],

@@ -2,6 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { AppState } from '../../app/AppState';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { dollars } from '../../app/widgets/dollars';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
@@ -19,10 +20,16 @@ export function CartBar({ storeId }: { readonly storeId?: number | undefined }) 
   const { t } = useTexts();
   const state = useAppState();
   const navigator = useNavigator();
-  useAppSelector((s) => s.version);
-  const basket = storeId === undefined ? state.activeBasket : state.basketFor(storeId);
-  if (!basket || basket.itemCount === 0) return null;
-  const others = state.baskets.filter((b) => b.storeId !== basket.storeId).length;
+  const basketOf = (s: AppState) => (storeId === undefined ? s.activeBasket : s.basketFor(storeId));
+  // Primitives only: the bar re-renders when its count, total or the other baskets change.
+  const basketStoreId = useAppSelector((s) => basketOf(s)?.storeId, 'baskets');
+  const count = useAppSelector((s) => basketOf(s)?.itemCount ?? 0, 'baskets');
+  const total = useAppSelector((s) => basketOf(s)?.total ?? 0, 'baskets');
+  const others = useAppSelector(
+    (s) => s.baskets.filter((b) => b.storeId !== basketOf(s)?.storeId).length,
+    'baskets',
+  );
+  if (basketStoreId === undefined || count === 0) return null;
   const dark = argbToCss(TalvoroColors.greenDark);
   return (
     <Box
@@ -35,7 +42,7 @@ export function CartBar({ storeId }: { readonly storeId?: number | undefined }) 
     >
       <ButtonBase
         onClick={() => {
-          state.showBasket(basket.storeId);
+          state.showBasket(basketStoreId);
           void navigator.push(pageRoute(() => <CartScreen />));
         }}
         sx={{
@@ -67,14 +74,14 @@ export function CartBar({ storeId }: { readonly storeId?: number | undefined }) 
             fontSize: 14,
           }}
         >
-          {basket.itemCount}
+          {count}
         </Box>
         <Typography noWrap sx={{ flex: 1, fontWeight: 600 }}>
           {t('cart.viewBasket')}
         </Typography>
         {others > 0 && <MoreBasketsPill count={others} />}
         <Typography data-testid="basket-total" sx={{ fontWeight: 800 }}>
-          {dollars(basket.total)}
+          {dollars(total)}
         </Typography>
         <ChevronRight aria-hidden sx={{ transform: flipInRtl }} />
       </ButtonBase>

@@ -24,7 +24,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { useAppState } from '../../app/AppStateContext';
 import type { AppState } from '../../app/AppState';
 import { dollars } from '../../app/widgets/dollars';
 import { InfoDot } from '../../app/widgets/InfoDot';
@@ -155,7 +155,7 @@ export function CartScreen() {
   const { t, f } = useTexts();
   const app = useAppState();
   const navigator = useNavigator();
-  useAppSelector((s) => s.version);
+  // The model follows the app state and re-renders the page when what it shows changes.
   const vm = useViewModel(() => makeState(app, navigator, {}));
 
   if (vm.isEmpty) {

@@ -2,7 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { useAppSelector } from '../../app/AppStateContext';
 import { dollars } from '../../app/widgets/dollars';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { pageRoute, useNavigator } from '../../ui';
@@ -14,12 +14,12 @@ import { MoreBasketsPill } from './MoreBasketsPill';
 /** The shell's flat basket strip under every tab: the active basket; no space while it is empty. */
 export function ShellCartBar() {
   const { t, f } = useTexts();
-  const state = useAppState();
   const navigator = useNavigator();
-  useAppSelector((s) => s.version);
-  const count = state.cartItemCount;
+  const count = useAppSelector((s) => s.cartItemCount, 'baskets');
+  const others = useAppSelector((s) => s.otherBaskets.length, 'baskets');
+  const storeName = useAppSelector((s) => s.cartStoreName, 'baskets');
+  const total = useAppSelector((s) => s.cartTotal, 'baskets');
   if (count === 0) return null;
-  const others = state.otherBaskets.length;
   const dark = argbToCss(TalvoroColors.greenDark);
   return (
     <ButtonBase
@@ -53,10 +53,10 @@ export function ShellCartBar() {
         {count}
       </Box>
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14 }}>
-        {f('cart.basketStore', { store: state.cartStoreName ?? '' })}
+        {f('cart.basketStore', { store: storeName ?? '' })}
       </Typography>
       {others > 0 && <MoreBasketsPill count={others} />}
-      <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{dollars(state.cartTotal)}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{dollars(total)}</Typography>
       <Typography component="span" sx={{ textDecoration: 'underline', fontSize: 13, fontWeight: 600 }}>
         {t('cart.viewCart')}
       </Typography>

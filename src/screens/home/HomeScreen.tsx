@@ -83,7 +83,7 @@ type HomeTextKey = 'home.search' | 'home.whatToday' | 'home.storesNearYou' | 'ho
 /** The four texts a food marketplace words its own way. */
 function useHomeT(): (key: HomeTextKey) => string {
   const { t } = useTexts();
-  const food = useAppSelector((s) => s.manifest.isFoodMarketplace);
+  const food = useAppSelector((s) => s.manifest.isFoodMarketplace, 'business');
   return (key) => t(food ? (`${key}.food` as TextKey) : key);
 }
 
@@ -629,12 +629,12 @@ export function HomeScreen() {
   const state = useAppState();
   const navigator = useNavigator();
   const route = useRoute();
-  const address = useAppSelector((s) => s.deliveryAddress);
-  const verticals = useAppSelector((s) => s.verticals);
-  const areaName = useAppSelector((s) => s.serviceAreaName);
-  const areaCount = useAppSelector((s) => s.serviceAreas.length);
-  const food = useAppSelector((s) => s.manifest.isFoodMarketplace);
-  useAppSelector((s) => s.isLoggedIn);
+  const address = useAppSelector((s) => s.deliveryAddress, 'areas');
+  const verticals = useAppSelector((s) => s.verticals, 'areas');
+  const areaName = useAppSelector((s) => s.serviceAreaName, 'areas');
+  const areaCount = useAppSelector((s) => s.serviceAreas.length, 'areas');
+  const food = useAppSelector((s) => s.manifest.isFoodMarketplace, 'business');
+  useAppSelector((s) => s.isLoggedIn, 'customer');
   const scroller = useRef<HTMLDivElement>(null);
   const vm = useViewModel(
     () =>

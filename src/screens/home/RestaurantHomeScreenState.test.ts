@@ -19,7 +19,7 @@ class FakeApp implements RestaurantHomeApp {
     if (branchId === undefined || branchId === storeId) this.serving.delete(storeId);
     else this.serving.set(storeId, branchId);
   }
-  subscribe(listener: () => void) {
+  subscribeTo(_slices: unknown, listener: () => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

@@ -2,13 +2,14 @@ import type { Endpoints } from '../../core/api/ApiHost';
 import type { CatalogueEndpoints } from '../../core/api/catalogueEndpoints';
 import type { Store, StoreBranch } from '../../core/models/store';
 import { ViewModel } from '../../ui';
+import type { AppSlice } from '../../app/slices';
 
 export interface RestaurantHomeApp {
   readonly manifest: { readonly homeStoreId: number | undefined };
   readonly pinLat: number | undefined;
   readonly pinLng: number | undefined;
   setServingBranch(storeId: number, branchId: number | undefined): void;
-  subscribe(listener: () => void): () => void;
+  subscribeTo(slices: readonly AppSlice[], listener: () => void): () => void;
 }
 
 export interface RestaurantHomeDeps {
@@ -49,7 +50,7 @@ export class RestaurantHomeScreenState extends ViewModel {
 
   protected override start(): void {
     this.own(
-      this.deps.app.subscribe(() => {
+      this.deps.app.subscribeTo(['areas', 'customer'], () => {
         this.followPin();
       }),
     );

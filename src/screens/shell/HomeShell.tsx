@@ -144,10 +144,10 @@ export function HomeShell() {
   const state = useAppState();
   const navigator = useNavigator();
   const route = useRoute();
-  const locale = useAppSelector((s) => s.locale);
-  const signedIn = useAppSelector((s) => s.isLoggedIn);
-  const profileId = useAppSelector((s) => s.session.profile?.id);
-  useAppSelector((s) => s.manifest);
+  const locale = useAppSelector((s) => s.locale, 'business');
+  const signedIn = useAppSelector((s) => s.isLoggedIn, 'customer');
+  const profileId = useAppSelector((s) => s.session.profile?.id, 'customer');
+  useAppSelector((s) => s.manifest, 'business');
   const cartCount = useAppSelector((s) => s.allBasketsItemCount);
   // What the home's first paint does not need comes right after it.
   const painted = useFirstPaintDone();

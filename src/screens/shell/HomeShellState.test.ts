@@ -63,7 +63,7 @@ class FakeApp implements ShellApp {
       return Promise.resolve();
     },
   };
-  subscribe(listener: () => void) {
+  subscribeTo(_slices: unknown, listener: () => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

@@ -7,6 +7,7 @@ import type { Profile } from '../../core/session/Session';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { VisiblePoll } from '../../app/VisiblePoll';
 import { ViewModel, type Visibility } from '../../ui';
+import type { AppSlice } from '../../app/slices';
 
 /** The shell's tabs, in the bar's order; `plovix` opens the platform menu and never has a page. */
 export const SHELL_TABS = ['home', 'orders', 'rewards', 'wallet', 'account', 'plovix'] as const;
@@ -69,7 +70,7 @@ export interface ShellApp {
     readonly profile: Profile | undefined;
     updateProfile(profile: Profile): Promise<void>;
   };
-  subscribe(listener: () => void): () => void;
+  subscribeTo(slices: readonly AppSlice[], listener: () => void): () => void;
 }
 
 export interface HomeShellDeps {
@@ -131,7 +132,7 @@ export class HomeShellState extends ViewModel {
       this.incomingPoll = undefined;
     });
     this.own(
-      this.deps.app.subscribe(() => {
+      this.deps.app.subscribeTo(['business', 'customer'], () => {
         this.sync();
       }),
     );

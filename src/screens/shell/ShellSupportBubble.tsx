@@ -4,7 +4,7 @@ import { SupportBubble } from '../support/SupportBubble';
 
 /** The support button over the shell's page, for a signed-in customer of a business with support. */
 export function ShellSupportBubble() {
-  const shown = useAppSelector((s) => s.isLoggedIn && s.manifest.support);
+  const shown = useAppSelector((s) => s.isLoggedIn && s.manifest.support, ['customer', 'business']);
   if (!shown) return null;
   // A positioned line on the bars' top edge: the button stands above it.
   return (

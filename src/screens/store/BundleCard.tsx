@@ -26,7 +26,7 @@ export function BundleCard({ bundle, store }: { readonly bundle: Bundle; readonl
   const { t, f } = useTexts();
   const state = useAppState();
   const navigator = useNavigator();
-  const q = useAppSelector((s) => s.basketFor(store.id)?.bundles.get(bundle.id)?.quantity ?? 0);
+  const q = useAppSelector((s) => s.basketFor(store.id)?.bundles.get(bundle.id)?.quantity ?? 0, 'baskets');
   const add = () => {
     state.addBundleToCart(bundle, store);
   };

@@ -9,7 +9,7 @@ import { subtleText } from '../../app/widgets/subtleText';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { createContext, memo, use, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { useAppState, useProductQuantity } from '../../app/AppStateContext';
 import { storageUrl } from '../../app/config';
 import { dollars } from '../../app/widgets/dollars';
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
@@ -249,7 +249,7 @@ export const ProductCard = memo(function ProductCard({
   const state = useAppState();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const n = useAppSelector((s) => s.qtyForProduct(product.id, product.storeId));
+  const n = useProductQuantity(product);
   const url = storageUrl(product.imageWebPath);
   const available = product.isActive && product.stockQty > 0;
   const add = () => {

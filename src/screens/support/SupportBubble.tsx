@@ -13,7 +13,7 @@ import { SupportChatScreen } from '../families';
 export function SupportBubble() {
   const { t } = useTexts();
   const navigator = useNavigator();
-  const overBasketBar = useAppSelector((s) => s.cartItemCount >= 1);
+  const overBasketBar = useAppSelector((s) => s.cartItemCount >= 1, 'baskets');
   return (
     <ButtonBase
       aria-label={t('cs.title')}
