@@ -3,7 +3,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { markFirstPaint, useFirstPaintDone } from '../../app/firstPaint';
 import { subtleText } from '../../app/widgets/subtleText';
@@ -72,13 +72,12 @@ const iconSpace = <Box aria-hidden sx={{ width: 24, height: 24 }} />;
 function entryLook(
   entry: ShellEntry,
   kind: BusinessKind,
-  cartCount: number,
   icons: typeof import('./TabIcons') | undefined,
 ): EntryLook {
   if (entry === 'home') return { label: L10n.t('nav.home'), icon: <HomeOutlined />, selectedIcon: <Home /> };
   // The platform's own name, not a catalogue text.
   const label = entry === 'plovix' ? 'Plovix' : L10n.t(tabLabel(entry, kind));
-  const [icon, selectedIcon] = icons?.tabIcons(entry, kind, cartCount) ?? [iconSpace, iconSpace];
+  const [icon, selectedIcon] = icons?.tabIcons(entry, kind) ?? [iconSpace, iconSpace];
   return { label, icon, selectedIcon };
 }
 
@@ -103,7 +102,12 @@ function PaintedTaxiHome() {
   return <TaxiHomeScreen />;
 }
 
-function TabPage({
+const shownTab = { position: 'absolute', inset: 0, overflowY: 'auto', visibility: 'visible' } as const;
+// Hidden pages keep their place and scroll position.
+const hiddenTab = { ...shownTab, visibility: 'hidden' } as const;
+
+/** One tab's page; memoised, so a change of the frame (another tab, the bar) leaves it alone. */
+const TabPage = memo(function TabPage({
   tab,
   kind,
   vm,
@@ -136,7 +140,7 @@ function TabPage({
     case 'plovix':
       return null;
   }
-}
+});
 
 /** The frame of an open business: one page per tab kept alive, the bars, support and the bottom bar. */
 export function HomeShell() {
@@ -148,7 +152,6 @@ export function HomeShell() {
   const signedIn = useAppSelector((s) => s.isLoggedIn, 'customer');
   const profileId = useAppSelector((s) => s.session.profile?.id, 'customer');
   useAppSelector((s) => s.manifest, 'business');
-  const cartCount = useAppSelector((s) => s.allBasketsItemCount);
   // What the home's first paint does not need comes right after it.
   const painted = useFirstPaintDone();
   const icons = useLazyModule(tabIcons, painted);
@@ -231,18 +234,7 @@ export function HomeShell() {
           const shown = tab === vm.current;
           if (!vm.opened.has(tab)) return <Box key={tab} sx={{ display: 'none' }} />;
           return (
-            <Box
-              key={tab}
-              inert={!shown}
-              aria-hidden={!shown}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflowY: 'auto',
-                // Hidden pages keep their place and scroll position.
-                visibility: shown ? 'visible' : 'hidden',
-              }}
-            >
+            <Box key={tab} inert={!shown} aria-hidden={!shown} sx={shown ? shownTab : hiddenTab}>
               <TabScope selected={shown}>
                 <TabPage key={pageKey(tab, who, taxi, locale)} tab={tab} kind={kind} vm={vm} />
               </TabScope>
@@ -283,7 +275,7 @@ export function HomeShell() {
           }}
         >
           {entries.map((entry, index) => {
-            const look = entryLook(entry, kind, cartCount, icons);
+            const look = entryLook(entry, kind, icons);
             const selected = index === vm.selectedIndex;
             return (
               <ButtonBase

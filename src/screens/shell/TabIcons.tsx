@@ -13,6 +13,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/material/Badge';
 import type { ReactNode } from 'react';
+import { useAppSelector } from '../../app/AppStateContext';
 import { argbToCss } from '../../core/theme/TalvoroColors';
 import { PlovixMark } from '../preview/PlovixMark';
 import type { BusinessKind, ShellEntry } from './HomeShellState';
@@ -20,6 +21,17 @@ import type { BusinessKind, ShellEntry } from './HomeShellState';
 // The bar's icons of every tab but home, fetched just after the home's first paint.
 
 const WARNING = 0xffd96b4f;
+const badgeLook = { '& .MuiBadge-badge': { bgcolor: argbToCss(WARNING), color: '#fff' } } as const;
+
+/** The cart tab's count follows the baskets by itself, so an addition re-renders the badge alone. */
+function CartBadge({ children }: { readonly children: ReactNode }) {
+  const count = useAppSelector((s) => s.allBasketsItemCount, 'baskets');
+  return (
+    <Badge badgeContent={count} invisible={count < 1} max={Number.MAX_SAFE_INTEGER} sx={badgeLook}>
+      {children}
+    </Badge>
+  );
+}
 
 function iconPair(outlined: SvgIconComponent, filled: SvgIconComponent): [ReactNode, ReactNode] {
   const Outlined = outlined;
@@ -28,29 +40,15 @@ function iconPair(outlined: SvgIconComponent, filled: SvgIconComponent): [ReactN
 }
 
 /** The entry's icon and its selected form. */
-export function tabIcons(
-  entry: Exclude<ShellEntry, 'home'>,
-  kind: BusinessKind,
-  cartCount: number,
-): [ReactNode, ReactNode] {
+export function tabIcons(entry: Exclude<ShellEntry, 'home'>, kind: BusinessKind): [ReactNode, ReactNode] {
   switch (entry) {
     case 'orders':
       return kind === 'taxi'
         ? iconPair(LocalTaxiOutlined, LocalTaxi)
         : iconPair(ReceiptLongOutlined, ReceiptLong);
     case 'cart': {
-      const badge = (icon: ReactNode) => (
-        <Badge
-          badgeContent={cartCount}
-          invisible={cartCount < 1}
-          max={Number.MAX_SAFE_INTEGER}
-          sx={{ '& .MuiBadge-badge': { bgcolor: argbToCss(WARNING), color: '#fff' } }}
-        >
-          {icon}
-        </Badge>
-      );
       const [icon, selected] = iconPair(ShoppingCartOutlined, ShoppingCart);
-      return [badge(icon), badge(selected)];
+      return [<CartBadge key="o">{icon}</CartBadge>, <CartBadge key="f">{selected}</CartBadge>];
     }
     case 'rewards':
       return iconPair(RedeemOutlined, Redeem);
