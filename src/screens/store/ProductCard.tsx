@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import { subtleText } from '../../app/widgets/subtleText';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { createContext, memo, use, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppState, useProductQuantity } from '../../app/AppStateContext';
 import { storageUrl } from '../../app/config';
 import { dollars } from '../../app/widgets/dollars';
@@ -24,9 +24,6 @@ import { showOptionPickerSheet } from './openOptionPicker';
 
 const red = argbToCss(0xffc62828);
 
-/** The page's scrolling element: cards are built as they come near it. */
-export const ScrollRootContext = createContext<HTMLElement | null>(null);
-
 /** Whether the component is still mounted; read after an await. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
@@ -38,57 +35,6 @@ export function useMounted(): { readonly current: boolean } {
   }, []);
   return mounted;
 }
-
-/**
- * A cell of fixed size whose content is built once it comes within a screen of the viewport, and kept:
- * the headers around it stay where the scroll spy measures them.
- */
-function LazyCell({ children }: { readonly children: ReactNode }) {
-  const root = use(ScrollRootContext);
-  const ref = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = ref.current;
-    if (near || !el) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { root, rootMargin: '100% 0px' },
-    );
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
-    };
-  }, [near, root]);
-  return (
-    <Box ref={ref} sx={{ aspectRatio: '0.72', minWidth: 0 }}>
-      {near ? children : null}
-    </Box>
-  );
-}
-
-/** Two columns of product cards; the same products and store give the same grid (no re-render). */
-export const ProductGrid = memo(function ProductGrid({
-  store,
-  products,
-}: {
-  readonly store: Store;
-  readonly products: readonly Product[];
-}) {
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', px: '14px' }}>
-      {products.map((product) => (
-        <LazyCell key={product.id}>
-          <ProductCard product={product} store={store} />
-        </LazyCell>
-      ))}
-    </Box>
-  );
-});
 
 export function AddButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
   return (

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
@@ -29,8 +29,9 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { BundleCard } from './BundleCard';
 import { CategoryBadge, CategoryTabs, TAB_ROW_HEIGHT } from './CategoryTabs';
-import { middleBannerIndex, revealScrollLeft, sectionKeyOf } from './categoryTree';
-import { ProductCard, ProductGrid, ScrollRootContext } from './ProductCard';
+import { revealScrollLeft } from './categoryTree';
+import { ProductCard } from './ProductCard';
+import { StoreGrid, type HeaderPlaces } from './StoreGrid';
 import { OpenStrip, StoreHeaderCarousel } from './StoreHeader';
 import { StoreScreenState } from './StoreScreenState';
 
@@ -63,6 +64,8 @@ export function openBannerAddress(banner: HomeBanner, opener: ExternalOpener): v
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
   void opener.open(url.toString());
 }
+
+const flatGridTop = { pt: 1.5 } as const;
 
 const afterFrame = (callback: () => void): (() => void) => {
   const id = requestAnimationFrame(callback);
@@ -185,15 +188,60 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
     });
   }, []);
   const select = useCallback((id: number | undefined) => void vm.selectCategory(id), [vm]);
+  const otherItems = t('store.otherItems');
+  const renderHeader = useCallback(
+    (row: {
+      readonly sectionKey: number;
+      readonly category: { readonly displayName: string } | undefined;
+    }) => (
+      <SectionHeader
+        title={row.category?.displayName ?? otherItems}
+        headers={headers}
+        headerKey={row.sectionKey}
+      />
+    ),
+    [headers, otherItems],
+  );
+  const renderBanners = useCallback(
+    (banners: readonly HomeBanner[], height: number) => (
+      <InlineBanners banners={banners} height={height} onTap={onBannerTap} />
+    ),
+    [onBannerTap],
+  );
+  // Where the windowed grid starts in the scrolled content; the rails above it arrive later.
+  const gridTopRef = useRef<HTMLDivElement>(null);
+  const [gridTop, setGridTop] = useState(0);
+  const [headerPlaces] = useState<HeaderPlaces>(() => ({ current: undefined }));
+  useLayoutEffect(() => {
+    const marker = gridTopRef.current;
+    if (!marker || !scrollRoot) return;
+    const top =
+      marker.getBoundingClientRect().top - scrollRoot.getBoundingClientRect().top + scrollRoot.scrollTop;
+    if (top !== gridTop) setGridTop(top);
+  }, [
+    scrollRoot,
+    gridTop,
+    vm.rows,
+    vm.settled,
+    vm.selectedCategoryId,
+    vm.deals,
+    vm.bundles,
+    vm.popular,
+    vm.topLevel,
+    vm.banners,
+  ]);
 
   const onScroll = () => {
     vm.updateSpy(
       () => ({
+        // A mounted header where it is drawn; one outside the window where the grid places it.
         topOf: (key) => {
           const el = headers.get(key);
-          if (!el?.isConnected) return undefined;
-          const rect = el.getBoundingClientRect();
-          return rect.height > 0 ? rect.top : undefined;
+          if (el?.isConnected) {
+            const rect = el.getBoundingClientRect();
+            if (rect.height > 0) return rect.top;
+          }
+          return headerPlaces.current?.(key);
         },
         line: (scrollRoot?.getBoundingClientRect().top ?? 0) + SPY_OFFSET,
       }),
@@ -217,7 +265,6 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
   const strip = vm.subStrip;
   const all = vm.selectedCategoryId === undefined;
   const settled = vm.settled;
-  const sections = vm.sections;
   const topBanners = vm.topBanners.slice(0, MAX_HEADER_BANNERS);
 
   let productArea: ReactNode;
@@ -239,30 +286,19 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
         </Button>
       </Box>
     );
-  } else if (vm.products.length > 0 && vm.sectioned) {
-    const middle = middleBannerIndex(sections.length);
-    productArea = sections.map((section, i) => {
-      const key = sectionKeyOf(section);
-      const own = section.category ? vm.bannersFor(section.category.id) : [];
-      return (
-        <Fragment key={key}>
-          <SectionHeader
-            title={section.category?.displayName ?? t('store.otherItems')}
-            headers={headers}
-            headerKey={key}
-          />
-          {own.length > 0 && <InlineBanners banners={own} height={120} onTap={onBannerTap} />}
-          <ProductGrid store={store} products={section.products} />
-          {i === middle && vm.middleBanners.length > 0 && (
-            <InlineBanners banners={vm.middleBanners} height={140} onTap={onBannerTap} />
-          )}
-        </Fragment>
-      );
-    });
   } else if (vm.products.length > 0) {
     productArea = (
-      <Box sx={{ pt: 1.5 }}>
-        <ProductGrid store={store} products={vm.products} />
+      <Box sx={vm.sectioned ? undefined : flatGridTop}>
+        <Box ref={gridTopRef} />
+        <StoreGrid
+          rows={vm.rows}
+          store={store}
+          scrollRoot={scrollRoot}
+          scrollMargin={gridTop}
+          headerPlaces={headerPlaces}
+          renderHeader={renderHeader}
+          renderBanners={renderBanners}
+        />
       </Box>
     );
   } else {
@@ -280,101 +316,99 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
         pt: 'env(safe-area-inset-top, 0px)',
       }}
     >
-      <ScrollRootContext value={scrollRoot}>
-        <Box
-          component="main"
-          ref={setScrollRoot}
-          onScroll={onScroll}
-          data-testid="store-scroll"
-          sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-        >
-          <StoreHeaderCarousel store={store} banners={topBanners} onBannerTap={onBannerTap} />
-          <OpenStrip store={store} branch={branch} />
-          <CategoryTabs
-            topLevel={vm.topLevel}
-            selectedId={vm.selectedCategoryId}
-            openTopLevelId={vm.openTopLevelId}
-            subParent={strip.parent}
-            subChildren={strip.children}
-            select={select}
-            stripRef={stripRef}
-            subscribeSpy={vm.subscribeSpy}
-            getSpy={vm.getSpy}
-          />
-          {settled && all && vm.deals.length > 0 && (
-            <Rail title={t('store.dealsHere')} height={132}>
-              {vm.deals.map((deal) => (
-                <DealCard
-                  key={deal.product.id}
-                  deal={deal}
-                  compact
-                  onTap={() => {
-                    select(deal.product.categoryId);
-                  }}
-                />
-              ))}
-            </Rail>
-          )}
-          {settled && all && vm.bundles.length > 0 && (
-            <Rail title={t('store.bundles')} subtitle={t('store.bundlesSub')} height={132}>
-              {vm.bundles.map((bundle) => (
-                <BundleCard key={bundle.id} bundle={bundle} store={store} />
-              ))}
-            </Rail>
-          )}
-          {settled && all && vm.popular.length > 0 && (
-            <Rail title={t(vm.popularBasis === 'new' ? 'store.newHere' : 'store.popularHere')} height={208}>
-              {vm.popular.map((product) => (
-                <Box key={product.id} sx={{ width: 150, flexShrink: 0, height: '100%' }}>
-                  <ProductCard product={product} store={store} />
-                </Box>
-              ))}
-            </Rail>
-          )}
-          {settled && all && vm.topLevel.length > 6 && (
-            <Box component="section" aria-label={t('store.shopByCategory')} sx={{ px: '14px', pt: 2 }}>
-              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, mb: 1 }}>
-                {t('store.shopByCategory')}
-              </Typography>
-              <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '9px' }}>
-                {vm.topLevel.map((category) => (
-                  <ButtonBase
-                    key={category.id}
-                    onClick={() => {
-                      select(category.id);
-                    }}
-                    sx={{ flexDirection: 'column', gap: 0.5, minWidth: 0, borderRadius: 2, py: 0.5 }}
-                  >
-                    <CategoryBadge category={category} size={46} cacheWidth={138} selected={false} />
-                    <Typography
-                      noWrap
-                      sx={{ width: '100%', textAlign: 'center', fontSize: 12, fontWeight: 600 }}
-                    >
-                      {category.displayName}
-                    </Typography>
-                  </ButtonBase>
-                ))}
+      <Box
+        component="main"
+        ref={setScrollRoot}
+        onScroll={onScroll}
+        data-testid="store-scroll"
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <StoreHeaderCarousel store={store} banners={topBanners} onBannerTap={onBannerTap} />
+        <OpenStrip store={store} branch={branch} />
+        <CategoryTabs
+          topLevel={vm.topLevel}
+          selectedId={vm.selectedCategoryId}
+          openTopLevelId={vm.openTopLevelId}
+          subParent={strip.parent}
+          subChildren={strip.children}
+          select={select}
+          stripRef={stripRef}
+          subscribeSpy={vm.subscribeSpy}
+          getSpy={vm.getSpy}
+        />
+        {settled && all && vm.deals.length > 0 && (
+          <Rail title={t('store.dealsHere')} height={132}>
+            {vm.deals.map((deal) => (
+              <DealCard
+                key={deal.product.id}
+                deal={deal}
+                compact
+                onTap={() => {
+                  select(deal.product.categoryId);
+                }}
+              />
+            ))}
+          </Rail>
+        )}
+        {settled && all && vm.bundles.length > 0 && (
+          <Rail title={t('store.bundles')} subtitle={t('store.bundlesSub')} height={132}>
+            {vm.bundles.map((bundle) => (
+              <BundleCard key={bundle.id} bundle={bundle} store={store} />
+            ))}
+          </Rail>
+        )}
+        {settled && all && vm.popular.length > 0 && (
+          <Rail title={t(vm.popularBasis === 'new' ? 'store.newHere' : 'store.popularHere')} height={208}>
+            {vm.popular.map((product) => (
+              <Box key={product.id} sx={{ width: 150, flexShrink: 0, height: '100%' }}>
+                <ProductCard product={product} store={store} />
               </Box>
+            ))}
+          </Rail>
+        )}
+        {settled && all && vm.topLevel.length > 6 && (
+          <Box component="section" aria-label={t('store.shopByCategory')} sx={{ px: '14px', pt: 2 }}>
+            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, mb: 1 }}>
+              {t('store.shopByCategory')}
+            </Typography>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '9px' }}>
+              {vm.topLevel.map((category) => (
+                <ButtonBase
+                  key={category.id}
+                  onClick={() => {
+                    select(category.id);
+                  }}
+                  sx={{ flexDirection: 'column', gap: 0.5, minWidth: 0, borderRadius: 2, py: 0.5 }}
+                >
+                  <CategoryBadge category={category} size={46} cacheWidth={138} selected={false} />
+                  <Typography
+                    noWrap
+                    sx={{ width: '100%', textAlign: 'center', fontSize: 12, fontWeight: 600 }}
+                  >
+                    {category.displayName}
+                  </Typography>
+                </ButtonBase>
+              ))}
             </Box>
-          )}
-          {settled && !vm.sectioned && vm.flatBanners.length > 0 && (
-            <InlineBanners banners={vm.flatBanners} height={120} onTap={onBannerTap} />
-          )}
-          {productArea}
-          {vm.hasMore && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              {vm.loadingMore ? (
-                <CircularProgress size={20} aria-label={t('common.loading')} />
-              ) : (
-                <Button variant="outlined" onClick={() => void vm.loadMoreProducts()}>
-                  {t('common.loadMore')}
-                </Button>
-              )}
-            </Box>
-          )}
-          <Box sx={{ height: 90 }} />
-        </Box>
-      </ScrollRootContext>
+          </Box>
+        )}
+        {settled && !vm.sectioned && vm.flatBanners.length > 0 && (
+          <InlineBanners banners={vm.flatBanners} height={120} onTap={onBannerTap} />
+        )}
+        {productArea}
+        {vm.hasMore && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            {vm.loadingMore ? (
+              <CircularProgress size={20} aria-label={t('common.loading')} />
+            ) : (
+              <Button variant="outlined" onClick={() => void vm.loadMoreProducts()}>
+                {t('common.loadMore')}
+              </Button>
+            )}
+          </Box>
+        )}
+        <Box sx={{ height: 90 }} />
+      </Box>
       {later && <later.CartBar storeId={store.id} />}
       {later && <later.SupportBubble />}
       {!embedded && (

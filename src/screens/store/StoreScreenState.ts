@@ -7,6 +7,7 @@ import type { Bundle, Category, Deal, Product } from '../../core/models/product'
 import type { HomeBanner, Store } from '../../core/models/store';
 import { ViewModel } from '../../ui';
 import { CategoryTree, spiedSection, type Section, type SubStrip } from './categoryTree';
+import { flatRows, sectionRows, type GridRow } from './gridRows';
 
 export type StoreApi = Endpoints<CatalogueEndpoints>;
 
@@ -27,6 +28,8 @@ export interface StoreScreenDeps {
   /** Runs `callback` after the next frame; returns its cancel. */
   readonly afterFrame: (callback: () => void) => () => void;
 }
+
+const noSections: readonly Section[] = [];
 
 const messageOf = (error: unknown): string =>
   error instanceof ApiException ? error.message : L10n.t('err.unexpected');
@@ -54,7 +57,16 @@ export class StoreScreenState extends ViewModel {
   private treeCache: CategoryTree = new CategoryTree([]);
   private stripCache: { tree: CategoryTree; selected: number | undefined; strip: SubStrip } | undefined;
   private sectionsCache:
-    { products: readonly Product[]; tree: CategoryTree; sections: Section[] } | undefined;
+    { products: readonly Product[]; tree: CategoryTree; sections: readonly Section[] } | undefined;
+
+  private rowsCache:
+    | {
+        sections: readonly Section[];
+        products: readonly Product[];
+        banners: readonly HomeBanner[];
+        rows: readonly GridRow[];
+      }
+    | undefined;
 
   // The spied tab has listeners of its own: a scroll re-renders the tab header, never the grid.
   private spyId: number | undefined;
@@ -104,13 +116,26 @@ export class StoreScreenState extends ViewModel {
 
   /** The sections of the current products; the same array while products and categories stay. */
   get sections(): readonly Section[] {
-    if (!this.sectioned) return [];
+    if (!this.sectioned) return noSections;
     const tree = this.tree;
     const cache = this.sectionsCache;
     if (cache?.products === this.products && cache.tree === tree) return cache.sections;
     const sections = tree.groupIntoSections(this.products);
     this.sectionsCache = { products: this.products, tree, sections };
     return sections;
+  }
+
+  /** The windowed grid's rows: the same array while the sections, products and banners stay. */
+  get rows(): readonly GridRow[] {
+    const sections = this.sections;
+    const cache = this.rowsCache;
+    if (cache?.sections === sections && cache.products === this.products && cache.banners === this.banners)
+      return cache.rows;
+    const rows = this.sectioned
+      ? sectionRows(sections, (id) => this.bannersFor(id), this.middleBanners)
+      : flatRows(this.products);
+    this.rowsCache = { sections, products: this.products, banners: this.banners, rows };
+    return rows;
   }
 
   /** The same object while the categories and the selection stay, so the tab header keeps still. */
@@ -257,7 +282,16 @@ export class StoreScreenState extends ViewModel {
         byCategory: true,
       });
       if (!this.disposed && generation === this.generation) {
-        this.products = [...this.products, ...page.data];
+        const before = this.products;
+        this.products = [...before, ...page.data];
+        // The page joins the sections it touches; the others keep their arrays and their rows.
+        const cache = this.sectionsCache;
+        if (cache?.products === before && cache.tree === this.tree)
+          this.sectionsCache = {
+            products: this.products,
+            tree: cache.tree,
+            sections: cache.tree.appendToSections(cache.sections, page.data),
+          };
         this.page = page.currentPage;
         this.hasMore = page.hasMore;
         this.deps.warmImages(page.data);

@@ -77,6 +77,30 @@ export class CategoryTree {
     return sections;
   }
 
+  /**
+   * `sections` with the products of a further page added: the sections the page touches get longer
+   * arrays, new sections take their place in tab order, and every other section stays the same object,
+   * so its rows are not drawn again. Gives what `groupIntoSections` of all the products would.
+   */
+  appendToSections(sections: readonly Section[], added: readonly Product[]): readonly Section[] {
+    const more = this.groupIntoSections(added);
+    if (more.length === 0) return sections;
+    const before = new Map(sections.map((s) => [sectionKeyOf(s), s]));
+    const after = new Map(more.map((s) => [sectionKeyOf(s), s]));
+    const merged: Section[] = [];
+    for (const key of [...this.topLevel.map((c) => c.id), LEFTOVER_KEY]) {
+      const old = before.get(key);
+      const extra = after.get(key);
+      if (old && extra)
+        merged.push({ category: old.category, products: [...old.products, ...extra.products] });
+      else {
+        const one = old ?? extra;
+        if (one) merged.push(one);
+      }
+    }
+    return merged;
+  }
+
   /** The sub-category row: the selected category with its children, else its parent with its siblings. */
   subStrip(selectedId: number | undefined): SubStrip {
     const selected = this.byId(selectedId);
