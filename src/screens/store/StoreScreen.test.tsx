@@ -130,3 +130,109 @@ describe('openBannerAddress', () => {
     expect(opener.opened).toEqual(opened);
   });
 });
+
+describe('the windowed grid', () => {
+  // Every row of the grid is 300 px high; the page's own height is a phone's.
+  const ROW = 300;
+  const many = (category: number, from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => product(from + i, category));
+
+  function setupLong() {
+    const net = new FakeNetwork()
+      .on('GET /v1/customer/stores/5/categories', {
+        body: [
+          { id: 1, name: 'Grills' },
+          { id: 2, name: 'Drinks' },
+          { id: 3, name: 'Sweets' },
+        ],
+      })
+      .on('GET /v1/customer/stores/5/products', ({ url }) => ({
+        body:
+          url.searchParams.get('page') === '2'
+            ? { data: many(3, 300, 20), current_page: 2, last_page: 2 }
+            : { data: [...many(1, 100, 20), ...many(2, 200, 20)], current_page: 1, last_page: 2 },
+      }))
+      .on('GET /v1/customer/stores/5/bundles', { body: [] })
+      .on('GET /v1/customer/banners', { body: [] })
+      .on('GET /v1/customer/deals', { body: [] })
+      .on('GET /v1/customer/stores/5/popular', { body: { data: [] } });
+    const state = new AppState({
+      preferences: new MemoryPreferences(),
+      secure: new MemorySecureStore(),
+      fetch: net.fetch,
+    });
+    render(
+      <AppStateProvider state={state}>
+        <NavigatorHost
+          root={<StoreScreen store={Store.placeholder(5, 'Grill House')} />}
+          reducedMotion={new FakeReducedMotion(true)}
+          browserHistory={false}
+        />
+      </AppStateProvider>,
+    );
+  }
+
+  const card = (id: number) => screen.queryByRole('article', { name: `Dish ${id}` });
+  const tab = (name: string) => screen.getByRole('tab', { name });
+  /** Scrolls the page so the top of grid row `row` is at the top of the page, and lets the spy measure. */
+  async function scrollToRow(row: number) {
+    const scroller = screen.getByTestId('store-scroll');
+    await act(async () => {
+      scroller.scrollTop = row * ROW;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  afterEach(() => {
+    L10n.setLocale('en');
+    document.documentElement.dir = 'ltr';
+    vi.restoreAllMocks();
+  });
+
+  it.each(['en', 'ar'] as const)(
+    'mounts the rows near the viewport, lights the spied tab and pages with "Show more" (%s)',
+    async (locale) => {
+      if (locale === 'ar') {
+        await L10n.load('ar');
+        await L10n.loadGroups(['store', 'home']);
+        L10n.setLocale('ar');
+        document.documentElement.dir = 'rtl';
+      }
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset.index !== undefined ? ROW : 0;
+      });
+      const scrolled = vi.fn();
+      Element.prototype.scrollTo = scrolled;
+      // The tab strip's scrolls, not the grid's own.
+      const reveals = () =>
+        scrolled.mock.contexts.filter((el) => (el as Element).getAttribute('data-testid') !== 'store-scroll')
+          .length;
+      setupLong();
+      // Rows: 0 Grills, 1-10 its cards, 11 Drinks, 12-21 its cards.
+      await screen.findByRole('heading', { name: 'Drinks' });
+      expect([card(100), card(119), card(219)].map(Boolean)).toEqual([true, false, false]);
+
+      // Down into Drinks, whose header is laid out by the grid: its tab lights and is revealed.
+      await scrollToRow(13);
+      expect(tab('Drinks')).toHaveAttribute('aria-selected', 'true');
+      expect(reveals()).toBe(1);
+      expect([card(100), card(206)].map(Boolean)).toEqual([false, true]);
+
+      // "Show more" adds Sweets after Drinks; the earlier rows stay where they were.
+      await userEvent.click(screen.getByRole('button', { name: L10n.t('common.loadMore') }));
+      await screen.findByRole('heading', { name: 'Sweets' });
+      expect(screen.queryByRole('button', { name: L10n.t('common.loadMore') })).toBeNull();
+      await scrollToRow(25);
+      expect(tab('Sweets')).toHaveAttribute('aria-selected', 'true');
+      expect([card(100), card(306)].map(Boolean)).toEqual([false, true]);
+
+      // And back up to the top (the grid starts the page here): Grills and the first cards again.
+      await scrollToRow(0);
+      expect(tab('Grills')).toHaveAttribute('aria-selected', 'true');
+      expect([card(100), card(306)].map(Boolean)).toEqual([true, false]);
+      expect(reveals()).toBe(3);
+    },
+  );
+});

@@ -215,8 +215,8 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
   useLayoutEffect(() => {
     const marker = gridTopRef.current;
     if (!marker || !scrollRoot) return;
-    const top =
-      marker.getBoundingClientRect().top - scrollRoot.getBoundingClientRect().top + scrollRoot.scrollTop;
+    // The scrolling element is the marker's offset parent: this is its place in the content.
+    const top = marker.offsetTop;
     if (top !== gridTop) setGridTop(top);
   }, [
     scrollRoot,
@@ -321,7 +321,7 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
         ref={setScrollRoot}
         onScroll={onScroll}
         data-testid="store-scroll"
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <StoreHeaderCarousel store={store} banners={topBanners} onBannerTap={onBannerTap} />
         <OpenStrip store={store} branch={branch} />

@@ -282,3 +282,38 @@ describe('StoreScreenState scroll spy', () => {
     expect(vm.sections).toEqual([]);
   });
 });
+
+describe('StoreScreenState pages of a sectioned menu', () => {
+  it('adds a page to the sections it touches; the others keep their arrays and rows stay keyed', async () => {
+    const { vm, net } = setup();
+    net.on(PRODUCTS, {
+      body: { data: [product(10, 1), product(11, 1), product(12, 2)], current_page: 1, last_page: 3 },
+    });
+    vm.activate();
+    await settle();
+    const [grills, drinks] = vm.sections;
+    const firstRows = vm.rows;
+
+    // Page 2 touches Drinks only (through its sub-category), page 3 adds the leftovers.
+    net.on(PRODUCTS, { body: { data: [product(13, 3), product(14, 2)], current_page: 2, last_page: 3 } });
+    await vm.loadMoreProducts();
+    expect(vm.sections[0]).toBe(grills);
+    expect(vm.sections[1]).not.toBe(drinks);
+    expect(vm.sections.map((s) => s.products.map((p) => p.id))).toEqual([
+      [10, 11],
+      [12, 13, 14],
+    ]);
+
+    net.on(PRODUCTS, { body: { data: [product(15)], current_page: 3, last_page: 3 } });
+    const beforeLeftovers = vm.sections;
+    await vm.loadMoreProducts();
+    expect(vm.sections.slice(0, 2)).toEqual(beforeLeftovers);
+    expect(vm.sections[1]).toBe(beforeLeftovers[1]);
+    expect(vm.sections.map((s) => s.category?.id)).toEqual([1, 2, undefined]);
+    // Every product once, as regrouping the whole list would give.
+    expect(vm.sections).toEqual(vm.tree.groupIntoSections(vm.products));
+    expect(vm.rows.map((r) => r.key)).toEqual(['h1', 'c10', 'h2', 'c12', 'c14', 'middle', 'h-1', 'c15']);
+    expect(vm.rows).not.toBe(firstRows);
+    expect(vm.rows).toBe(vm.rows);
+  });
+});
