@@ -8,6 +8,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { appStoreFigures, floorStoreFigures, storeLines } from './benchStore.mjs';
 
 const RUNS = 5;
 const PORT = Number(process.env.BENCH_PORT ?? 5181);
@@ -258,7 +259,7 @@ const HOMES = [
   ['food-demo', 'store page'],
 ];
 try {
-  const { front, homes, splash } = await serving(undefined, 'dist', async () => {
+  const { front, homes, splash, store } = await serving(undefined, 'dist', async () => {
     const front = await measure(browser, `${origin}/`, FRONT);
     const homes = [];
     for (const [code, what] of HOMES) {
@@ -273,9 +274,15 @@ try {
     const consumer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=talvoro`);
     if (!consumer.ok) throw new Error(`the sandbox did not open the consumer service: ${consumer.status}`);
     const splash = await splashFrames(browser, await consumer.text());
-    return { front, homes, splash };
+    const grocery = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=grocery-demo`);
+    if (!grocery.ok) throw new Error(`the sandbox did not open grocery-demo: ${grocery.status}`);
+    const store = await appStoreFigures(browser, origin, await grocery.text());
+    return { front, homes, splash, store };
   });
-  const floor = await serving('bench/floor', '../../dist-floor', () => measure(browser, `${origin}/`, FRONT));
+  const { floor, floorStore } = await serving('bench/floor', '../../dist-floor', async () => ({
+    floor: await measure(browser, `${origin}/`, FRONT),
+    floorStore: await floorStoreFigures(browser, origin),
+  }));
 
   const floorBytes = gzipped('dist-floor', floor.loaded);
   const frontBytes = gzipped('dist', front.loaded);
@@ -315,6 +322,7 @@ try {
     `(4) Painted splash at 4x CPU slowdown: ${splash.count} frames, intervals median ${ms(splash.median)}, ` +
       `p95 ${ms(splash.p95)} (target at most 16.7 ms), longest ${ms(splash.longest)}`,
   );
+  for (const line of storeLines(store, floorStore)) console.log(line);
   const sdkChunks = readdirSync('dist/assets').filter((f) => /^AgoraRTC.*\.js$/.test(f));
   console.log(
     `Call SDK chunk, loaded when a call starts: ${sdkChunks.map((f) => `${kb(gzipped('dist/assets/', [f]))} gzipped (${f})`).join(', ') || 'none'}`,

@@ -36,20 +36,106 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
+/**
+ * Styles made once: per brand colour for the coloured ones (a business switch changes it), as constants
+ * for the rest. A card built during a scroll's frames creates no style objects of its own.
+ */
+function perBrand<T>(make: () => T): () => T {
+  let green: number | undefined;
+  let value: T | undefined;
+  return () => {
+    if (value === undefined || green !== TalvoroColors.green) {
+      green = TalvoroColors.green;
+      value = make();
+    }
+    return value;
+  };
+}
+
+const addButtonLook = perBrand(() => ({
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  borderRadius: '12px',
+  bgcolor: argbToCss(TalvoroColors.green),
+  color: '#fff',
+}));
+const stepperButtonLook = perBrand(() => ({
+  width: 38,
+  height: 38,
+  borderRadius: '10px',
+  color: argbToCss(TalvoroColors.green),
+}));
+const stepperLook = {
+  height: 40,
+  display: 'inline-flex',
+  alignItems: 'center',
+  border: `1px solid ${argbToCss(palette.hairline)}`,
+  borderRadius: '12px',
+  bgcolor: '#fff',
+  flexShrink: 0,
+} as const;
+const countLook = {
+  width: 24,
+  textAlign: 'center',
+  fontWeight: 800,
+  fontSize: 15,
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+} as const;
+const weightLook = { ...countLook, width: 38, fontSize: 12 } as const;
+const notifyLook = {
+  gap: 0.5,
+  borderRadius: 1,
+  px: 0.5,
+  color: subtleText,
+  fontSize: 12,
+  fontWeight: 600,
+} as const;
+const notifyOnLook = perBrand(() => ({ ...notifyLook, color: argbToCss(TalvoroColors.greenDark) }));
+const notifyIconLook = { fontSize: 16 } as const;
+const soldOutBoxLook = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' } as const;
+const soldOutLook = { color: red, fontWeight: 700, fontSize: 13 } as const;
+const optionsBoxLook = { display: 'flex', alignItems: 'center', gap: 0.75 } as const;
+const timesLook = perBrand(() => ({ color: argbToCss(TalvoroColors.green), fontWeight: 800 }));
+const cardLook = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: '#fff',
+  borderRadius: '16px',
+  border: `1px solid ${argbToCss(palette.hairline)}`,
+  overflow: 'hidden',
+} as const;
+const pictureLook = { position: 'relative', flex: 1, minHeight: 0, bgcolor: argbToCss(0xffedf1ee) } as const;
+const badgeLook = {
+  position: 'absolute',
+  top: 8,
+  insetInlineStart: 8,
+  bgcolor: argbToCss(0xffb3401f),
+  color: '#fff',
+  borderRadius: 99,
+  px: 0.75,
+  fontSize: 11,
+  fontWeight: 800,
+} as const;
+const textLook = { px: 1.25, pt: 1, pb: 1.25 } as const;
+const nameLook = { fontWeight: 700, fontSize: 14 } as const;
+const unitLook = { fontSize: 12, color: subtleText } as const;
+const priceRowLook = {
+  display: 'flex',
+  alignItems: 'flex-end',
+  justifyContent: 'space-between',
+  gap: 0.5,
+  mt: 0.5,
+} as const;
+const shrinkLook = { minWidth: 0 } as const;
+const priceLook = { fontWeight: 800, fontSize: 14 } as const;
+const wasLook = { fontSize: 11, color: subtleText, textDecoration: 'line-through' } as const;
+
 export function AddButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
   return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onTap}
-      sx={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: '12px',
-        bgcolor: argbToCss(TalvoroColors.green),
-        color: '#fff',
-      }}
-    >
+    <ButtonBase aria-label={label} onClick={onTap} sx={addButtonLook()}>
       <Add />
     </ButtonBase>
   );
@@ -69,7 +155,7 @@ function StepperButton({
       aria-label={label}
       aria-disabled={onTap === undefined || undefined}
       onClick={onTap}
-      sx={{ width: 38, height: 38, borderRadius: '10px', color: argbToCss(TalvoroColors.green) }}
+      sx={stepperButtonLook()}
     >
       <Icon fontSize="small" />
     </ButtonBase>
@@ -90,30 +176,9 @@ export function MiniStepper({
 }) {
   const { t } = useTexts();
   return (
-    <Box
-      sx={{
-        height: 40,
-        display: 'inline-flex',
-        alignItems: 'center',
-        border: `1px solid ${argbToCss(palette.hairline)}`,
-        borderRadius: '12px',
-        bgcolor: '#fff',
-        flexShrink: 0,
-      }}
-    >
+    <Box sx={stepperLook}>
       <StepperButton icon={Remove} label={t('ogr.less')} onTap={onMinus} />
-      <Box
-        component="span"
-        aria-live="polite"
-        sx={{
-          width: label === undefined ? 24 : 38,
-          textAlign: 'center',
-          fontWeight: 800,
-          fontSize: label === undefined ? 15 : 12,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <Box component="span" aria-live="polite" sx={label === undefined ? countLook : weightLook}>
         {label ?? quantity}
       </Box>
       <StepperButton icon={Add} label={t('ogr.more')} onTap={onPlus} />
@@ -151,16 +216,9 @@ function NotifyMeButton({ productId }: { readonly productId: number }) {
     <ButtonBase
       aria-pressed={watching}
       onClick={() => void toggle()}
-      sx={{
-        gap: 0.5,
-        borderRadius: 1,
-        px: 0.5,
-        color: watching ? argbToCss(TalvoroColors.greenDark) : subtleText,
-        fontSize: 12,
-        fontWeight: 600,
-      }}
+      sx={watching ? notifyOnLook() : notifyLook}
     >
-      <Icon sx={{ fontSize: 16 }} />
+      <Icon sx={notifyIconLook} />
       {t(watching ? 'store.notifyOnShort' : 'store.notifyMe')}
     </ButtonBase>
   );
@@ -222,16 +280,16 @@ export const ProductCard = memo(function ProductCard({
   let control: ReactNode;
   if (!available) {
     control = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <Typography sx={{ color: red, fontWeight: 700, fontSize: 13 }}>{t('store.soldOut')}</Typography>
+      <Box sx={soldOutBoxLook}>
+        <Typography sx={soldOutLook}>{t('store.soldOut')}</Typography>
         <NotifyMeButton productId={product.id} />
       </Box>
     );
   } else if (product.hasOptions) {
     control = (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Box sx={optionsBoxLook}>
         {n > 0 && (
-          <Typography component="span" sx={{ color: argbToCss(TalvoroColors.green), fontWeight: 800 }}>
+          <Typography component="span" sx={timesLook()}>
             ×{n}
           </Typography>
         )}
@@ -254,64 +312,33 @@ export const ProductCard = memo(function ProductCard({
   }
 
   return (
-    <Box
-      component="article"
-      aria-label={product.displayName}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#fff',
-        borderRadius: '16px',
-        border: `1px solid ${argbToCss(palette.hairline)}`,
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: argbToCss(0xffedf1ee) }}>
+    <Box component="article" aria-label={product.displayName} sx={cardLook}>
+      <Box sx={pictureLook}>
         {url !== undefined ? (
           <AppImage url={url} fit="cover" cacheWidth={400} error={imageIcon} />
         ) : (
           imageIcon
         )}
         {product.discountActive && (
-          <Box
-            component="span"
-            sx={{
-              position: 'absolute',
-              top: 8,
-              insetInlineStart: 8,
-              bgcolor: argbToCss(0xffb3401f),
-              color: '#fff',
-              borderRadius: 99,
-              px: 0.75,
-              fontSize: 11,
-              fontWeight: 800,
-            }}
-          >
+          <Box component="span" sx={badgeLook}>
             {saveBadge(product)}
           </Box>
         )}
       </Box>
-      <Box sx={{ px: 1.25, pt: 1, pb: 1.25 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+      <Box sx={textLook}>
+        <Typography noWrap sx={nameLook}>
           {product.displayName}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: subtleText }}>
+        <Typography noWrap sx={unitLook}>
           {product.isByWeight ? t('w.perKg') : product.unit}
         </Typography>
-        <Box
-          sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 0.5, mt: 0.5 }}
-        >
-          <Box sx={{ minWidth: 0 }}>
-            <Typography data-testid="price" sx={{ fontWeight: 800, fontSize: 14 }}>
+        <Box sx={priceRowLook}>
+          <Box sx={shrinkLook}>
+            <Typography data-testid="price" sx={priceLook}>
               {dollars(product.effectivePrice)}
               {product.isByWeight ? '/kg' : ''}
             </Typography>
-            {product.discountActive && (
-              <Typography sx={{ fontSize: 11, color: subtleText, textDecoration: 'line-through' }}>
-                {dollars(product.price)}
-              </Typography>
-            )}
+            {product.discountActive && <Typography sx={wasLook}>{dollars(product.price)}</Typography>}
           </Box>
           {control}
         </Box>

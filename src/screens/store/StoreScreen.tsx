@@ -66,6 +66,7 @@ export function openBannerAddress(banner: HomeBanner, opener: ExternalOpener): v
 }
 
 const flatGridTop = { pt: 1.5 } as const;
+const moreLook = { display: 'flex', justifyContent: 'center', py: 2 } as const;
 
 const afterFrame = (callback: () => void): (() => void) => {
   const id = requestAnimationFrame(callback);
@@ -397,11 +398,11 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
         )}
         {productArea}
         {vm.hasMore && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <Box data-testid="more" sx={moreLook}>
             {vm.loadingMore ? (
               <CircularProgress size={20} aria-label={t('common.loading')} />
             ) : (
-              <Button variant="outlined" onClick={() => void vm.loadMoreProducts()}>
+              <Button data-testid="show-more" variant="outlined" onClick={() => void vm.loadMoreProducts()}>
                 {t('common.loadMore')}
               </Button>
             )}

@@ -1,0 +1,287 @@
+// The store page's touch benchmark, driven the same way on the app and on the floor page: the tap
+// from "+" to the painted count, scrolling a long menu, loading it page by page, and the basket's
+// stepper. The bench answers the big lists itself (grocery-demo's store 201, six categories, pages of
+// 20); no demo shows them. Chromium runs at a quarter of its speed while a figure is measured only.
+
+const STORE = 201;
+const PAGE = 20;
+const SECTIONS = 6;
+const TAPS = 10;
+const VIEWPORT = { width: 412, height: 915 };
+
+/** In the page: frame times, long tasks, and the time from a tap to the frame after its change. */
+function pageProbe() {
+  const bench = {
+    frames: [],
+    longTasks: [],
+    recording: false,
+    startFrames() {
+      bench.frames = [];
+      bench.longTasks = [];
+      bench.recording = true;
+      const loop = (time) => {
+        if (!bench.recording) return;
+        bench.frames.push(time);
+        requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+    },
+    stopFrames() {
+      bench.recording = false;
+      return { frames: bench.frames, longTasks: bench.longTasks };
+    },
+    /** After the frame that follows `done()`, as the time since the next pointerdown. */
+    afterPaint(resolve, start) {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start());
+        channel.port2.postMessage(0);
+      });
+    },
+    armChange(selector) {
+      const target = document.querySelector(selector);
+      if (!target) return Promise.reject(new Error(`nothing at ${selector}`));
+      const initial = target.textContent;
+      let start = performance.now();
+      document.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      return new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (target.textContent === initial) return;
+          observer.disconnect();
+          bench.afterPaint(resolve, () => start);
+        });
+        observer.observe(target, { subtree: true, childList: true, characterData: true });
+      });
+    },
+    /** "Show more": until its button is back, or gone with the last page. */
+    armShowMore() {
+      let start = performance.now();
+      document.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      return new Promise((resolve) => {
+        let left = false;
+        const check = () => {
+          const button = document.querySelector('[data-testid="show-more"]');
+          if (!button) left = true;
+          if (left && (button || !document.querySelector('[data-testid="more"]'))) {
+            bench.afterPaint(resolve, () => start);
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    },
+  };
+  new PerformanceObserver((list) => {
+    if (bench.recording) for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  window.__bench = bench;
+}
+
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+};
+
+function products(page, count) {
+  const per = Math.ceil(count / SECTIONS);
+  const from = (page - 1) * PAGE;
+  const data = [];
+  for (let i = from; i < Math.min(count, from + PAGE); i++)
+    data.push({
+      id: 50_000 + i,
+      store_id: STORE,
+      category_id: 9_001 + Math.floor(i / per),
+      name: `Product ${i + 1}`,
+      unit: 'each',
+      price: (1 + (i % 9) * 0.25).toFixed(2),
+      stock_qty: 500,
+    });
+  return { data, current_page: page, last_page: Math.max(1, Math.ceil(count / PAGE)) };
+}
+
+/** Answers the store's catalogue with `count` products in six categories, and nothing around them. */
+async function answerMenu(context, count) {
+  const base = '**/sandbox/b/grocery-demo/api/v1/customer';
+  const json = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  await context.route(`${base}/stores/${STORE}/products**`, (route) => {
+    const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    return route.fulfill(json(products(page, count)));
+  });
+  await context.route(`${base}/stores/${STORE}/categories**`, (route) =>
+    route.fulfill(
+      json(
+        Array.from({ length: SECTIONS }, (_, i) => ({
+          id: 9_001 + i,
+          store_id: STORE,
+          name: `Aisle ${i + 1}`,
+        })),
+      ),
+    ),
+  );
+  for (const path of [`/stores/${STORE}/bundles`, '/banners', '/deals'])
+    await context.route(`${base}${path}**`, (route) => route.fulfill(json([])));
+  await context.route(`${base}/stores/${STORE}/popular**`, (route) => route.fulfill(json({ data: [] })));
+}
+
+async function openPage(browser, url, stored, count) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
+  await context.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
+    for (const [name, value] of Object.entries(stored))
+      localStorage.setItem(`CapacitorStorage.${name}`, value);
+  }, stored);
+  await context.addInitScript(pageProbe);
+  if (count !== undefined) await answerMenu(context, count);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url);
+  return { context, page, throttle };
+}
+
+const settle = (page, ms = 300) => page.waitForTimeout(ms);
+
+async function tapAt(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the button is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** One warm-up tap on the card's add button, then `TAPS` on its "+"; the times of the latter. */
+async function tapSeries(page, card, plus) {
+  const times = [];
+  for (let i = 0; i <= TAPS; i++) {
+    const armed = page.evaluate((selector) => window.__bench.armChange(selector), card);
+    await tapAt(page, page.locator(card).first().locator(plus).last());
+    const ms = await armed;
+    if (i > 0) times.push(ms);
+    await settle(page, 250);
+  }
+  return { median: quantile(times, 0.5), p95: quantile(times, 0.95) };
+}
+
+/** Wheels from the top of the page to its end; frame intervals, long tasks and the DOM at the end. */
+async function scrollThrough(page) {
+  await page.locator('[data-testid="store-scroll"]').evaluate((el) => el.scrollTo({ top: 0 }));
+  await settle(page, 1000);
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.evaluate(() => window.__bench.startFrames());
+  for (let i = 0; i < 2000; i++) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(16);
+    const end = await page
+      .locator('[data-testid="store-scroll"]')
+      .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (end) break;
+  }
+  await settle(page, 500);
+  const { frames, longTasks } = await page.evaluate(() => window.__bench.stopFrames());
+  const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+  return {
+    p95: quantile(gaps, 0.95),
+    over50: gaps.filter((g) => g > 50).length,
+    frames: gaps.length,
+    longest: Math.max(0, ...longTasks),
+    nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+  };
+}
+
+/** The app's store page: grocery-demo as a returning customer, whose home is its store page. */
+export async function appStoreFigures(browser, origin, business) {
+  const stored = { plovix_preview_business: business };
+  const firstCard = '[data-testid="store-scroll"] [data-index] article';
+  const plus = 'button';
+  const open = async (count) => {
+    const opened = await openPage(browser, `${origin}/`, stored, count);
+    await opened.page.waitForSelector(firstCard);
+    await settle(opened.page, 1500);
+    return opened;
+  };
+
+  const small = await open(20);
+  await small.throttle(4);
+  const tap20 = await tapSeries(small.page, firstCard, plus);
+  await small.context.close();
+
+  const big = await open(500);
+  const { page, throttle } = big;
+  await throttle(4);
+  const pages = [];
+  while (await page.locator('[data-testid="show-more"]').count()) {
+    const button = page.locator('[data-testid="show-more"]');
+    await button.scrollIntoViewIfNeeded();
+    const armed = page.evaluate(() => window.__bench.armShowMore());
+    await tapAt(page, button);
+    pages.push(await armed);
+  }
+  await page.locator('[data-testid="store-scroll"]').evaluate((el) => el.scrollTo({ top: 0 }));
+  await settle(page, 1500);
+  const tap500 = await tapSeries(page, firstCard, plus);
+  const scroll = await scrollThrough(page);
+
+  // The basket with 40 lines, filled without the slowdown.
+  await throttle(1);
+  await page.locator('[data-testid="store-scroll"]').evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let added = 1; added < 40;) {
+    const clicked = await page.evaluate((want) => {
+      let n = 0;
+      for (const article of document.querySelectorAll('[data-testid="store-scroll"] [data-index] article')) {
+        const buttons = article.querySelectorAll('button');
+        if (buttons.length === 1 && n < want) {
+          buttons[0].click();
+          n++;
+        }
+      }
+      return n;
+    }, 40 - added);
+    added += clicked;
+    await page.locator('[data-testid="store-scroll"]').evaluate((el) => el.scrollBy({ top: 600 }));
+    await settle(page, 200);
+  }
+  await page.locator('button:has([data-testid="basket-count"])').click();
+  const line = '[data-testid="cart-line"]';
+  await page.waitForSelector(line);
+  await settle(page, 1500);
+  await throttle(4);
+  const basket = await tapSeries(page, line, 'button[aria-label^="+ "]');
+  await big.context.close();
+  return { tap20, tap500, pages, scroll, basket };
+}
+
+/** The floor page: the same measures over `?store=N`. */
+export async function floorStoreFigures(browser, origin) {
+  const card = 'main section article';
+  const open = async (count) => {
+    const opened = await openPage(browser, `${origin}/?store=${count}`, {}, undefined);
+    await opened.page.waitForSelector(card);
+    await settle(opened.page, 1500);
+    await opened.throttle(4);
+    return opened;
+  };
+  const small = await open(20);
+  const tap20 = await tapSeries(small.page, card, 'button');
+  await small.context.close();
+  const big = await open(500);
+  const tap500 = await tapSeries(big.page, card, 'button');
+  const scroll = await scrollThrough(big.page);
+  await big.context.close();
+  return { tap20, tap500, scroll };
+}
+
+/** The figures' lines, each with the floor's beside it and the ratio. */
+export function storeLines(app, floor) {
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
+  const first = app.pages[0] ?? 0;
+  const last = app.pages.at(-1) ?? 0;
+  return [
+    `(5) "+" to painted count, 20 products: median ${ms(app.tap20.median)} (p95 ${ms(app.tap20.p95)}), floor ${ms(floor.tap20.median)} (p95 ${ms(floor.tap20.p95)}), ratio ${ratio(app.tap20.median, floor.tap20.median)} (target at most 1)`,
+    `(5) "+" to painted count, 500 products: median ${ms(app.tap500.median)} (p95 ${ms(app.tap500.p95)}), floor ${ms(floor.tap500.median)} (p95 ${ms(floor.tap500.p95)}), ratio ${ratio(app.tap500.median, floor.tap500.median)} (target at most 0.7)`,
+    `(6) Scrolling 500 products: frame intervals p95 ${ms(app.scroll.p95)} (${app.scroll.over50} of ${app.scroll.frames} over 50 ms), floor ${ms(floor.scroll.p95)} (${floor.scroll.over50} of ${floor.scroll.frames}), ratio ${ratio(app.scroll.p95, floor.scroll.p95)} (target at most 0.7)`,
+    `(6) Longest task ${ms(app.scroll.longest)}, floor ${ms(floor.scroll.longest)}, ratio ${ratio(app.scroll.longest, floor.scroll.longest)} (target at most 2); DOM nodes at the end ${app.scroll.nodes}, floor ${floor.scroll.nodes} (target at most 3,000)`,
+    `(6) "Show more", ${app.pages.length} pages: first ${ms(first)}, last ${ms(last)}, ratio ${ratio(last, first)} (target at most 1.2); median ${ms(quantile(app.pages, 0.5))}`,
+    `(7) Basket of 40 lines, "+" on a line: p95 ${ms(app.basket.p95)} (median ${ms(app.basket.median)}), floor's 20-product tap p95 ${ms(floor.tap20.p95)}, ratio ${ratio(app.basket.p95, floor.tap20.p95)} (target at most 1)`,
+  ];
+}
