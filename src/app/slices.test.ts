@@ -57,16 +57,42 @@ test('each change wakes the subscribers of what it changed, and nobody else', as
       () => state.completeLogin('tok', Customer.fromJson({ id: 4, name: 'Rana' })),
       ['baskets+customer', 'customer'],
     ],
-    ['a basket change', () => state.addToCart(A), ['baskets', 'baskets+customer', 'qty A']],
     [
-      'a second line of the same product',
-      () => state.addToCart(A, { note: 'ripe' }),
+      'a basket change',
+      () => {
+        state.addToCart(A);
+      },
       ['baskets', 'baskets+customer', 'qty A'],
     ],
-    ['another product', () => state.addToCart(B), ['baskets', 'baskets+customer', 'qty B']],
-    ['switching the shown basket to itself', () => state.showBasket(5), []],
+    [
+      'a second line of the same product',
+      () => {
+        state.addToCart(A, { note: 'ripe' });
+      },
+      ['baskets', 'baskets+customer', 'qty A'],
+    ],
+    [
+      'another product',
+      () => {
+        state.addToCart(B);
+      },
+      ['baskets', 'baskets+customer', 'qty B'],
+    ],
+    [
+      'switching the shown basket to itself',
+      () => {
+        state.showBasket(5);
+      },
+      [],
+    ],
     ['an area pick', () => state.chooseServiceArea(2), ['areas']],
-    ['a line removed', () => state.setQtyForProduct(B, 0), ['baskets', 'baskets+customer', 'qty B']],
+    [
+      'a line removed',
+      () => {
+        state.setQtyForProduct(B, 0);
+      },
+      ['baskets', 'baskets+customer', 'qty B'],
+    ],
     [
       'closing the business, with a basket and an area',
       () => state.closePreview(),
@@ -76,7 +102,7 @@ test('each change wakes the subscribers of what it changed, and nobody else', as
   for (const [what, change, expected] of table) expect([what, await wakes(change)]).toEqual([what, expected]);
 });
 
-test('the quantity of a product follows all its lines, through a change of line and a removed basket', async () => {
+test('the quantity of a product follows all its lines, through a change of line and a removed basket', () => {
   const { state } = setup();
   state.addToCart(A, { quantity: 2 });
   state.addToCart(A, { options: [], note: 'cut' });

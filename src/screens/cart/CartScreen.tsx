@@ -23,7 +23,7 @@ import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import type { AppState } from '../../app/AppState';
 import { dollars } from '../../app/widgets/dollars';
@@ -48,7 +48,7 @@ import {
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
-import type { StoreBasket } from '../../app/baskets';
+import type { BundleCartLine, CartLine, StoreBasket } from '../../app/baskets';
 import { AddressEditorScreen, OrderDetailScreen } from '../families';
 import type { CustomerAddress } from '../../core/models/areas';
 import { promptSignIn } from '../promptSignIn';
@@ -157,6 +157,19 @@ export function CartScreen() {
   const navigator = useNavigator();
   // The model follows the app state and re-renders the page when what it shows changes.
   const vm = useViewModel(() => makeState(app, navigator, {}));
+  // Stable, so a stepper's tap re-renders its own line only.
+  const setLineQty = useCallback(
+    (line: CartLine, q: number) => {
+      app.setQty(line.signature, q);
+    },
+    [app],
+  );
+  const setBundleQty = useCallback(
+    (line: BundleCartLine, q: number) => {
+      app.setBundleQty(line.bundle.id, q);
+    },
+    [app],
+  );
 
   if (vm.isEmpty) {
     return (
@@ -398,19 +411,12 @@ export function CartScreen() {
             <BundleCartLineTile
               key={`b${line.bundle.id}`}
               line={line}
-              onQty={(q) => {
-                app.setBundleQty(line.bundle.id, q);
-              }}
+              quantity={line.quantity}
+              onQty={setBundleQty}
             />
           ))}
           {app.cart.map((line) => (
-            <CartLineTile
-              key={line.signature}
-              line={line}
-              onQty={(q) => {
-                app.setQty(line.signature, q);
-              }}
-            />
+            <CartLineTile key={line.signature} line={line} quantity={line.quantity} onQty={setLineQty} />
           ))}
         </Box>
         {app.cartStore?.pickupEnabled === true && (

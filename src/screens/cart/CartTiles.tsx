@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { BundleCartLine, CartLine, StoreBasket } from '../../app/baskets';
 import { storageUrl } from '../../app/config';
 import { InfoDot } from '../../app/widgets/InfoDot';
@@ -88,13 +88,17 @@ function Square({ children }: { readonly children: ReactNode }) {
 
 const muted = () => argbToCss(palette.muted);
 
-/** One product line with its stepper; minus on 1 asks for 0, which removes the line. */
-export function CartLineTile({
+/**
+ * One product line with its stepper; minus on 1 asks for 0, which removes the line. Memoised: a
+ * change of another line's quantity leaves it alone (`quantity` is the line's, which changes in place).
+ */
+export const CartLineTile = memo(function CartLineTile({
   line,
   onQty,
 }: {
   readonly line: CartLine;
-  readonly onQty: (qty: number) => void;
+  readonly quantity: number;
+  readonly onQty: (line: CartLine, qty: number) => void;
 }) {
   const { f } = useTexts();
   const path = line.product.imageWebPath ?? line.product.imagePath;
@@ -126,27 +130,28 @@ export function CartLineTile({
         name={name}
         label={line.qtyLabel}
         onMinus={() => {
-          onQty(line.quantity - 1);
+          onQty(line, line.quantity - 1);
         }}
         onPlus={() => {
-          onQty(line.quantity + 1);
+          onQty(line, line.quantity + 1);
         }}
       />
     </Box>
   );
-}
+});
 
 /** The components of a bundle: "3 × Pita", or the name alone for one. */
 export function bundleComponentsText(line: BundleCartLine): string {
   return line.bundle.items.map((c) => (c.qty >= 2 ? `${c.qty}× ${c.name ?? ''}` : (c.name ?? ''))).join(', ');
 }
 
-export function BundleCartLineTile({
+export const BundleCartLineTile = memo(function BundleCartLineTile({
   line,
   onQty,
 }: {
   readonly line: BundleCartLine;
-  readonly onQty: (qty: number) => void;
+  readonly quantity: number;
+  readonly onQty: (line: BundleCartLine, qty: number) => void;
 }) {
   return (
     <Box
@@ -180,15 +185,15 @@ export function BundleCartLineTile({
         name={line.bundle.name}
         label={String(line.quantity)}
         onMinus={() => {
-          onQty(line.quantity - 1);
+          onQty(line, line.quantity - 1);
         }}
         onPlus={() => {
-          onQty(line.quantity + 1);
+          onQty(line, line.quantity + 1);
         }}
       />
     </Box>
   );
-}
+});
 
 /** The name a chip shows: the store's, else the basket's, else "Store". */
 function chipName(basket: StoreBasket, fallback: string): string {

@@ -239,10 +239,10 @@ const imageIcon = (
 );
 
 /**
- * One product: picture, badge, name, unit, price and its control. Rebuilt only when its own quantity or
- * the language changes.
+ * The card's control: the only part that follows the product's quantity, so a tap on "+" re-renders
+ * this and leaves the picture and the texts alone.
  */
-export const ProductCard = memo(function ProductCard({
+const CardControl = memo(function CardControl({
   product,
   store,
 }: {
@@ -254,7 +254,6 @@ export const ProductCard = memo(function ProductCard({
   const navigator = useNavigator();
   const mounted = useMounted();
   const n = useProductQuantity(product);
-  const url = storageUrl(product.imageWebPath);
   const available = product.isActive && product.stockQty > 0;
   const add = () => {
     state.addToCart(product, { store });
@@ -311,6 +310,23 @@ export const ProductCard = memo(function ProductCard({
     );
   }
 
+  return control;
+});
+
+/**
+ * One product: picture, badge, name, unit, price and its control. Rebuilt only when the product or the
+ * language changes; its control follows the quantity.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  store,
+}: {
+  readonly product: Product;
+  readonly store: Store;
+}) {
+  const { t } = useTexts();
+  const url = storageUrl(product.imageWebPath);
+  const control = <CardControl product={product} store={store} />;
   return (
     <Box component="article" aria-label={product.displayName} sx={cardLook}>
       <Box sx={pictureLook}>

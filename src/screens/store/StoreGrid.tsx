@@ -1,6 +1,15 @@
 import { styled } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Product } from '../../core/models/product';
 import type { HomeBanner, Store } from '../../core/models/store';
 import type { GridRow } from './gridRows';
@@ -39,7 +48,8 @@ const Cards = styled('div')({
 const CardsAfterRow = styled(Cards)({ paddingTop: GAP });
 const Cell = styled('div')({ aspectRatio: `${CARD_RATIO}`, minWidth: 0 });
 const Container = styled('div')({ position: 'relative', width: '100%' });
-const Item = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%' });
+// The virtualizer writes each row's `top`: a transform would give every row a compositor layer of its own.
+const Item = styled('div')({ position: 'absolute', left: 0, width: '100%' });
 
 /** Two cards; drawn again only when one of its products changes (a card follows its own quantity). */
 const CardRow = memo(function CardRow({
@@ -146,6 +156,7 @@ export const StoreGrid = memo(function StoreGrid({
     observeElementRect: observeRect,
     // Positions are written to the rows directly: a scroll re-renders only when the window moves.
     directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     useFlushSync: false,
   });
 
@@ -171,9 +182,13 @@ export const StoreGrid = memo(function StoreGrid({
     };
   }, [rows, headerPlaces, virtualizer, scrollRoot]);
 
+  // Rows that come into the window are built in a transition, a few milliseconds at a time between the
+  // scroll's frames; the rows already built keep their places meanwhile (written by the virtualizer).
+  const items = useDeferredValue(virtualizer.getVirtualItems());
+
   return (
     <Container ref={virtualizer.containerRef}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const row = rows[item.index];
         if (!row) return null;
         let content: ReactNode;

@@ -80,7 +80,7 @@ const renders = () =>
   );
 
 describe('StoreScreen', () => {
-  it('renders only the card that changed when a product is added or the page scrolls', async () => {
+  it("renders only the tapped card's control when a product is added or the page scrolls", async () => {
     const { state } = setup();
     await screen.findByRole('heading', { name: 'Drinks' });
     expect(state.currentStore?.id).toBe(5);
@@ -100,10 +100,9 @@ describe('StoreScreen', () => {
     });
     expect(screen.getByRole('tab', { name: 'Drinks' })).toHaveAttribute('aria-selected', 'true');
     expect(revealed).toHaveBeenCalledTimes(1);
+    // The tapped card's control changed; no card's picture and texts were drawn again.
     const after = renders();
-    expect(Object.entries(after).filter(([url, n]) => n !== before[url])).toEqual([
-      ['20.webp', (before['20.webp'] ?? 0) + 1],
-    ]);
+    expect(Object.entries(after).filter(([url, n]) => n !== before[url])).toEqual([]);
     await waitFor(() => {
       expect(screen.getByRole('button', { name: /View your basket/ })).toHaveTextContent('$4.00');
     });
