@@ -149,8 +149,15 @@ async function tapAt(page, locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Until the page has fetched what it fetches after its first screen, and a moment more. */
+async function quiet(page) {
+  await page.waitForLoadState('networkidle');
+  await settle(page, 2000);
+}
+
 /** One warm-up tap on the card's add button, then `TAPS` on its "+"; the times of the latter. */
 async function tapSeries(page, card, plus) {
+  await quiet(page);
   const times = [];
   for (let i = 0; i <= TAPS; i++) {
     const armed = page.evaluate((selector) => window.__bench.armChange(selector), card);
@@ -163,8 +170,8 @@ async function tapSeries(page, card, plus) {
 }
 
 /** Wheels from the top of the page to its end; frame intervals, long tasks and the DOM at the end. */
-async function scrollThrough(page) {
-  await page.locator('[data-testid="store-scroll"]').evaluate((el) => el.scrollTo({ top: 0 }));
+async function scrollThrough(page, scroller = '[data-testid="store-scroll"]') {
+  await page.locator(scroller).evaluate((el) => el.scrollTo({ top: 0 }));
   await settle(page, 1000);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   await page.evaluate(() => window.__bench.startFrames());
@@ -172,7 +179,7 @@ async function scrollThrough(page) {
     await page.mouse.wheel(0, 240);
     await page.waitForTimeout(16);
     const end = await page
-      .locator('[data-testid="store-scroll"]')
+      .locator(scroller)
       .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     if (end) break;
   }
@@ -180,6 +187,7 @@ async function scrollThrough(page) {
   const { frames, longTasks } = await page.evaluate(() => window.__bench.stopFrames());
   const gaps = frames.slice(1).map((at, i) => at - frames[i]);
   return {
+    p90: quantile(gaps, 0.9),
     p95: quantile(gaps, 0.95),
     over50: gaps.filter((g) => g > 50).length,
     frames: gaps.length,

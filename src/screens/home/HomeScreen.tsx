@@ -21,7 +21,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
@@ -554,6 +554,24 @@ function StoresPager({
   );
 }
 
+/** One store of the list; memoised on the store, so a longer list draws only its new rows. */
+const StoreRow = memo(function StoreRow({
+  store,
+  vm,
+}: {
+  readonly store: Store;
+  readonly vm: HomeScreenState;
+}) {
+  return (
+    <StoreCard
+      store={store}
+      onTap={() => {
+        vm.openStore(store);
+      }}
+    />
+  );
+});
+
 function StoreArea({ vm }: { readonly vm: HomeScreenState }) {
   const { t } = useTexts();
   const homeT = useHomeT();
@@ -595,13 +613,7 @@ function StoreArea({ vm }: { readonly vm: HomeScreenState }) {
     return (
       <Box sx={{ px: 2 }}>
         {shown.map((store) => (
-          <StoreCard
-            key={store.id}
-            store={store}
-            onTap={() => {
-              vm.openStore(store);
-            }}
-          />
+          <StoreRow key={store.id} store={store} vm={vm} />
         ))}
       </Box>
     );

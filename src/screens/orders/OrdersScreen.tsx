@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import Storefront from '@mui/icons-material/Storefront';
@@ -64,8 +65,12 @@ export function OrdersScreen() {
           }),
       }),
   );
-  const open = (order: Order) =>
-    void navigator.push(pageRoute(() => <OrderDetailScreen orderId={order.id} />));
+  // Stable, so the memoised cards keep still while the list grows.
+  const open = useCallback(
+    (order: Order) => void navigator.push(pageRoute(() => <OrderDetailScreen orderId={order.id} />)),
+    [navigator],
+  );
+  const reorder = useCallback((order: Order) => void vm.reorder(order), [vm]);
 
   if (vm.error !== undefined) {
     return (
@@ -98,7 +103,7 @@ export function OrdersScreen() {
         <Box component="section">
           <Heading text={t('orders.past')} />
           {past.map((o) => (
-            <OrderCard key={o.id} order={o} onOpen={open} onReorder={(order) => void vm.reorder(order)} />
+            <OrderCard key={o.id} order={o} onOpen={open} onReorder={reorder} />
           ))}
         </Box>
       )}
@@ -142,7 +147,8 @@ function StoreLogo({ order }: { readonly order: Order }) {
   );
 }
 
-function OrderCard({
+/** Memoised: a page added by "Show more" or a poll's answer draws only the cards that changed. */
+const OrderCard = memo(function OrderCard({
   order,
   onOpen,
   onReorder,
@@ -235,4 +241,4 @@ function OrderCard({
       </Box>
     </Box>
   );
-}
+});
