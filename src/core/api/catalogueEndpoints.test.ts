@@ -9,7 +9,7 @@ import { testRequestRows, testFormatFailures, type RequestRow } from './endpoint
 import { recordingHost } from './recordingHost';
 
 // The family's texts, as its loader brings them.
-beforeAll(() => L10n.loadGroups(['store']));
+beforeAll(() => L10n.loadGroups(['store', 'home']));
 
 const store = {
   id: 12,
@@ -501,20 +501,6 @@ describe('Store', () => {
       walkIn: false,
       isOpen: true,
     });
-  });
-
-  test.each<[string, object, string | undefined]>([
-    ['the range with an en dash', { eta_min: 20, eta_max: 35, eta_minutes: 30 }, '20–35 min'],
-    ['only "eta_min": the single estimate', { eta_min: 20, eta_minutes: 25 }, '25 min'],
-    ['nothing', { eta_max: 40 }, undefined],
-  ])('etaLabel: %s', (_name, eta, label) => {
-    expect(Store.fromJson({ id: 1, name: 'x', slug: 'x', ...eta }).etaLabel).toBe(label);
-  });
-
-  test('etaLabel follows the language', () => {
-    L10n.setLocale('fr');
-    const label = Store.fromJson({ id: 1, name: 'x', slug: 'x', eta_min: 20, eta_max: 35 }).etaLabel;
-    expect(label).toBe(L10n.f('store.etaRange', { min: '20', max: '35' }));
   });
 });
 

@@ -29,7 +29,7 @@ import type { ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { legalUrl } from '../../app/config';
-import { showHowItWorks } from '../../app/widgets/showExplainer';
+import { showHowItWorks } from '../../app/widgets/showHowItWorks';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserExternalOpener } from '../../platform/externalOpener';

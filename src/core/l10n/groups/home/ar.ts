@@ -64,4 +64,6 @@ export const ar: Translation<typeof en> = {
   'store.offers': 'عروض',
   'store.deliveryAmount': 'التوصيل {amount}',
   'store.deliveryFromAmount': 'التوصيل من {amount}',
+  'store.etaRange': '{min}–{max} د',
+  'store.etaMinutes': '{n} د',
 };

@@ -19,8 +19,6 @@ export const en = {
   'rest.closedOpens': 'Closed now · opens {when}',
   'rest.noDelivery': 'No delivery from this branch',
   'rest.servedBy': 'Served by {branch}',
-  'store.etaRange': '{min}–{max} min',
-  'store.etaMinutes': '{n} min',
   'store.add': 'Add',
   'store.soldOut': 'Sold out',
   'store.notifyMe': 'Notify me',
