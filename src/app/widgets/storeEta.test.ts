@@ -4,7 +4,9 @@ import { Store } from '../../core/models/store';
 import { etaLabel } from './storeEta';
 
 beforeAll(() => L10n.loadGroups(['home']));
-afterEach(() => L10n.setLocale('en'));
+afterEach(() => {
+  L10n.setLocale('en');
+});
 
 describe('etaLabel', () => {
   test.each<[string, object, string | undefined]>([
