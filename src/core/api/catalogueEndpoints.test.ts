@@ -2,7 +2,7 @@ import { ApiException } from '../http/ApiException';
 import { L10n } from '../l10n/L10n';
 import { FormatException } from '../models/FormatException';
 import { Paged } from '../models/Paged';
-import { Bundle, Category, Deal, Product, ProductOptionGroup } from '../models/product';
+import { Bundle, Category, Deal, Product, ProductOptionGroup, type DealBadge } from '../models/product';
 import { HomeBanner, PromoCard, Store, StoreBranch } from '../models/store';
 import { catalogueEndpoints } from './catalogueEndpoints';
 import { testRequestRows, testFormatFailures, type RequestRow } from './endpointTesting';
@@ -533,16 +533,16 @@ describe('Product', () => {
     ]);
   });
 
-  test.each<[number | string, number | string | null | undefined, string]>([
-    [10, 7.5, '25% OFF'],
-    [8, 7, '13% OFF'],
-    [0, 0, 'DEAL'],
-    [-1, -2, 'DEAL'],
-    [5, 5, 'DEAL'],
-    [5, 6, 'DEAL'],
-    ['3.00', '2.25', '25% OFF'],
+  test.each<[number | string, number | string | null | undefined, DealBadge]>([
+    [10, 7.5, { kind: 'percent', percent: 25 }],
+    [8, 7, { kind: 'percent', percent: 13 }],
+    [0, 0, { kind: 'deal' }],
+    [-1, -2, { kind: 'deal' }],
+    [5, 5, { kind: 'deal' }],
+    [5, 6, { kind: 'deal' }],
+    ['3.00', '2.25', { kind: 'percent', percent: 25 }],
   ])('price %s, effective %s: badge %s', (price, effective, badge) => {
-    expect(p({ price, effective_price: effective }).dealBadge).toBe(badge);
+    expect(p({ price, effective_price: effective }).dealBadge).toEqual(badge);
   });
 
   test('effective price: null falls back to the price; a word does not', () => {

@@ -146,7 +146,9 @@ describe('text groups', () => {
     await L10n.reportUnloadedKeys();
     L10n.t('call.decline');
     L10n.f('call.decline', {});
-    expect(report.mock.calls).toEqual([['[texts] "call.decline" was read before its group "calls" was loaded']]);
+    expect(report.mock.calls).toEqual([
+      ['[texts] "call.decline" was read before its group "calls" was loaded'],
+    ]);
     await L10n.loadGroups(['calls']);
     L10n.t('call.answer');
     expect(report).toHaveBeenCalledTimes(1);

@@ -1,11 +1,5 @@
 import { AppBrand } from './AppBrand';
-import {
-  groupFetchers,
-  startupTexts,
-  type Locale,
-  type TextGroup,
-  type TextKey,
-} from './textGroups';
+import { groupFetchers, startupTexts, type Locale, type TextGroup, type TextKey } from './textGroups';
 import { notifyTextsChanged } from './textsSignal';
 
 export type { Locale, TextGroup, TextKey } from './textGroups';

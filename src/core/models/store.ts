@@ -39,7 +39,7 @@ export class Store {
   declare readonly isOpen: boolean;
   declare readonly opensNext: Date | undefined;
 
-  private constructor(fields: Store) {
+  private constructor(fields: { readonly [K in keyof Store]: Store[K] }) {
     Object.assign(this, fields);
   }
 
@@ -68,7 +68,6 @@ export class Store {
       opensNext: undefined,
     });
   }
-
 
   static fromJson(json: unknown): Store {
     const o = readObject(json);
