@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { codeDigits } from '../../core/l10n/digits';
 import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
@@ -173,7 +174,7 @@ export function DeleteAccountScreen() {
         autoComplete="one-time-code"
         slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: DELETION_CODE_LENGTH } }}
         onChange={(e) => {
-          vm.setCode(e.target.value.replace(/\D/g, '').slice(0, DELETION_CODE_LENGTH));
+          vm.setCode(codeDigits(e.target.value).slice(0, DELETION_CODE_LENGTH));
         }}
       />
       <Button

@@ -1,3 +1,4 @@
+import { westernDigits } from '../../core/l10n/digits';
 import type { Endpoints } from '../../core/api/ApiHost';
 import { chatEndpoints } from '../../core/api/chatEndpoints';
 import { orderEndpoints } from '../../core/api/orderEndpoints';
@@ -68,10 +69,7 @@ export function substitutionNote(item: OrderItem): SubstitutionNote {
  */
 export function readPaidAmount(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
-  const plain = text
-    .trim()
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660))
-    .replace(/[\u066B,]/g, '.');
+  const plain = westernDigits(text.trim()).replace(/,/g, '.');
   if (!/^\+?(\d+\.?\d*|\.\d+)$/.test(plain)) return undefined;
   const amount = Number(plain);
   return Number.isFinite(amount) && amount >= 0 ? amount : undefined;
