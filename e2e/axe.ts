@@ -37,7 +37,10 @@ export async function expectAccessible(
       { timeout: 2_000 },
     )
     .catch(() => undefined);
-  const builder = new AxeBuilder({ page });
+  // A control's accessible name must hold its visible text (a rule axe leaves off by default).
+  const builder = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
   if (selector !== undefined) builder.include(selector);
   // Either the colour pairs a design fixes, or parts of the page to leave out.
   const pairs = (o: typeof options): o is readonly FixedColourPair[] => Array.isArray(o);
