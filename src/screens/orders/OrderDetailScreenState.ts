@@ -5,7 +5,8 @@ import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { ApiException } from '../../core/http/ApiException';
 import { failureKind } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
-import { amountText, toCents } from '../../core/money/cents';
+import { toCents } from '../../core/money/cents';
+import { Money } from '../../core/money/Money';
 import type { Order, OrderItem, OrderTracking } from '../../core/models/orders';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { ImageSource, PickImageOptions } from '../../platform/imagePicker';
@@ -278,7 +279,7 @@ export class OrderDetailScreenState extends ViewModel {
   async answerCashHandover(): Promise<void> {
     const collected = this.order?.codCollectedAmount;
     if (collected === undefined) return;
-    const amount = amountText(collected);
+    const amount = Money.compact(collected);
     const matches = await this.deps.askCashMatches(amount);
     if (matches === undefined || !this.isAlive()) return;
     const paid = matches ? undefined : readPaidAmount(await this.deps.askPaidAmount());

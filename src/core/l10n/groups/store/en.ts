@@ -37,7 +37,7 @@ export const en = {
   'store.bundles': 'Combos',
   'store.bundlesSub': 'Several items, one price',
   'store.bundleSave': 'Save {amount}',
-  'store.bundleItems': '{count} items',
+  'store.bundleItems': 'Items: {count}',
   'store.bundleWhatsInside': 'What\'s inside',
   'store.bundleAdd': 'Add the combo',
   'store.dealTag': 'DEAL',
@@ -50,7 +50,7 @@ export const en = {
   'walkin.badge': 'NEW · 3D',
   'walkin.title': 'Walk into {store}',
   'walkin.sub': 'Push a trolley through the aisles, take what you want, then check out here.',
-  'walkin.added': '{count} items from the store are in your basket',
+  'walkin.added': 'Items from the store now in your basket: {count}',
   'walkin.failed': 'The store could not open. Check your connection and try again.',
   'walkin.ticketWon': 'You won a Rewards ticket! Use it on the spin or the arcade.',
 } as const satisfies Record<string, string>;
