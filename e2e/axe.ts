@@ -59,7 +59,10 @@ export async function expectAccessible(
       nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((c) => isFixed(c.data))) : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}${colours(n)}`).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}${colours(n)} ${n.html.slice(0, 160)}`).join(', ')}`,
+    );
   expect(serious).toEqual([]);
 }
 

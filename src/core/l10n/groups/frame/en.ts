@@ -88,7 +88,7 @@ export const en = {
   'mk.back': 'Back',
   'cart.basketStore': 'Basket · {store}',
   'cart.viewCart': 'View cart',
-  'cart.moreBaskets': 'Other baskets: +{count}',
+  'cart.moreBaskets': '+{count} more',
   'cart.viewBasket': 'View your basket',
   'ogr.less': 'One less',
   'ogr.more': 'One more',
