@@ -15,7 +15,8 @@ export const homeFamily = screenFamily(() => import('./home'), ['home']);
 // A single restaurant's or grocery's home: the store page of its serving branch, whose texts come
 // with the store family.
 export const restaurantHomeFamily = screenFamily(() => import('./home/RestaurantHomeScreen'), []);
-export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
+// The account deletion shares the customer deletion's texts.
+export const ownerFamily = screenFamily(() => import('./owner'), ['owner', 'account']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
 export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);

@@ -1,19 +1,17 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { ReasonTile } from '../../app/widgets/ReasonTile';
 import { L10n } from '../../core/l10n/L10n';
-import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { argbToCss } from '../../core/theme/TalvoroColors';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { SupportChatScreen } from '../families';
@@ -22,48 +20,9 @@ import { DELETION_CODE_LENGTH, DeleteAccountScreenState } from './DeleteAccountS
 import { confirmQuestion } from '../common/questionDialog';
 
 const red = argbToCss(0xffc62828);
-const grey = argbToCss(palette.muted);
 // Grey text where no shade is fixed: dark enough to read on white.
 const softText = '#5f6d68';
 const DETAIL_MAX = 500;
-
-interface ReasonTileProps {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly disabled: boolean;
-  readonly onTap: () => void;
-}
-
-function ReasonTile({ label, selected, disabled, onTap }: ReasonTileProps) {
-  const dark = argbToCss(TalvoroColors.greenDark);
-  const Mark = selected ? RadioButtonChecked : RadioButtonUnchecked;
-  return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      disabled={disabled}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'start',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        px: 1.75,
-        py: 1.4,
-        bgcolor: selected ? argbToCss(0xfff3f8f4) : '#fff',
-        // The selected border is wider; the padding takes it up so the label does not move.
-        border: selected ? `1.6px solid ${dark}` : `1px solid ${argbToCss(palette.hairline)}`,
-      }}
-    >
-      <Mark sx={{ color: selected ? dark : grey, fontSize: 22 }} />
-      <Typography sx={{ fontWeight: selected ? 700 : 500, fontSize: 15 }}>{label}</Typography>
-    </ButtonBase>
-  );
-}
 
 function Progress() {
   const { t } = useTexts();
