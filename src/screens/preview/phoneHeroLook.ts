@@ -43,7 +43,7 @@ export function bubbleStops(phase: number): readonly { readonly at: number; read
   return Array.from({ length: FLOAT_STEPS + 1 }, (_, i) => {
     const t = i / FLOAT_STEPS;
     const y = 5 * Math.sin(2 * Math.PI * (t + phase));
-    return { at: t * 100, y: Math.abs(y) < 1e-9 ? 0 : Number(y.toFixed(3)) };
+    return { at: (i * 100) / FLOAT_STEPS, y: Math.abs(y) < 1e-9 ? 0 : Number(y.toFixed(3)) };
   });
 }
 
