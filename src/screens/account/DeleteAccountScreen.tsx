@@ -1,33 +1,30 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import {
+  DELETION_RED,
+  DeletionCodeField,
+  DeletionDetailField,
+  DeletionReasons,
+  DeletionSpinner,
+  DeletionWarning,
+} from '../../app/widgets/AccountDeletionParts';
 import { ReasonTile } from '../../app/widgets/ReasonTile';
 import { L10n } from '../../core/l10n/L10n';
-import { argbToCss } from '../../core/theme/TalvoroColors';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { SupportChatScreen } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
-import { DELETION_CODE_LENGTH, DeleteAccountScreenState } from './DeleteAccountScreenState';
+import { DeleteAccountScreenState } from './DeleteAccountScreenState';
 import { confirmQuestion } from '../common/questionDialog';
 
-const red = argbToCss(0xffc62828);
 // Grey text where no shade is fixed: dark enough to read on white.
 const softText = '#5f6d68';
-const DETAIL_MAX = 500;
-
-function Progress() {
-  const { t } = useTexts();
-  return <CircularProgress size={20} thickness={5} color="inherit" aria-label={t('common.loading')} />;
-}
 
 /** Erasing the customer's account, in two steps; closes signed out. */
 export function DeleteAccountScreen() {
@@ -46,7 +43,7 @@ export function DeleteAccountScreen() {
             body: L10n.t('acct.deleteSureBody'),
             no: L10n.t('acct.keepAccount'),
             yes: L10n.t('acct.deleteForever'),
-            colour: red,
+            colour: DELETION_RED,
           }),
         close: () => {
           route.close();
@@ -55,84 +52,58 @@ export function DeleteAccountScreen() {
       }),
   );
 
-  let survey;
-  if (vm.reasonsError !== undefined) {
-    survey = (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Typography role="alert" sx={{ color: red, fontSize: 14 }}>
-          {t('del.reasonsError')}
-        </Typography>
-        <Button onClick={() => void vm.loadReasons()}>{t('common.retry')}</Button>
-      </Box>
-    );
-  } else if (vm.reasons === undefined) {
-    survey = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress aria-label={t('common.loading')} />
-      </Box>
-    );
-  } else {
-    survey = (
-      <>
-        <Box
-          role="radiogroup"
-          aria-label={t('del.whyTitle')}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-        >
-          {vm.reasons.map((r) => (
-            <ReasonTile
-              key={r.key}
-              label={r.label}
-              selected={r.key === vm.reason}
-              disabled={vm.busy}
-              onTap={() => {
-                vm.choose(r.key);
-              }}
-            />
-          ))}
-        </Box>
-        <TextField
-          multiline
-          rows={3}
-          fullWidth
-          label={t('del.detail')}
-          value={vm.detail}
+  const survey = (
+    <DeletionReasons
+      loaded={vm.reasons !== undefined}
+      failed={vm.reasonsError !== undefined}
+      onRetry={() => void vm.loadReasons()}
+      label={t('del.whyTitle')}
+    >
+      {vm.reasons?.map((r) => (
+        <ReasonTile
+          key={r.key}
+          label={r.label}
+          selected={r.key === vm.reason}
           disabled={vm.busy}
-          helperText={`${vm.detail.length}/${DETAIL_MAX}`}
-          slotProps={{ htmlInput: { maxLength: DETAIL_MAX }, formHelperText: { sx: { textAlign: 'end' } } }}
-          onChange={(e) => {
-            vm.setDetail(e.target.value);
+          onTap={() => {
+            vm.choose(r.key);
           }}
         />
-        <Typography sx={{ color: softText, fontSize: 13.5 }}>{t('del.confirmBody')}</Typography>
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          disableElevation
-          disabled={!vm.canSendCode}
-          aria-busy={vm.busy}
-          onClick={() => void vm.sendCode()}
-        >
-          {vm.busy ? <Progress /> : t('del.sendCode')}
-        </Button>
-      </>
-    );
-  }
+      ))}
+    </DeletionReasons>
+  );
+  const surveyFields = vm.reasons !== undefined && vm.reasonsError === undefined && (
+    <>
+      <DeletionDetailField
+        value={vm.detail}
+        disabled={vm.busy}
+        onChange={(text) => {
+          vm.setDetail(text);
+        }}
+      />
+      <Typography sx={{ color: softText, fontSize: 13.5 }}>{t('del.confirmBody')}</Typography>
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disableElevation
+        disabled={!vm.canSendCode}
+        aria-busy={vm.busy}
+        onClick={() => void vm.sendCode()}
+      >
+        {vm.busy ? <DeletionSpinner /> : t('del.sendCode')}
+      </Button>
+    </>
+  );
 
   const confirm = (
     <>
       <Typography sx={{ fontSize: 14.5 }}>{vm.codeMessage ?? t('del.confirmBody')}</Typography>
-      <TextField
-        fullWidth
-        autoFocus
-        label={t('del.codeLabel')}
+      <DeletionCodeField
         value={vm.code}
         disabled={vm.busy}
-        autoComplete="one-time-code"
-        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: DELETION_CODE_LENGTH } }}
-        onChange={(e) => {
-          vm.setCode(e.target.value.replace(/\D/g, '').slice(0, DELETION_CODE_LENGTH));
+        onChange={(text) => {
+          vm.setCode(text);
         }}
       />
       <Button
@@ -143,9 +114,9 @@ export function DeleteAccountScreen() {
         disabled={!vm.canDelete}
         aria-busy={vm.busy}
         onClick={() => void vm.deleteAccount()}
-        sx={{ bgcolor: red, '&:hover': { bgcolor: red, filter: 'brightness(0.92)' } }}
+        sx={{ bgcolor: DELETION_RED, '&:hover': { bgcolor: DELETION_RED, filter: 'brightness(0.92)' } }}
       >
-        {vm.busy ? <Progress /> : t('acct.deleteForever')}
+        {vm.busy ? <DeletionSpinner /> : t('acct.deleteForever')}
       </Button>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
         <Button disabled={vm.busy} onClick={() => void vm.sendCode()}>
@@ -195,32 +166,24 @@ export function DeleteAccountScreen() {
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
             {t(vm.codeSent ? 'del.confirmTitle' : 'del.step1')}
           </Typography>
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1.5,
-              alignItems: 'flex-start',
-              bgcolor: argbToCss(0xfffff4f4),
-              border: `1px solid ${argbToCss(0xfff3d2d2)}`,
-              borderRadius: '14px',
-              p: 1.75,
-            }}
-          >
-            <WarningAmberRounded sx={{ color: red }} />
-            <Typography sx={{ color: argbToCss(0xff7a2e2e), fontSize: 14 }}>
-              {t('acct.deleteBody')}
-            </Typography>
-          </Box>
+          <DeletionWarning text={t('acct.deleteBody')} />
           {!vm.codeSent && (
             <Box>
               <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{t('del.whyTitle')}</Typography>
               <Typography sx={{ color: softText, fontSize: 13.5 }}>{t('del.whySub')}</Typography>
             </Box>
           )}
-          {vm.codeSent ? confirm : survey}
+          {vm.codeSent ? (
+            confirm
+          ) : (
+            <>
+              {survey}
+              {surveyFields}
+            </>
+          )}
           {vm.error !== undefined && (
             <Box>
-              <Typography role="alert" sx={{ color: red, fontSize: 14 }}>
+              <Typography role="alert" sx={{ color: DELETION_RED, fontSize: 14 }}>
                 {vm.error}
               </Typography>
               {vm.offerHelp && hasSupport && (

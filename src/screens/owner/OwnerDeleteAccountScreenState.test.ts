@@ -3,11 +3,7 @@ import { ApiClient } from '../../core/http/ApiClient';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n } from '../../core/l10n/L10n';
 import { FakeNetwork, type FakeAnswer } from '../../test/fakeNetwork';
-import {
-  codeDigits,
-  OwnerDeleteAccountScreenState,
-  type OwnerDeletion,
-} from './OwnerDeleteAccountScreenState';
+import { OwnerDeleteAccountScreenState, type OwnerDeletion } from './OwnerDeleteAccountScreenState';
 
 // The family's texts, as its loader brings them.
 beforeAll(() => L10n.loadGroups(['owner', 'account']));
@@ -152,17 +148,6 @@ describe('OwnerDeleteAccountScreenState code and business line', () => {
     net.on('POST /v1/owner/account/delete-code', { body: { closes_business: false } });
     await vm.sendCode();
     expect([vm.code, vm.codeSent, vm.businessLine]).toEqual(['12', true, STAYS]);
-  });
-
-  it.each([
-    ['digits as typed', '123456', '123456'],
-    ['letters and spaces dropped', ' 12a3-45 6', '123456'],
-    ['more than six digits cut', '12345678', '123456'],
-    ['Arabic-Indic digits', '١٢٣٤٥٦', '123456'],
-    ['Persian digits', '۱۲۳۴۵۶', '123456'],
-    ['nothing usable', 'abc', ''],
-  ])('the code field keeps %s', (_, typed, kept) => {
-    expect(codeDigits(typed)).toBe(kept);
   });
 
   it('enables the delete button at the sixth digit only', async () => {

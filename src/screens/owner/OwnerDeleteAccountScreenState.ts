@@ -5,6 +5,7 @@ import { L10n } from '../../core/l10n/L10n';
 import { FormatException } from '../../core/models/FormatException';
 import { isJsonObject, readObject, textForm } from '../../core/models/read';
 import { ViewModel } from '../../ui';
+import { codeDigits, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
 import { ownerPath } from './OwnerApi';
 import { isClosed } from './ownerAlive';
 import { optTextOf } from './ownerJson';
@@ -29,24 +30,6 @@ export interface OwnerDeleteAccountDeps {
   readonly confirm: (body: string) => Promise<boolean>;
   /** Closes the screen, with the deletion once there is one. */
   readonly close: (result?: OwnerDeletion) => void;
-}
-
-export const OWNER_CODE_LENGTH = 6;
-
-/**
- * The digits of a typed code, at most six: Arabic-Indic digits (of either keyboard) become 0-9, so
- * the code can be typed in every language; anything else is dropped.
- */
-export function codeDigits(text: string): string {
-  let digits = '';
-  for (const ch of text) {
-    const c = ch.codePointAt(0) ?? 0;
-    if (c >= 0x30 && c <= 0x39) digits += ch;
-    else if (c >= 0x660 && c <= 0x669) digits += String(c - 0x660);
-    else if (c >= 0x6f0 && c <= 0x6f9) digits += String(c - 0x6f0);
-    if (digits.length === OWNER_CODE_LENGTH) break;
-  }
-  return digits;
 }
 
 /** A reason as the service sent it: the label (the key when it has none) and a key of text or number. */
@@ -93,7 +76,7 @@ export class OwnerDeleteAccountScreenState extends ViewModel {
   }
 
   get canDelete(): boolean {
-    return !this.busy && this.code.trim().length >= OWNER_CODE_LENGTH;
+    return !this.busy && this.code.trim().length >= DELETION_CODE_LENGTH;
   }
 
   setDetail(text: string): void {
