@@ -51,10 +51,44 @@ export function DeletionWarning({ text }: { readonly text: string }) {
   );
 }
 
-/** The small ring in place of a busy button's label. */
-export function DeletionSpinner() {
+const dangerButton = {
+  bgcolor: DELETION_RED,
+  '&:hover': { bgcolor: DELETION_RED, filter: 'brightness(0.92)' },
+} as const;
+
+/** A filled full-width step button, a small ring in place of its label while busy; red to delete. */
+export function DeletionButton({
+  label,
+  busy,
+  enabled,
+  danger = false,
+  onTap,
+}: {
+  readonly label: string;
+  readonly busy: boolean;
+  readonly enabled: boolean;
+  readonly danger?: boolean;
+  readonly onTap: () => void;
+}) {
   const { t } = useTexts();
-  return <CircularProgress size={20} thickness={5} color="inherit" aria-label={t('common.loading')} />;
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      disableElevation
+      disabled={!enabled}
+      aria-busy={busy}
+      onClick={onTap}
+      {...(danger ? { sx: dangerButton } : {})}
+    >
+      {busy ? (
+        <CircularProgress size={20} thickness={5} color="inherit" aria-label={t('common.loading')} />
+      ) : (
+        label
+      )}
+    </Button>
+  );
 }
 
 /** The reasons: a spinner while they load, the failure with a retry, else the rows as a radio group. */

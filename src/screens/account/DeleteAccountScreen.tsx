@@ -11,7 +11,7 @@ import {
   DeletionCodeField,
   DeletionDetailField,
   DeletionReasons,
-  DeletionSpinner,
+  DeletionButton,
   DeletionWarning,
 } from '../../app/widgets/AccountDeletionParts';
 import { ReasonTile } from '../../app/widgets/ReasonTile';
@@ -82,17 +82,12 @@ export function DeleteAccountScreen() {
         }}
       />
       <Typography sx={{ color: softText, fontSize: 13.5 }}>{t('del.confirmBody')}</Typography>
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        disableElevation
-        disabled={!vm.canSendCode}
-        aria-busy={vm.busy}
-        onClick={() => void vm.sendCode()}
-      >
-        {vm.busy ? <DeletionSpinner /> : t('del.sendCode')}
-      </Button>
+      <DeletionButton
+        label={t('del.sendCode')}
+        busy={vm.busy}
+        enabled={vm.canSendCode}
+        onTap={() => void vm.sendCode()}
+      />
     </>
   );
 
@@ -106,18 +101,13 @@ export function DeleteAccountScreen() {
           vm.setCode(text);
         }}
       />
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        disableElevation
-        disabled={!vm.canDelete}
-        aria-busy={vm.busy}
-        onClick={() => void vm.deleteAccount()}
-        sx={{ bgcolor: DELETION_RED, '&:hover': { bgcolor: DELETION_RED, filter: 'brightness(0.92)' } }}
-      >
-        {vm.busy ? <DeletionSpinner /> : t('acct.deleteForever')}
-      </Button>
+      <DeletionButton
+        label={t('acct.deleteForever')}
+        busy={vm.busy}
+        enabled={vm.canDelete}
+        danger
+        onTap={() => void vm.deleteAccount()}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
         <Button disabled={vm.busy} onClick={() => void vm.sendCode()}>
           {t('del.resend')}

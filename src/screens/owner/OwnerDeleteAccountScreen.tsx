@@ -6,7 +6,7 @@ import {
   DeletionCodeField,
   DeletionDetailField,
   DeletionReasons,
-  DeletionSpinner,
+  DeletionButton,
   DeletionWarning,
 } from '../../app/widgets/AccountDeletionParts';
 import { ReasonTile } from '../../app/widgets/ReasonTile';
@@ -18,11 +18,6 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { confirmQuestion } from '../common/questionDialog';
 import { OwnerDeleteAccountScreenState } from './OwnerDeleteAccountScreenState';
 import { OWNER_ERROR_RED, OwnerPageFrame } from './OwnerPage';
-
-const deleteButton = {
-  bgcolor: OWNER_ERROR_RED,
-  '&:hover': { bgcolor: OWNER_ERROR_RED, filter: 'brightness(0.92)' },
-} as const;
 
 /** The owner deletes their own account; closes with the deletion, or with nothing when they keep it. */
 export function OwnerDeleteAccountScreen({ client }: { readonly client: ApiClient }) {
@@ -127,17 +122,12 @@ function SurveyStage({ vm, keep }: StageProps) {
           vm.setDetail(text);
         }}
       />
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        disableElevation
-        disabled={vm.busy}
-        aria-busy={vm.busy}
-        onClick={() => void vm.sendCode()}
-      >
-        {vm.busy ? <DeletionSpinner /> : t('ow.delSend')}
-      </Button>
+      <DeletionButton
+        label={t('ow.delSend')}
+        busy={vm.busy}
+        enabled={!vm.busy}
+        onTap={() => void vm.sendCode()}
+      />
       {keep}
     </>
   );
@@ -155,18 +145,13 @@ function ConfirmStage({ vm, keep }: StageProps) {
           vm.setCode(text);
         }}
       />
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        disableElevation
-        disabled={!vm.canDelete}
-        aria-busy={vm.busy}
-        onClick={() => void vm.deleteAccount()}
-        sx={deleteButton}
-      >
-        {vm.busy ? <DeletionSpinner /> : t('acct.deleteForever')}
-      </Button>
+      <DeletionButton
+        label={t('acct.deleteForever')}
+        busy={vm.busy}
+        enabled={vm.canDelete}
+        danger
+        onTap={() => void vm.deleteAccount()}
+      />
       <Button disabled={vm.busy} onClick={() => void vm.sendCode()}>
         {t('del.resend')}
       </Button>
