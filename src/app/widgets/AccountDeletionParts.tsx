@@ -30,6 +30,29 @@ export function codeDigits(text: string): string {
   return digits;
 }
 
+const column = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+  px: 2.5,
+  pt: 3,
+  pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+} as const;
+
+/** The page's scrolling body under its app bar: the title, then one column of steps. */
+export function DeletionBody({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={column}>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
 const warningBox = {
   display: 'flex',
   gap: 1.5,

@@ -11,6 +11,7 @@ import {
   DeletionCodeField,
   DeletionDetailField,
   DeletionReasons,
+  DeletionBody,
   DeletionButton,
   DeletionWarning,
 } from '../../app/widgets/AccountDeletionParts';
@@ -142,52 +143,38 @@ export function DeleteAccountScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            px: 2.5,
-            pt: 3,
-            pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
-            {t(vm.codeSent ? 'del.confirmTitle' : 'del.step1')}
-          </Typography>
-          <DeletionWarning text={t('acct.deleteBody')} />
-          {!vm.codeSent && (
-            <Box>
-              <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{t('del.whyTitle')}</Typography>
-              <Typography sx={{ color: softText, fontSize: 13.5 }}>{t('del.whySub')}</Typography>
-            </Box>
-          )}
-          {vm.codeSent ? (
-            confirm
-          ) : (
-            <>
-              {survey}
-              {surveyFields}
-            </>
-          )}
-          {vm.error !== undefined && (
-            <Box>
-              <Typography role="alert" sx={{ color: DELETION_RED, fontSize: 14 }}>
-                {vm.error}
-              </Typography>
-              {vm.offerHelp && hasSupport && (
-                <Button
-                  onClick={() => void navigator.push(pageRoute(() => <SupportChatScreen />))}
-                  sx={{ px: 0 }}
-                >
-                  {t('del.getHelp')}
-                </Button>
-              )}
-            </Box>
-          )}
-        </Box>
-      </Box>
+      <DeletionBody title={t(vm.codeSent ? 'del.confirmTitle' : 'del.step1')}>
+        <DeletionWarning text={t('acct.deleteBody')} />
+        {!vm.codeSent && (
+          <Box>
+            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{t('del.whyTitle')}</Typography>
+            <Typography sx={{ color: softText, fontSize: 13.5 }}>{t('del.whySub')}</Typography>
+          </Box>
+        )}
+        {vm.codeSent ? (
+          confirm
+        ) : (
+          <>
+            {survey}
+            {surveyFields}
+          </>
+        )}
+        {vm.error !== undefined && (
+          <Box>
+            <Typography role="alert" sx={{ color: DELETION_RED, fontSize: 14 }}>
+              {vm.error}
+            </Typography>
+            {vm.offerHelp && hasSupport && (
+              <Button
+                onClick={() => void navigator.push(pageRoute(() => <SupportChatScreen />))}
+                sx={{ px: 0 }}
+              >
+                {t('del.getHelp')}
+              </Button>
+            )}
+          </Box>
+        )}
+      </DeletionBody>
     </Box>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -6,6 +5,7 @@ import {
   DeletionCodeField,
   DeletionDetailField,
   DeletionReasons,
+  DeletionBody,
   DeletionButton,
   DeletionWarning,
 } from '../../app/widgets/AccountDeletionParts';
@@ -54,29 +54,15 @@ export function OwnerDeleteAccountScreen({ client }: { readonly client: ApiClien
 
   return (
     <OwnerPageFrame title={t('legal.deleteAccount')}>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            px: 2.5,
-            pt: 3,
-            pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
-            {t('ow.delTitle')}
+      <DeletionBody title={t('ow.delTitle')}>
+        <DeletionWarning text={`${f('ow.delWhat', { app: AppBrand.name })}\n\n${vm.businessLine}`} />
+        {vm.codeSent ? <ConfirmStage vm={vm} keep={keep} /> : <SurveyStage vm={vm} keep={keep} />}
+        {vm.error !== undefined && (
+          <Typography role="alert" sx={{ color: OWNER_ERROR_RED, fontSize: 14 }}>
+            {vm.error}
           </Typography>
-          <DeletionWarning text={`${f('ow.delWhat', { app: AppBrand.name })}\n\n${vm.businessLine}`} />
-          {vm.codeSent ? <ConfirmStage vm={vm} keep={keep} /> : <SurveyStage vm={vm} keep={keep} />}
-          {vm.error !== undefined && (
-            <Typography role="alert" sx={{ color: OWNER_ERROR_RED, fontSize: 14 }}>
-              {vm.error}
-            </Typography>
-          )}
-        </Box>
-      </Box>
+        )}
+      </DeletionBody>
     </OwnerPageFrame>
   );
 }
