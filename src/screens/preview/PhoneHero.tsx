@@ -280,7 +280,8 @@ const Floating = memo(function Floating({
   const Icon = look.icon;
   return (
     <Box sx={look.sx} style={look.place}>
-      <Icon sx={{ fontSize: 21, color: colour }} />
+      {/* The palette's colour changes at once: no fill transition of the icon's own. */}
+      <Icon sx={{ fontSize: 21, color: colour, transition: 'none' }} />
     </Box>
   );
 });
