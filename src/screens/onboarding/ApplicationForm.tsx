@@ -196,15 +196,17 @@ export function ChipGroup({ heading, children }: { readonly heading: string; rea
   );
 }
 
-/** One choice chip; the model decides what a tap does. */
-export const ChoiceChip = memo(function ChoiceChip({
+/** One choice chip; the model's `onToggle` (a stable function) decides what a tap does. */
+function ChoiceChipView<V extends string>({
+  value,
   label,
   selected,
-  onTap,
+  onToggle,
 }: {
+  readonly value: V;
   readonly label: string;
   readonly selected: boolean;
-  readonly onTap: () => void;
+  readonly onToggle: (value: V) => void;
 }) {
   return (
     <Chip
@@ -213,7 +215,11 @@ export const ChoiceChip = memo(function ChoiceChip({
       aria-pressed={selected}
       color={selected ? 'primary' : 'default'}
       variant={selected ? 'filled' : 'outlined'}
-      onClick={onTap}
+      onClick={() => {
+        onToggle(value);
+      }}
     />
   );
-});
+}
+
+export const ChoiceChip = memo(ChoiceChipView) as typeof ChoiceChipView;

@@ -32,10 +32,9 @@ export function PartnerSignupScreen() {
           <ChoiceChip
             key={kind}
             label={t(kindLabel(kind))}
+            value={kind}
             selected={vm.kind === kind}
-            onTap={() => {
-              vm.toggleKind(kind);
-            }}
+            onToggle={vm.toggleKind}
           />
         ))}
       </ChipGroup>

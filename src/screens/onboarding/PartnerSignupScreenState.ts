@@ -22,11 +22,11 @@ export class PartnerSignupScreenState extends ApplicationFormState<PartnerField>
   }
 
   /** A tap chooses the kind, or clears it when it was the chosen one. */
-  toggleKind(kind: PartnerKind): void {
+  readonly toggleKind = (kind: PartnerKind): void => {
     if (this.busy) return;
     this.kind = this.kind === kind ? undefined : kind;
     this.notify();
-  }
+  };
 
   protected missing(): TextKey | undefined {
     const required: readonly PartnerField[] = ['name', 'businessName', 'phone'];

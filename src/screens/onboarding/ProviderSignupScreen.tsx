@@ -30,10 +30,9 @@ export function ProviderSignupScreen() {
           <ChoiceChip
             key={trade}
             label={t(tradeLabel(trade))}
+            value={trade}
             selected={vm.chosen.includes(trade)}
-            onTap={() => {
-              vm.toggleTrade(trade);
-            }}
+            onToggle={vm.toggleTrade}
           />
         ))}
       </ChipGroup>

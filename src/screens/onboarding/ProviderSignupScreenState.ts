@@ -30,13 +30,13 @@ export class ProviderSignupScreenState extends ApplicationFormState<ProviderFiel
     super(deps, providerFields);
   }
 
-  toggleTrade(trade: Trade): void {
+  readonly toggleTrade = (trade: Trade): void => {
     if (this.busy) return;
     this.chosen = this.chosen.includes(trade)
       ? this.chosen.filter((t) => t !== trade)
       : [...this.chosen, trade];
     this.notify();
-  }
+  };
 
   protected missing(): TextKey | undefined {
     if (this.value('name') === '' || this.value('phone') === '') return 'pro.errFields';
