@@ -61,7 +61,7 @@ describe('sandbox rewards', () => {
     expect(again.status).toBe(422);
     const s = await status();
     expect(s.arcade?.challenges.map((c) => c.status)).toEqual(['done', 'current', 'locked', 'locked']);
-    expect(s.arcade?.vouchers).toHaveLength(1);
+    expect(s.arcade?.vouchers).toHaveLength(3);
 
     const next = PlayStart.fromJson((await asDemo('POST', '/rewards/play/start', { challenge_id: 2 })).body);
     const lost = PlayOutcome.fromJson(
