@@ -29,10 +29,10 @@ function recordingCanvas() {
     arc() {},
     closePath() {},
     fill() {
-      fills.push(String(ctx.fillStyle));
+      fills.push(ctx.fillStyle);
     },
     stroke() {
-      strokes.push({ style: String(ctx.strokeStyle), width: ctx.lineWidth });
+      strokes.push({ style: ctx.strokeStyle, width: ctx.lineWidth });
     },
     fillText(text: string, x: number, y: number) {
       texts.push({
@@ -41,7 +41,7 @@ function recordingCanvas() {
         y,
         align: ctx.textAlign,
         direction: ctx.direction,
-        colour: String(ctx.fillStyle),
+        colour: ctx.fillStyle,
       });
     },
     measureText: (s: string) => ({ width: measure(s) }) as TextMetrics,
