@@ -2,10 +2,8 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWalletOutlin
 import Add from '@mui/icons-material/Add';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import AutoAwesome from '@mui/icons-material/AutoAwesomeOutlined';
-import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
-import Redeem from '@mui/icons-material/RedeemOutlined';
 import ShoppingBag from '@mui/icons-material/ShoppingBagOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Undo from '@mui/icons-material/Undo';
@@ -16,7 +14,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
@@ -32,7 +29,17 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { PullList } from '../common/PullList';
 import { confirmQuestion } from '../common/questionDialog';
 import { OrderDetailScreen } from '../families';
-import { brand, mutedText, pageBackground, SectionHeader, TopBand, whiteCardSx } from './rewardsLook';
+import {
+  brand,
+  filledSx,
+  HeadlineCard,
+  mutedText,
+  pageBackground,
+  SectionHeader,
+  showCoinsExplainer,
+  TopBand,
+  whiteCardSx,
+} from './rewardsLook';
 import { showTopupSheet } from './TopupSheet';
 import { transactionLook, type TransactionIcon } from './transactionLook';
 import { WalletScreenState } from './WalletScreenState';
@@ -65,14 +72,11 @@ function explainWallet(navigator: NavigatorHandle): void {
 
 function explainPoints(navigator: NavigatorHandle, vm: WalletScreenState): void {
   const { rate, n } = vm.pointsRates;
-  void showExplainer(
+  showCoinsExplainer(
     navigator,
-    [
-      { icon: ShoppingBag, title: L10n.t('wl.pts.s1'), text: L10n.f('wl.pts.s1b', { rate }) },
-      { icon: Stars, title: L10n.t('wl.pts.s2'), text: L10n.t('wl.pts.s2b') },
-      { icon: Redeem, title: L10n.t('rw.exp.s3'), text: L10n.f('rw.exp.s3b', { n }) },
-    ],
-    L10n.t('rw.coinsTitle'),
+    { icon: ShoppingBag, title: L10n.t('wl.pts.s1'), text: L10n.f('wl.pts.s1b', { rate }) },
+    { icon: Stars, title: L10n.t('wl.pts.s2'), text: L10n.t('wl.pts.s2b') },
+    n,
   );
 }
 
@@ -116,38 +120,13 @@ export function WalletScreen() {
     <PullList onRefresh={vm.load} label={t('nav.wallet')} sx={{ bgcolor: pageBackground, height: '100%' }}>
       <TopBand />
       <Box sx={{ px: '16px', mt: '-32px' }}>
-        <Box
-          sx={{
-            borderRadius: '21px',
-            p: '19px',
-            background: `linear-gradient(to right, ${brand.lime()}, #C8EE70)`,
-            boxShadow: '0 6px 18px rgba(0,0,0,0.08)',
+        <HeadlineCard
+          title={t('wallet.balance')}
+          helpLabel={t('wl.expTitle')}
+          onHelp={() => {
+            explainWallet(navigator);
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography
-              component="h1"
-              sx={{
-                flex: 1,
-                fontSize: 9,
-                fontWeight: 800,
-                letterSpacing: 1,
-                color: dark,
-                textTransform: 'uppercase',
-              }}
-            >
-              {t('wallet.balance')}
-            </Typography>
-            <IconButton
-              aria-label={t('wl.expTitle')}
-              onClick={() => {
-                explainWallet(navigator);
-              }}
-              sx={{ p: '4px', color: dark }}
-            >
-              <HelpOutline sx={{ fontSize: 17 }} />
-            </IconButton>
-          </Box>
           <Typography sx={{ mt: '6px', fontSize: 32, fontWeight: 800, color: dark, lineHeight: 1.2 }}>
             {dollarText(balance)}
           </Typography>
@@ -158,11 +137,11 @@ export function WalletScreen() {
             onClick={() => {
               openTopup();
             }}
-            sx={{ mt: '12px', bgcolor: dark, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: dark } }}
+            sx={{ ...filledSx(dark), mt: '12px', fontWeight: 700 }}
           >
             {t('wallet.topUp')}
           </Button>
-        </Box>
+        </HeadlineCard>
       </Box>
       <Box sx={{ px: '16px', mt: '12px', pb: '24px' }}>
         <SectionHeader text={t('wl.quickTopUp')} />
@@ -252,16 +231,7 @@ const CoinsCard = memo(function CoinsCard({
           disableElevation
           disabled={redeeming || loyalty.valueUsd < 0.01}
           onClick={onRedeem}
-          sx={{
-            px: '14px',
-            py: '9px',
-            fontSize: 12,
-            fontWeight: 700,
-            bgcolor: dark,
-            color: '#fff',
-            '&:hover': { bgcolor: dark },
-            '&.Mui-disabled': { bgcolor: dark, color: '#fff', opacity: 0.55 },
-          }}
+          sx={{ ...filledSx(dark), px: '14px', py: '9px', fontSize: 12, fontWeight: 700 }}
         >
           {redeeming ? (
             <CircularProgress size={14} sx={{ color: '#fff' }} aria-label={t('common.loading')} />
