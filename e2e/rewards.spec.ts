@@ -59,7 +59,8 @@ test('Coins convert to wallet money, and the wallet opened next shows the balanc
   await openMarket(page, { signedIn: true });
   await openTab(page, 'Rewards');
   const coins = page.getByRole('heading', { name: 'Your Coins' }).locator('..').locator('..');
-  await expect(coins).toContainText('1250');
+  // A cold development server compiles the family on first use.
+  await expect(coins).toContainText('1250', { timeout: 30_000 });
   await expect(coins).toContainText('worth $12.50');
   await settled(page);
   await expectAccessible(page, undefined, rewardsColours);
