@@ -42,10 +42,16 @@ function setup({ convert = true, refresh = () => Promise.resolve() } = {}) {
   const refreshWalletBalance = vi.fn(refresh);
   let acceptCode: (send: (code: string) => Promise<void>) => Promise<boolean> = () => Promise.resolve(false);
   let reduced = false;
+  // Paths answered 200 with a body that is not JSON.
+  const unreadable = new Set<string>();
+  const fetchFn: typeof fetch = (input, init) =>
+    [...unreadable].some((path) => (input instanceof Request ? input.url : input.toString()).endsWith(path))
+      ? Promise.resolve(new Response('<html>ok</html>', { status: 200 }))
+      : net.fetch(input, init);
   const vm = new RewardsScreenState({
     api: {
       endpoints: (family, signal) =>
-        endpointsOver(new ApiClient('https://b.example/api', { fetch: net.fetch }), family, signal),
+        endpointsOver(new ApiClient('https://b.example/api', { fetch: fetchFn }), family, signal),
     },
     refreshWalletBalance,
     snack: (text) => snacks.push(text),
@@ -63,6 +69,7 @@ function setup({ convert = true, refresh = () => Promise.resolve() } = {}) {
   });
   return {
     net,
+    unreadable,
     vm,
     snacks,
     sheets,
@@ -192,6 +199,17 @@ describe('converting Coins', () => {
     net.on(REDEEM, { body: {} });
     await vm.redeem();
     expect([vm.status?.points, snacks]).toEqual([0, ['$12.50 added to your wallet. Enjoy!']]);
+  });
+
+  it('counts a conversion whose success answer cannot be read as done', async () => {
+    const { vm, snacks, unreadable, refreshWalletBalance } = await ready();
+    unreadable.add('/loyalty/redeem');
+    await vm.redeem();
+    expect([refreshWalletBalance.mock.calls.length, vm.status?.points, snacks]).toEqual([
+      1,
+      0,
+      ['$12.50 added to your wallet. Enjoy!'],
+    ]);
   });
 
   it('starts one conversion for two taps', async () => {

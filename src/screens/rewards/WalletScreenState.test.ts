@@ -31,7 +31,13 @@ function setup() {
   const lifecycle = new FakeLifecycle();
   const snacks: string[] = [];
   const confirm = vi.fn(() => Promise.resolve(true));
-  const client = new ApiClient('https://b.example/api', { fetch: net.fetch });
+  // Paths answered 200 with a body that is not JSON.
+  const unreadable = new Set<string>();
+  const fetchFn: typeof fetch = (input, init) =>
+    [...unreadable].some((path) => (input instanceof Request ? input.url : input.toString()).endsWith(path))
+      ? Promise.resolve(new Response('<html>ok</html>', { status: 200 }))
+      : net.fetch(input, init);
+  const client = new ApiClient('https://b.example/api', { fetch: fetchFn });
   const vm = new WalletScreenState({
     api: { endpoints: (family, signal) => endpointsOver(client, family, signal) },
     // The app state's refresh reads the same balance.
@@ -42,7 +48,7 @@ function setup() {
     snack: (text) => snacks.push(text),
     confirmRedeem: confirm,
   });
-  return { net, vm, lifecycle, snacks, confirm };
+  return { net, unreadable, vm, lifecycle, snacks, confirm };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -148,10 +154,22 @@ describe('redeeming Coins', () => {
     expect([net.count(LEDGER), vm.redeeming]).toEqual([ledgerLoads, false]);
   });
 
-  it('converts once for two taps, and never without Coins', async () => {
+  it('counts a conversion whose success answer cannot be read as done', async () => {
+    const { net, vm, snacks, unreadable } = setup();
+    vm.activate();
+    await flush();
+    unreadable.add('/loyalty/redeem');
+    await vm.redeem();
+    expect([net.count(LEDGER), snacks]).toEqual([2, ['$12.50 added to your wallet. Enjoy!']]);
+  });
+
+  it('converts nothing on "Not now", once for two taps, and never without Coins', async () => {
     const { net, vm, confirm } = setup();
     vm.activate();
     await flush();
+    confirm.mockResolvedValueOnce(false);
+    await vm.redeem();
+    expect(net.count(REDEEM)).toBe(0);
     net.on(REDEEM, { body: {} });
     await Promise.all([vm.redeem(), vm.redeem()]);
     expect(net.count(REDEEM)).toBe(1);
@@ -159,7 +177,7 @@ describe('redeeming Coins', () => {
     await vm.load();
     await flush();
     await vm.redeem();
-    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledTimes(2);
   });
 });
 
