@@ -10,7 +10,6 @@ import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { L10n } from '../../core/l10n/L10n';
 import type { ArcadeStatus, RewardsStatus } from '../../core/models/rewards';
-import { dollarText } from '../../core/money/cents';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { browserClipboard } from '../../platform/clipboard';
 import { showSnackBar, useMotionReduced, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
@@ -28,7 +27,7 @@ import {
   TopBand,
 } from './rewardsLook';
 import { BenefitsCard, EarnRatesCard, PrizesCard, ReferralCard } from './RewardCards';
-import { rewardSections, sectionHeader, type RewardSection } from './rewardsRules';
+import { dollarsRun, rewardSections, sectionHeader, type RewardSection } from './rewardsRules';
 import { RewardsScreenState } from './RewardsScreenState';
 import { showEnterCodeSheet } from './EnterCodeSheet';
 import { showPrizeSheet } from './PrizeSheet';
@@ -174,7 +173,7 @@ const CoinsCard = memo(function CoinsCard({
           {String(status.points)}
         </Typography>
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: dark, mb: '8px' }}>
-          {f('rewards.worth', { amount: dollarText(status.valueUsd) })}
+          {f('rewards.worth', { amount: dollarsRun(status.valueUsd) })}
         </Typography>
       </Box>
       <Button

@@ -41,6 +41,7 @@ import {
   whiteCardSx,
 } from './rewardsLook';
 import { showTopupSheet } from './TopupSheet';
+import { dollarsRun } from './rewardsRules';
 import { transactionLook, type TransactionIcon } from './transactionLook';
 import { WalletScreenState } from './WalletScreenState';
 
@@ -223,7 +224,7 @@ const CoinsCard = memo(function CoinsCard({
             {f('rw.wheelCoins', { n: String(loyalty.points) })}
           </Typography>
           <Typography sx={{ fontSize: 11, color: mutedText }}>
-            {f('wl.worthBalance', { amount: dollarText(loyalty.valueUsd) })}
+            {f('wl.worthBalance', { amount: dollarsRun(loyalty.valueUsd) })}
           </Typography>
         </Box>
         <Button

@@ -5,10 +5,9 @@ import { isCancelled } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { LoyaltyStatus } from '../../core/models/rewards';
 import type { WalletTransaction } from '../../core/models/wallet';
-import { dollarText } from '../../core/money/cents';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { ViewModel } from '../../ui';
-import { rateText } from './rewardsRules';
+import { dollarsRun, rateText } from './rewardsRules';
 import type { ApiSource } from './RewardsScreenState';
 
 export interface WalletDeps {
@@ -103,7 +102,7 @@ export class WalletScreenState extends ViewModel {
     const loyalty = this.loyalty;
     if (loyalty === undefined || loyalty.points <= 0 || this.redeeming || this.asking) return;
     this.asking = true;
-    const amount = dollarText(loyalty.valueUsd);
+    const amount = dollarsRun(loyalty.valueUsd);
     try {
       const yes = await this.deps.confirmRedeem(String(loyalty.points), amount);
       if (!yes || this.closed()) return;
