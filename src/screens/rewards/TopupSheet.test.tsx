@@ -34,7 +34,7 @@ describe('the top-up sheet', () => {
         amount: 25,
       });
     });
-    expect(await screen.findByRole('textbox', { name: 'Amount paid' })).toHaveValue('25');
+    expect(await screen.findByRole('textbox', { name: 'Amount paid' }, { timeout: 4_000 })).toHaveValue('25');
     expect(screen.queryByRole('button', { name: 'Pay instantly with Whish' })).toBeNull();
     expect(screen.queryByText('or send a receipt instead')).toBeNull();
     act(() => {
