@@ -50,8 +50,8 @@ export abstract class SliceNotifier {
     this.touchedKeys.add(key);
   }
 
-  /** Wakes the slices' listeners and those of the keys touched since the last call, each once. */
-  protected notify(...slices: AppSlice[]): void {
+  /** Wakes the slices' listeners and those of the keys touched since the last call, each once. The state's own changes call it (tests too, after setting a field by hand). */
+  notify(...slices: AppSlice[]): void {
     const woken = new Set<() => void>();
     for (const slice of slices) for (const listener of this.bySlice.get(slice) ?? []) woken.add(listener);
     for (const key of this.touchedKeys) for (const listener of this.byKey.get(key) ?? []) woken.add(listener);

@@ -39,13 +39,13 @@ describe('the top-up sheet', () => {
     expect(screen.queryByText('or send a receipt instead')).toBeNull();
     act(() => {
       state.whishTopupEnabled = true;
-      state.notifyListeners();
+      state.notify('business');
     });
     expect(screen.getByRole('button', { name: 'Pay instantly with Whish' })).toBeEnabled();
     expect(screen.getByText('or send a receipt instead')).toBeInTheDocument();
     act(() => {
       state.whishTopupEnabled = false;
-      state.notifyListeners();
+      state.notify('business');
     });
     expect(screen.queryByRole('button', { name: 'Pay instantly with Whish' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Amount paid' })).toHaveAttribute('inputmode', 'decimal');

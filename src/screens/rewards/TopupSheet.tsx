@@ -43,7 +43,7 @@ function TopupSheet({
 }) {
   const { t } = useTexts();
   const titleId = useFrameTitleId();
-  const whish = useAppSelector((s) => s.whishTopupEnabled);
+  const whish = useAppSelector((s) => s.whishTopupEnabled, 'business');
   const vm = useViewModel(
     () =>
       new TopupSheetState(

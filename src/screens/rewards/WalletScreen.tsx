@@ -86,7 +86,7 @@ export function WalletScreen() {
   const { t } = useTexts();
   const state = useAppState();
   const navigator = useNavigator();
-  const balance = useAppSelector((s) => s.customer?.walletBalance ?? 0);
+  const balance = useAppSelector((s) => s.customer?.walletBalance ?? 0, 'customer');
   const vm = useViewModel(
     () =>
       new WalletScreenState({
