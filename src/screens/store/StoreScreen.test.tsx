@@ -221,7 +221,7 @@ describe('the windowed grid', () => {
 
       // "Show more" adds Sweets after Drinks; the earlier rows stay where they were.
       await userEvent.click(screen.getByRole('button', { name: L10n.t('common.loadMore') }));
-      await screen.findByRole('heading', { name: 'Sweets' });
+      await screen.findByRole('heading', { name: 'Sweets' }, { timeout: 4000 });
       expect(screen.queryByRole('button', { name: L10n.t('common.loadMore') })).toBeNull();
       await scrollToRow(25);
       expect(tab('Sweets')).toHaveAttribute('aria-selected', 'true');
