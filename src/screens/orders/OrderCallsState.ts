@@ -7,6 +7,7 @@ import type { OrderCallInfo, VideoCallCredentials } from '../../core/models/call
 import type { Order } from '../../core/models/orders';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { ViewModel, type Visibility } from '../../ui';
+import type { RingingSheet } from '../common/IncomingCallSheet';
 
 export const INCOMING_RIDER_CALL_INTERVAL = 5_000;
 /** The other party of every order call: the rider, or the picker on a video call. */
@@ -41,13 +42,7 @@ export function videoCallCard(order: Order | undefined, busy: boolean): VideoCal
   };
 }
 
-/** The incoming-call sheet on screen: its answer, and a way to take it away. */
-export interface RingingSheet {
-  /** True for Answer; false or undefined for Decline, a drag away or back. */
-  readonly answered: Promise<boolean | undefined>;
-  /** Takes the sheet away (it then answers undefined). */
-  dismiss(): void;
-}
+export type { RingingSheet };
 
 export interface OrderCallsDeps {
   readonly orderId: number;
