@@ -26,7 +26,8 @@ export class MapController {
 
   /** The camera's centre now; the last one seen once the map has gone; undefined before its first show. */
   centre(): LatLng | undefined {
-    return this.camera ? this.camera.centre() : this.lastCentre;
+    if (this.camera) this.lastCentre = this.camera.centre();
+    return this.lastCentre;
   }
 
   moveTo(point: LatLng, zoom: number): void {
@@ -46,7 +47,11 @@ export class MapController {
     if (pending) this.apply(pending);
     return () => {
       if (this.camera !== camera) return;
-      this.lastCentre = camera.centre();
+      try {
+        this.lastCentre = camera.centre();
+      } catch {
+        // The map may be half taken down already: the centre seen last stays.
+      }
       this.camera = undefined;
     };
   }
