@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { rideColours } from './fixedColours';
-import { DEMO_TOKEN, openMarket } from './market';
+import { DEMO_TOKEN } from './market';
 import { expectShellOf } from './shell';
 
 // Rides through the sandbox: the stops placed on the map, the quote and the request, then the live ride,

@@ -376,6 +376,7 @@ export class RideScreenState extends ViewModel {
       contactPhone: this.contactPhone.trim(),
     };
     this.stops = [...this.stops, stop];
+    this.forgetPin();
     this.contactName = '';
     this.contactPhone = '';
     this.search = '';
@@ -472,6 +473,7 @@ export class RideScreenState extends ViewModel {
       if (lat !== undefined && lng !== undefined && wholeKm(centre, { lat, lng }) <= CITY_RADIUS_KM) return;
       this.mapController.moveTo(centre, CITY_ZOOM);
       if (lat !== undefined) {
+        this.forgetPin();
         this.pin = undefined;
         this.address = '';
         this.notify();
@@ -516,6 +518,11 @@ export class RideScreenState extends ViewModel {
     }
     this.notify();
     if (label === undefined && !this.addressTyped) void this.labelFrom(point);
+  }
+
+  /** The pin goes: a look-up of its address still under way must not fill the field. */
+  private forgetPin(): void {
+    this.labelSeq++;
   }
 
   jumpTo(point: LatLng, label?: string): void {
@@ -792,6 +799,7 @@ export class RideScreenState extends ViewModel {
   changeRoute(): void {
     if (this.busy || this.ridePhase !== 'quote') return;
     this.mapController = new MapController();
+    this.forgetPin();
     this.search = '';
     this.address = '';
     this.stops = [];
