@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expectAccessible } from './axe';
 import { rideColours } from './fixedColours';
-import { DEMO_TOKEN, openMarket } from './market';
+import { DEMO_TOKEN, openBusiness, openMarket } from './market';
 import { expectShellOf } from './shell';
 
 // Rides through the sandbox: the stops placed on the map, the quote and the request, then the live ride,
@@ -15,28 +15,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** The consumer service, signed in as the demo customer. */
-async function openTalvoro(page: Page, locale = 'en'): Promise<void> {
-  await page.addInitScript((locale) => {
-    if (window.top !== window) return;
-    const set = (key: string, value: string) => {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    };
-    set('intro_seen', 'true');
-    set(
-      'plovix_preview_business',
-      JSON.stringify({
-        code: 'talvoro',
-        name: 'Talvoro',
-        primary: '#0A8F62',
-        api_base: `${location.origin}/sandbox/b/talvoro/api`,
-      }),
-    );
-    set('talvoro_customer_locale', locale);
-    set('talvoro_customer_token', 'sandbox-demo-customer');
-    set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
-  }, locale);
-  await page.goto('/');
-  await expectShellOf(page, 'Talvoro');
+function openTalvoro(page: Page, locale = 'en'): Promise<void> {
+  return openBusiness(
+    page,
+    { code: 'talvoro', name: 'Talvoro', primary: '#0A8F62' },
+    { signedIn: true, locale },
+  );
 }
 
 /** The sandbox's test control: the ride goes to `status` at once and stays there. */
@@ -202,6 +186,16 @@ test('a refused request lands on the ride already under way', async ({ page }) =
   await page.getByRole('button', { name: 'Confirm pick-up' }).click();
   await page.getByRole('textbox', { name: 'Search destination' }).fill('Sassine');
   await page.getByRole('button', { name: 'Sassine Square, Achrafieh' }).click();
+  // No car for the route at first: the drop-off comes back to the panel, to be confirmed again.
+  await page.request.post('/sandbox/_control/faults', {
+    data: { path: '/v1/customer/rides/quote', status: 200, body: { distance_km: 5.2, options: [] } },
+  });
+  await page.getByRole('button', { name: 'Confirm drop-off' }).click();
+  await expect(page.getByText('No vehicles available for this route right now.')).toBeVisible();
+  await expect(addressField(page, /Drop-off address/)).toHaveValue('Sassine Square, Achrafieh');
+  // The snack bar holds while the pointer rests on it, and it covers the panel's button.
+  await page.mouse.move(10, 10);
+  await expect(page.getByText('No vehicles available for this route right now.')).toBeHidden();
   await page.getByRole('button', { name: 'Confirm drop-off' }).click();
   await expect(page.getByRole('heading', { name: 'Choose your ride' })).toBeVisible();
 

@@ -22,6 +22,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { LiveMap } from './RideMaps';
 import { liveView } from './rideLive';
 import type { RideScreenState } from './RideScreenState';
+import { twoLines } from './rideStyles';
 import { whenText } from './rideTexts';
 
 const WARNING = argbToCss(palette.warm);
@@ -47,12 +48,6 @@ const centred = { ...cardBox, display: 'grid', justifyItems: 'center', gap: 1, t
 const smallGrey = { color: muted, fontSize: 13, textAlign: 'center' } as const;
 const heavy = { fontWeight: 800, fontSize: 22 } as const;
 const row = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
 
 export function LiveView({
   vm,

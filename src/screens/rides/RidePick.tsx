@@ -21,10 +21,10 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { useTexts } from '../../ui/theme/useTexts';
 import { PickMap } from './RideMaps';
 import type { RideScreenState } from './RideScreenState';
+import { bottomPanel as panel, phaseColumn as column, twoLines } from './rideStyles';
 
 const ACCENT = argbToCss(palette.warm);
 
-const column = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 const mapArea = { flex: 1, minHeight: 180, position: 'relative' } as const;
 const overlay = {
   position: 'absolute',
@@ -58,12 +58,6 @@ const hitRow = {
   py: 1.25,
   textAlign: 'start',
 } as const;
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
 const locateButton = {
   position: 'absolute',
   // The right-to-left style cache puts this at the bottom left in Arabic: the end corner.
@@ -75,16 +69,6 @@ const locateButton = {
   bgcolor: '#fff',
   boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
   '&:hover': { bgcolor: '#fff' },
-} as const;
-const panel = {
-  bgcolor: '#fff',
-  borderRadius: '20px 20px 0 0',
-  boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.08)',
-  px: 2,
-  pt: 2,
-  pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-  display: 'grid',
-  gap: 1.25,
 } as const;
 const banner = {
   display: 'flex',

@@ -22,6 +22,7 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { useTexts } from '../../ui/theme/useTexts';
 import { RouteMap } from './RideMaps';
 import type { RideScreenState } from './RideScreenState';
+import { bottomPanel, phaseColumn as column } from './rideStyles';
 import { whenText } from './rideTexts';
 
 export function vehicleIcon(vehicleClass: string): SvgIconComponent {
@@ -30,17 +31,9 @@ export function vehicleIcon(vehicleClass: string): SvgIconComponent {
   return DirectionsCar;
 }
 
-const column = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 const mapArea = { flex: 1, minHeight: 160, position: 'relative' } as const;
 const panel = {
-  bgcolor: '#fff',
-  borderRadius: '20px 20px 0 0',
-  boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.08)',
-  px: 2,
-  pt: 2,
-  pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-  display: 'grid',
-  gap: 1.25,
+  ...bottomPanel,
   maxHeight: '70%',
   overflowY: 'auto',
 } as const;

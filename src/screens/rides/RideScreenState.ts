@@ -29,6 +29,7 @@ import type { DayChoice } from '../../ui/navigator/showDatePickerSheet';
 import type { TimeOfDay } from '../../ui/navigator/showTimePicker';
 import type { RingingSheet } from '../common/IncomingCallSheet';
 import { locateMe } from '../common/locateMe';
+import { takeIncomingCall } from '../common/takeIncomingCall';
 import { driverContactable, telAddress } from './rideLive';
 
 export const DRIVERS_POLL_MS = 10_000;
@@ -1023,33 +1024,19 @@ export class RideScreenState extends ViewModel {
     }
   }
 
-  private async showIncomingDriverCall(ride: Ride, call: OrderCallInfo): Promise<void> {
+  private showIncomingDriverCall(ride: Ride, call: OrderCallInfo): Promise<void> {
     const { calls } = this;
-    try {
-      const sheet = this.deps.ui.ringIncomingCall(ride.isParcel);
-      this.ringing = sheet;
-      let answered: boolean | undefined;
-      try {
-        answered = await sheet.answered;
-      } finally {
-        this.ringing = undefined;
-      }
-      if (answered !== true || !this.alive()) {
-        // Declined, dragged away, or the screen went while it rang: the driver is told.
-        await calls.declineRideCall(ride.id, call.id);
-        return;
-      }
-      const ticket = await calls.answerRideCall(ride.id, call.id);
-      const end = () => calls.endRideCall(ride.id, call.id);
-      if (!this.alive()) {
-        // Answered, but the screen went before the call could show: it is ended at once.
-        await end();
-        return;
-      }
-      await this.deps.ui.openVoiceCall(ticket.credentials, this.callTitle(ride), end);
-    } catch {
-      // Silent: a later check may offer the call again.
-    }
+    return takeIncomingCall({
+      ring: () => this.deps.ui.ringIncomingCall(ride.isParcel),
+      ringing: (sheet) => {
+        this.ringing = sheet;
+      },
+      answer: () => calls.answerRideCall(ride.id, call.id),
+      decline: () => calls.declineRideCall(ride.id, call.id),
+      end: () => calls.endRideCall(ride.id, call.id),
+      alive: () => this.alive(),
+      openVoiceCall: (credentials, end) => this.deps.ui.openVoiceCall(credentials, this.callTitle(ride), end),
+    });
   }
 
   /** The driver card's call button: busy for the whole call; the driver's phone when the call is refused. */
