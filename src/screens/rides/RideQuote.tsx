@@ -56,19 +56,24 @@ const QuoteOptionTile = memo(function QuoteOptionTile({
   icon: Icon,
   parcel,
   selected,
+  index,
   onTap,
 }: {
   readonly option: RideQuoteOption;
   readonly icon: SvgIconComponent;
   readonly parcel: boolean;
   readonly selected: boolean;
-  readonly onTap: () => void;
+  readonly index: number;
+  /** Stable across renders, so only the tiles whose choice changed draw again. */
+  readonly onTap: (index: number) => void;
 }) {
   const green = argbToCss(TalvoroColors.green);
   return (
     <ButtonBase
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={() => {
+        onTap(index);
+      }}
       sx={{
         ...tileBase,
         bgcolor: selected ? '#effaf0' : '#fff',
@@ -129,9 +134,8 @@ export function QuoteView({ vm }: { readonly vm: RideScreenState }) {
             icon={vehicleIcon(option.vehicleClass)}
             parcel={vm.isParcel}
             selected={i === vm.optionIndex}
-            onTap={() => {
-              vm.chooseOption(i);
-            }}
+            index={i}
+            onTap={vm.chooseOption}
           />
         ))}
         {extra && (

@@ -747,11 +747,12 @@ export class RideScreenState extends ViewModel {
     return this.quote?.options[this.optionIndex];
   }
 
-  chooseOption(index: number): void {
+  /** A field, so the tiles can hold it as a stable callback. */
+  readonly chooseOption = (index: number): void => {
     if (!this.quote?.options[index]) return;
     this.optionIndex = index;
     this.notify();
-  }
+  };
 
   /** The "Includes $x × n extra stops" note, when it applies. */
   get extraStops(): { readonly fee: number; readonly n: number } | undefined {
