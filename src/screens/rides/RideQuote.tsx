@@ -117,7 +117,12 @@ export function QuoteView({ vm }: { readonly vm: RideScreenState }) {
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
             {title}
           </Typography>
-          <Typography sx={{ color: muted, flex: 1 }}>{`${quote.distanceKm.toFixed(1)} km`}</Typography>
+          <Box sx={{ flex: 1 }}>
+            {/* Number and unit in their own order in every language. */}
+            <Typography component="span" dir="ltr" sx={{ color: muted }}>
+              {`${quote.distanceKm.toFixed(1)} km`}
+            </Typography>
+          </Box>
           <Button
             disabled={vm.busy}
             onClick={() => {
