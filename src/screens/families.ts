@@ -43,8 +43,13 @@ export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
   ['home', 'store', 'bookings'],
 );
-// Stand-in until the ride pages are built.
-export const rideFamily = screenFamily(() => import('./rides/RideScreen'), []);
+// The ride page, from the stops to the live ride; it borrows the booking texts (statuses, the cancel
+// question), the call sheet's, the address search's, the phone field's and "Deliver to".
+export const rideFamily = screenFamily(
+  () => import('./rides'),
+  ['rides', 'bookings', 'calls', 'addresses', 'account', 'home'],
+  loadDateData,
+);
 // Home-service offerings and the booking form (which shows address texts and the basket's total), and
 // the stand-in of the rides and bookings page that a booking ends on.
 export const bookingFamily = screenFamily(
