@@ -1,0 +1,74 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
+import { useTexts } from '../../ui/theme/useTexts';
+
+/** The brand colours of the game's pages, read at each render. */
+export const brandDark = () => argbToCss(TalvoroColors.greenDark);
+export const brandLime = () => argbToCss(TalvoroColors.lime);
+export const brandGreen = () => argbToCss(TalvoroColors.green);
+
+/** A full page of the game on the brand's dark colour: a clear bar with the back arrow and title. */
+export function ArcadePage({
+  title,
+  onBack,
+  end,
+  children,
+}: {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly end?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  const { t } = useTexts();
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: brandDark(),
+        color: '#fff',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 1.5, pb: 0.5 }}>
+        <IconButton aria-label={t('mk.back')} onClick={onBack} sx={{ color: '#fff' }}>
+          <ArrowBack sx={{ transform: flipInRtl }} />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 19, fontWeight: 800 }}>
+          {title}
+        </Typography>
+        {end}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** The tickets pill: "🎟️" and a count. */
+export function TicketPill({ count }: { readonly count: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 99,
+        bgcolor: 'rgba(255, 255, 255, 0.14)',
+        color: '#fff',
+        fontWeight: 800,
+        fontSize: 14,
+        marginInlineEnd: 1,
+      }}
+    >
+      🎟️ {count}
+    </Box>
+  );
+}
