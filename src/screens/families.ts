@@ -59,6 +59,12 @@ export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), 
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 // A ride or store named only by its id in a message or link, loaded first; small on its own.
 export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
+// The rewards and wallet tabs with their sheets; they show the game zone's texts, the home's "Free
+// delivery" and the order number.
+export const rewardsFamily = screenFamily(
+  () => import('./rewards'),
+  ['rewards', 'wallet', 'arcade', 'home', 'orders'],
+);
 // The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
 // page, the taxi home, rewards, wallet), each a plain page with its title.
 export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
@@ -91,7 +97,7 @@ export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountSc
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
 export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
 export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
-export const RewardsScreen = servicesFamily.screen((m) => m.RewardsScreen);
+export const RewardsScreen = rewardsFamily.screen((m) => m.RewardsScreen);
 export const WalletScreen = servicesFamily.screen((m) => m.WalletScreen);
 export const ChallengeLadderScreen = arcadeFamily.screen((m) => m.ChallengeLadderScreen);
 

@@ -1,8 +1,10 @@
+import { ApiException } from '../http/ApiException';
 import { double } from '../http/jsonText';
 import { FormatException } from '../models/FormatException';
 import { isJsonObject, optText, readObject, reqDecimal } from '../models/read';
 import { LoyaltyStatus } from '../models/rewards';
 import { WalletTransaction, WhishTopupSession } from '../models/wallet';
+import { amountText } from '../money/cents';
 import type { ApiHost } from './ApiHost';
 import { customerPath } from './customerPath';
 
@@ -26,6 +28,19 @@ export interface ProviderApplication {
   readonly notes?: string;
 }
 
+/**
+ * A success answer whose body cannot be decoded still did what was asked; the client reports it as an
+ * `ApiException` with the 2xx status, which these operations take as done.
+ */
+async function doneEvenUnreadable(request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request;
+  } catch (e) {
+    if (e instanceof ApiException && e.statusCode >= 200 && e.statusCode <= 299) return undefined;
+    throw e;
+  }
+}
+
 /** Values sent only when given and not empty. */
 const filled = (text: string | undefined) => (text ? text : undefined);
 
@@ -47,11 +62,8 @@ export const walletEndpoints = {
   /** Sends a receipt photo for the business to confirm; the ledger shows it as pending meanwhile. */
   async walletTopup(this: ApiHost, receipt: Blob, amount: number): Promise<unknown> {
     if (!Number.isFinite(amount)) throw new RangeError(`Not an amount: ${String(amount)}`);
-    return this.client.postMultipart(
-      customerPath`/wallet/topup`,
-      { amount: amount.toFixed(2) },
-      receipt,
-      'receipt',
+    return doneEvenUnreadable(
+      this.client.postMultipart(customerPath`/wallet/topup`, { amount: amountText(amount) }, receipt, 'receipt'),
     );
   },
 
@@ -77,7 +89,7 @@ export const walletEndpoints = {
    * a failure (the coins are already spent at the service).
    */
   async redeemLoyalty(this: ApiHost, points: number): Promise<number | undefined> {
-    const answer = await this.client.post(customerPath`/loyalty/redeem`, { points });
+    const answer = await doneEvenUnreadable(this.client.post(customerPath`/loyalty/redeem`, { points }));
     if (!isJsonObject(answer)) return undefined;
     try {
       return reqDecimal(answer, 'wallet_balance');

@@ -1,0 +1,2 @@
+// The rewards and wallet tabs with their sheets: one family, loaded when either tab first shows.
+export { RewardsScreen } from './RewardsScreen';
