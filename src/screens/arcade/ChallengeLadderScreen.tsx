@@ -167,6 +167,7 @@ const Rung = memo(function Rung({
   return (
     <Box
       component="li"
+      data-status={status}
       sx={{
         display: 'flex',
         alignItems: 'center',
