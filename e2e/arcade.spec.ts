@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, type FixedColourPair } from './axe';
-import { openMarket } from './market';
+import { openMarket, settled } from './market';
 import { expectShellOf, shellBar } from './shell';
 
 // Every hoop in the middle of the court: the game's random numbers come from Web Crypto, one 32-bit
@@ -69,6 +69,8 @@ async function startFirstRung(page: Page): Promise<void> {
   await expectAccessible(page, 'main', lockedRungs);
   await page.getByRole('button', { name: 'Play "Warm-up" · 1 🎟️' }).click();
   await expect(page.getByRole('heading', { name: '🏀 Warm-up' })).toBeVisible();
+  // The court is measured once the page has slid in.
+  await settled(page);
 }
 
 test('earns a sponsor ticket, buys a pack and reads the rules', async ({ page }) => {
@@ -201,6 +203,7 @@ test('the zone, ladder and game right to left in Arabic, the court never mirrore
   await expectAccessible(page, 'main', lockedRungs);
   await page.getByRole('button', { name: /Warm-up/ }).click();
   await expect(page.locator('canvas[data-court]')).toHaveAttribute('dir', 'ltr');
+  await settled(page);
   await expectAccessible(page, 'main');
   await swipe(page, 330, 4, 'الرميات المتبقية');
 });
