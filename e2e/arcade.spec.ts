@@ -6,14 +6,15 @@ import { expectShellOf, shellBar } from './shell';
 // Every hoop in the middle of the court: the game's random numbers come from Web Crypto, one 32-bit
 // word at a time, and this one reads as 0.5.
 const fixedHoops = () => {
-  const original = crypto.getRandomValues.bind(crypto);
-  crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+  const original = crypto.getRandomValues;
+  const patched: typeof crypto.getRandomValues = (array) => {
     if (array instanceof Uint32Array && array.length === 1) {
       array[0] = 0x80000000;
       return array;
     }
-    return original(array);
+    return original.call(crypto, array) as typeof array;
   };
+  crypto.getRandomValues = patched;
 };
 
 /** The fixed grey of the tab's section headers and of the sheets' secondary lines. */

@@ -201,6 +201,7 @@ async function gameFrames(browser, business) {
   const { page, slowDown, finish } = await framedPage(browser, 'canvas[data-court]', {
     intro_seen: 'true',
     plovix_preview_business: business,
+    talvoro_customer_locale: 'en',
     talvoro_customer_token: 'sandbox-demo-customer',
     talvoro_customer_profile: JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }),
   });

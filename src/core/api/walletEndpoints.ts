@@ -63,7 +63,12 @@ export const walletEndpoints = {
   async walletTopup(this: ApiHost, receipt: Blob, amount: number): Promise<unknown> {
     if (!Number.isFinite(amount)) throw new RangeError(`Not an amount: ${String(amount)}`);
     return doneEvenUnreadable(
-      this.client.postMultipart(customerPath`/wallet/topup`, { amount: amountText(amount) }, receipt, 'receipt'),
+      this.client.postMultipart(
+        customerPath`/wallet/topup`,
+        { amount: amountText(amount) },
+        receipt,
+        'receipt',
+      ),
     );
   },
 

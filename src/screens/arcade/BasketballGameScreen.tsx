@@ -12,7 +12,7 @@ import { useNavigator, useRefuseBack, useRoute, useViewModel } from '../../ui';
 import { browserFrameSource } from '../../ui/frameSource';
 import { useTexts } from '../../ui/theme/useTexts';
 import { askQuestion } from '../common/questionDialog';
-import { ArcadePage, brandDark, brandGreen, brandLime } from '../common/arcadeLook';
+import { ArcadePage, brandGreen, brandLime, limeButton } from '../common/arcadeLook';
 import { COURT_HEIGHT, COURT_WIDTH } from './basketballPhysics';
 import { BasketballGameScreenState, type GameExit } from './BasketballGameScreenState';
 import { CourtPainter, type CourtScene } from './CourtPainter';
@@ -22,15 +22,6 @@ export interface BasketballGameScreenProps {
   readonly courtsideBanners: readonly ArcadeBanner[];
   readonly token: string;
 }
-
-const limeButton = () => ({
-  bgcolor: brandLime(),
-  color: brandDark(),
-  fontWeight: 800,
-  borderRadius: 3,
-  py: 1.4,
-  '&:hover': { bgcolor: brandLime() },
-});
 
 /** The game that one ticket buys: swipe the ball into the hoop, then the service decides. */
 export function BasketballGameScreen({ challenge, courtsideBanners, token }: BasketballGameScreenProps) {

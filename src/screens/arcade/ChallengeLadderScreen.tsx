@@ -10,7 +10,7 @@ import { AppBrand } from '../../core/l10n/AppBrand';
 import type { ArcadeChallenge, ArcadeStatus } from '../../core/models/rewards';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { ArcadePage, brandDark, brandGreen, brandLime, TicketPill } from '../common/arcadeLook';
+import { ArcadePage, brandDark, brandGreen, brandLime, limeButton, TicketPill } from '../common/arcadeLook';
 import { BasketballGameScreen } from './BasketballGameScreen';
 import type { GameExit } from './BasketballGameScreenState';
 import { ChallengeLadderScreenState } from './ChallengeLadderScreenState';
@@ -76,13 +76,8 @@ export function ChallengeLadderScreen({ arcade }: { readonly arcade: ArcadeStatu
           disabled={!vm.canPlay}
           onClick={() => void vm.playCurrent()}
           sx={{
+            ...limeButton(),
             mt: 2.5,
-            py: 1.5,
-            borderRadius: 3,
-            fontWeight: 800,
-            bgcolor: brandLime(),
-            color: brandDark(),
-            '&:hover': { bgcolor: brandLime() },
             '&.Mui-disabled': { bgcolor: brandLime(), color: brandDark(), opacity: 0.6 },
           }}
         >

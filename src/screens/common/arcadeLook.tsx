@@ -12,6 +12,16 @@ export const brandDark = () => argbToCss(TalvoroColors.greenDark);
 export const brandLime = () => argbToCss(TalvoroColors.lime);
 export const brandGreen = () => argbToCss(TalvoroColors.green);
 
+/** The game's filled buttons: brand lime with brand-dark text. */
+export const limeButton = () => ({
+  bgcolor: brandLime(),
+  color: brandDark(),
+  fontWeight: 800,
+  borderRadius: 3,
+  py: 1.5,
+  '&:hover': { bgcolor: brandLime() },
+});
+
 /** A full page of the game on the brand's dark colour: a clear bar with the back arrow and title. */
 export function ArcadePage({
   title,
