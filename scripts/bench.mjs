@@ -213,7 +213,13 @@ async function gameFrames(browser, business) {
   const canvas = page.locator('canvas[data-court]');
   await canvas.waitFor({ state: 'visible', timeout: 30_000 });
   await slowDown();
-  const shotsLeft = page.getByText('Shots left', { exact: true }).locator('xpath=preceding-sibling::*[1]');
+  await page.evaluate(() => {
+    // The number above the "Shots left" label, or 0 once the play view has gone.
+    window.__shotsLeft = () => {
+      const label = [...document.querySelectorAll('main p')].find((p) => p.textContent === 'Shots left');
+      return Number(label?.previousElementSibling?.textContent ?? 0);
+    };
+  });
   await page.evaluate(() => (window.__noting = true));
   for (let shot = 0; shot < 5; shot++) {
     const box = await canvas.boundingBox();
@@ -224,13 +230,12 @@ async function gameFrames(browser, business) {
     // A slow aim: the preview follows the finger over many moves.
     await page.mouse.move(...at(215 + (shot - 2) * 20, 408 - 300), { steps: 60 });
     await page.mouse.up();
-    if (shot < 4) await shotsLeft.filter({ hasText: String(4 - shot) }).waitFor({ timeout: 30_000 });
+    // The end of the shot, asked for four times a second: a locator's polling would cost frames.
+    await page.waitForFunction((left) => window.__shotsLeft() <= left, 4 - shot, {
+      polling: 250,
+      timeout: 30_000,
+    });
   }
-  await page
-    .getByText('Checking your shots…')
-    .or(page.getByRole('heading', { level: 2 }))
-    .first()
-    .waitFor({ timeout: 30_000 });
   await page.evaluate(() => (window.__noting = false));
   return finish('game');
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useRef, type PointerEvent } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore, type PointerEvent } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { rewardsEndpoints } from '../../core/api/rewardsEndpoints';
 import { L10n } from '../../core/l10n/L10n';
@@ -54,15 +54,16 @@ export function BasketballGameScreen({ challenge, courtsideBanners, token }: Bas
       }),
   );
   useRefuseBack(() => vm.refusesBack());
+  const back = useCallback(() => {
+    vm.back();
+  }, [vm]);
   return (
-    <ArcadePage
-      title={`🏀 ${challenge.name}`}
-      onBack={() => {
-        vm.back();
-      }}
-    >
+    <ArcadePage title={`🏀 ${challenge.name}`} onBack={back}>
       {vm.gamePhase === 'playing' && (
-        <PlayView vm={vm} makes={vm.makes} left={vm.shotsLeft} swish={vm.swish} />
+        <>
+          <Stats makes={vm.makes} need={challenge.makesNeeded} left={vm.shotsLeft} />
+          <CourtFrame vm={vm} />
+        </>
       )}
       {vm.gamePhase === 'submitting' && <Checking />}
       {vm.gamePhase === 'submitError' && <SendAgain vm={vm} />}
@@ -82,90 +83,94 @@ const Stat = memo(function Stat({ value, label }: { readonly value: number; read
   );
 });
 
-function PlayView({
-  vm,
+const statsRow = { display: 'flex', justifyContent: 'space-evenly', py: 1 } as const;
+const courtArea = {
+  flex: 1,
+  minHeight: 0,
+  containerType: 'size',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  px: 1.5,
+  pb: 1.5,
+} as const;
+const courtBox = {
+  position: 'relative',
+  width: `min(100cqw, 100cqh * ${COURT_WIDTH} / ${COURT_HEIGHT})`,
+  aspectRatio: `${COURT_WIDTH} / ${COURT_HEIGHT}`,
+  borderRadius: '18px',
+  overflow: 'hidden',
+} as const;
+const overlay = {
+  position: 'absolute',
+  left: '50%',
+  transform: 'translate(-50%, -50%)',
+  whiteSpace: 'nowrap',
+  pointerEvents: 'none',
+} as const;
+const hintSx = { ...overlay, top: '89%', fontSize: 12, opacity: 0.7 } as const;
+
+// The stats re-render with their numbers; the court, drawn by the frame loop, never re-renders.
+const Stats = memo(function Stats({
   makes,
+  need,
   left,
-  swish,
 }: {
-  readonly vm: BasketballGameScreenState;
   readonly makes: number;
+  readonly need: number;
   readonly left: number;
-  readonly swish: boolean;
 }) {
   const { t } = useTexts();
   return (
-    <>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-        <Stat value={makes} label={t('arc.made')} />
-        <Stat value={vm.challenge.makesNeeded} label={t('arc.target')} />
-        <Stat value={left} label={t('arc.left')} />
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          containerType: 'size',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 1.5,
-          pb: 1.5,
-        }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            width: `min(100cqw, 100cqh * ${COURT_WIDTH} / ${COURT_HEIGHT})`,
-            aspectRatio: `${COURT_WIDTH} / ${COURT_HEIGHT}`,
-            borderRadius: '18px',
-            overflow: 'hidden',
-          }}
-        >
-          <Court vm={vm} />
-          {swish && (
-            <Typography
-              role="status"
-              sx={{
-                position: 'absolute',
-                left: '50%',
-                top: '32.5%',
-                transform: 'translate(-50%, -50%)',
-                color: brandLime(),
-                fontSize: 34,
-                fontWeight: 900,
-                whiteSpace: 'nowrap',
-                pointerEvents: 'none',
-              }}
-            >
-              {vm.swishLabel}
-            </Typography>
-          )}
-          <Typography
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              top: '89%',
-              transform: 'translate(-50%, -50%)',
-              fontSize: 12,
-              opacity: 0.7,
-              whiteSpace: 'nowrap',
-              pointerEvents: 'none',
-            }}
-          >
-            {t('arc.hint')}
-          </Typography>
-        </Box>
-      </Box>
-    </>
+    <Box sx={statsRow}>
+      <Stat value={makes} label={t('arc.made')} />
+      <Stat value={need} label={t('arc.target')} />
+      <Stat value={left} label={t('arc.left')} />
+    </Box>
   );
+});
+
+const CourtFrame = memo(function CourtFrame({ vm }: { readonly vm: BasketballGameScreenState }) {
+  const { t } = useTexts();
+  return (
+    <Box sx={courtArea}>
+      <Box sx={courtBox}>
+        <Court vm={vm} />
+        <SwishLabel vm={vm} />
+        <Typography sx={hintSx}>{t('arc.hint')}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+/** The basket label, following only whether it shows and what it says. */
+function SwishLabel({ vm }: { readonly vm: BasketballGameScreenState }) {
+  const label = useSyncExternalStore(vm.subscribe, () => (vm.swish ? vm.swishLabel : undefined));
+  if (label === undefined) return null;
+  return (
+    <Typography
+      role="status"
+      sx={{ ...overlay, top: '32.5%', color: brandLime(), fontSize: 34, fontWeight: 900 }}
+    >
+      {label}
+    </Typography>
+  );
+}
+
+/** A canvas off the page for the court's still parts. */
+function courtLayer(width: number, height: number) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  return ctx === null ? undefined : { image: canvas, ctx };
 }
 
 /** Binds a canvas to the game: the backing store at its size times the pixel ratio, one painter. */
 function bindCourt(canvas: HTMLCanvasElement, vm: BasketballGameScreenState): () => void {
   const context = canvas.getContext('2d');
   if (context === null) return () => undefined;
-  const painter = new CourtPainter(context);
+  const painter = new CourtPainter(context, courtLayer);
   let pixelScale = 1;
   const resize = (): void => {
     const ratio = window.devicePixelRatio || 1;
@@ -192,15 +197,17 @@ function bindCourt(canvas: HTMLCanvasElement, vm: BasketballGameScreenState): ()
 /** The court's canvas and its pointer: the primary pointer, captured, in court units. */
 function Court({ vm }: { readonly vm: BasketballGameScreenState }) {
   const pointer = useRef<number | undefined>(undefined);
+  // The court stands still during a drag: measured once at its start, not at every move.
+  const rect = useRef<DOMRect | undefined>(undefined);
   const canvasRef = useCallback(
     (canvas: HTMLCanvasElement | null) => (canvas === null ? undefined : bindCourt(canvas, vm)),
     [vm],
   );
   const place = (e: PointerEvent<HTMLCanvasElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
+    const box = (rect.current ??= e.currentTarget.getBoundingClientRect());
     return {
-      position: { x: e.clientX - rect.left, y: e.clientY - rect.top },
-      scale: rect.width / COURT_WIDTH,
+      position: { x: e.clientX - box.left, y: e.clientY - box.top },
+      scale: box.width / COURT_WIDTH,
     };
   };
   return (
@@ -214,6 +221,7 @@ function Court({ vm }: { readonly vm: BasketballGameScreenState }) {
         if (!e.isPrimary) return;
         e.currentTarget.setPointerCapture(e.pointerId);
         pointer.current = e.pointerId;
+        rect.current = undefined;
         const { position, scale } = place(e);
         vm.panStart(position, scale);
       }}

@@ -46,6 +46,7 @@ function recordingContext() {
     strokeRect: () => undefined,
     save: () => undefined,
     restore: () => undefined,
+    drawImage: () => calls.push('layer'),
   };
   return { ctx: ctx as unknown as CourtContext, calls, measured: () => measured };
 }
@@ -122,5 +123,23 @@ describe('CourtPainter', () => {
     };
     expect(dots({ x: 215, y: 100 })).toBe(13);
     expect(dots({ x: 215, y: 450 })).toBe(0);
+  });
+
+  test('the still parts are drawn once per hoop on a layer; each frame lays it under the ball', () => {
+    const court = recordingContext();
+    const layer = recordingContext();
+    const sizes: string[] = [];
+    const painter = new CourtPainter(court.ctx, (w, h) => {
+      sizes.push(`${w}x${h}`);
+      return { image: {} as CanvasImageSource, ctx: layer.ctx };
+    });
+    const shown = banner({ short_text: 'COLA' });
+    painter.paint(scene({ banner: shown }), 2);
+    painter.paint(scene({ banner: shown, ball: { ...ballAtRest, y: 300 } }), 2);
+    painter.paint(scene({ banner: shown, hoopX: 100 }), 2);
+    expect(sizes).toEqual(['860x920']);
+    expect(layer.calls.filter((c) => c.startsWith('text AD'))).toHaveLength(2);
+    expect(court.calls.filter((c) => c === 'layer')).toHaveLength(3);
+    expect(court.calls.filter((c) => c.startsWith('text'))).toEqual([]);
   });
 });

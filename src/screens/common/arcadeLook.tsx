@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { useTexts } from '../../ui/theme/useTexts';
@@ -22,6 +22,40 @@ export const limeButton = () => ({
   '&:hover': { bgcolor: brandLime() },
 });
 
+const pageSx = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  color: '#fff',
+} as const;
+const barSx = { display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 1.5, pb: 0.5 } as const;
+const titleSx = { flex: 1, fontSize: 19, fontWeight: 800 } as const;
+
+/** The clear bar of a game page: the back arrow, the title and what goes at its end. */
+const ArcadeBar = memo(function ArcadeBar({
+  title,
+  onBack,
+  end,
+}: {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly end?: ReactNode;
+}) {
+  const { t } = useTexts();
+  return (
+    <Box sx={barSx}>
+      <IconButton aria-label={t('mk.back')} onClick={onBack} sx={{ color: '#fff' }}>
+        <ArrowBack sx={{ transform: flipInRtl }} />
+      </IconButton>
+      <Typography component="h1" noWrap sx={titleSx}>
+        {title}
+      </Typography>
+      {end}
+    </Box>
+  );
+});
+
 /** A full page of the game on the brand's dark colour: a clear bar with the back arrow and title. */
 export function ArcadePage({
   title,
@@ -34,28 +68,9 @@ export function ArcadePage({
   readonly end?: ReactNode;
   readonly children: ReactNode;
 }) {
-  const { t } = useTexts();
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: brandDark(),
-        color: '#fff',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 1.5, pb: 0.5 }}>
-        <IconButton aria-label={t('mk.back')} onClick={onBack} sx={{ color: '#fff' }}>
-          <ArrowBack sx={{ transform: flipInRtl }} />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 19, fontWeight: 800 }}>
-          {title}
-        </Typography>
-        {end}
-      </Box>
+    <Box component="main" sx={pageSx} style={{ backgroundColor: brandDark() }}>
+      <ArcadeBar title={title} onBack={onBack} end={end} />
       {children}
     </Box>
   );
