@@ -66,7 +66,7 @@ export const rewardsFamily = screenFamily(
   ['rewards', 'wallet', 'arcade', 'home', 'orders'],
 );
 // The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
-// page, the taxi home, rewards, wallet), each a plain page with its title.
+// page, the taxi home), each a plain page with its title.
 export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
 // The challenge ladder with the basketball game, its physics and its court drawing.
 export const arcadeFamily = screenFamily(() => import('./arcade'), ['arcade']);
@@ -98,7 +98,7 @@ export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScree
 export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
 export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
 export const RewardsScreen = rewardsFamily.screen((m) => m.RewardsScreen);
-export const WalletScreen = servicesFamily.screen((m) => m.WalletScreen);
+export const WalletScreen = rewardsFamily.screen((m) => m.WalletScreen);
 export const ChallengeLadderScreen = arcadeFamily.screen((m) => m.ChallengeLadderScreen);
 
 /** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */

@@ -1,20 +1,15 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Casino from '@mui/icons-material/CasinoOutlined';
-import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import Redeem from '@mui/icons-material/RedeemOutlined';
 import ShoppingBag from '@mui/icons-material/ShoppingBagOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
-import { showExplainer } from '../../app/widgets/showExplainer';
 import { L10n } from '../../core/l10n/L10n';
 import type { ArcadeStatus, RewardsStatus } from '../../core/models/rewards';
-import { dollarText } from '../../core/money/cents';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { browserClipboard } from '../../platform/clipboard';
 import { showSnackBar, useMotionReduced, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
@@ -23,9 +18,17 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { PullList } from '../common/PullList';
 import { confirmQuestion } from '../common/questionDialog';
 import { ArcadeSection } from './ArcadeSection';
-import { brand, pageBackground, SectionHeader, TopBand } from './rewardsLook';
+import {
+  brand,
+  filledSx,
+  HeadlineCard,
+  pageBackground,
+  SectionHeader,
+  showCoinsExplainer,
+  TopBand,
+} from './rewardsLook';
 import { BenefitsCard, EarnRatesCard, PrizesCard, ReferralCard } from './RewardCards';
-import { rewardSections, sectionHeader, type RewardSection } from './rewardsRules';
+import { dollarsRun, rewardSections, sectionHeader, type RewardSection } from './rewardsRules';
 import { RewardsScreenState } from './RewardsScreenState';
 import { showEnterCodeSheet } from './EnterCodeSheet';
 import { showPrizeSheet } from './PrizeSheet';
@@ -35,14 +38,11 @@ const muted = argbToCss(palette.muted);
 
 function explainCoins(navigator: NavigatorHandle, vm: RewardsScreenState): void {
   const { rate, n } = vm.coinsRates;
-  void showExplainer(
+  showCoinsExplainer(
     navigator,
-    [
-      { icon: ShoppingBag, title: L10n.t('rw.exp.s1'), text: L10n.f('rw.exp.s1b', { rate }) },
-      { icon: Casino, title: L10n.t('rw.exp.s2'), text: L10n.t('rw.exp.s2b') },
-      { icon: Redeem, title: L10n.t('rw.exp.s3'), text: L10n.f('rw.exp.s3b', { n }) },
-    ],
-    L10n.t('rw.coinsTitle'),
+    { icon: ShoppingBag, title: L10n.t('rw.exp.s1'), text: L10n.f('rw.exp.s1b', { rate }) },
+    { icon: Casino, title: L10n.t('rw.exp.s2'), text: L10n.t('rw.exp.s2b') },
+    n,
   );
 }
 
@@ -152,13 +152,6 @@ function Section({ section, card }: { readonly section: RewardSection; readonly 
   );
 }
 
-const coinsCardSx = {
-  borderRadius: '21px',
-  p: '19px',
-  position: 'relative',
-  boxShadow: '0 6px 18px rgba(0,0,0,0.08)',
-} as const;
-
 const CoinsCard = memo(function CoinsCard({
   status,
   converting,
@@ -173,32 +166,14 @@ const CoinsCard = memo(function CoinsCard({
   const { t, f } = useTexts();
   const dark = brand.dark();
   return (
-    <Box sx={{ ...coinsCardSx, background: `linear-gradient(to right, ${brand.lime()}, #C8EE70)` }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography
-          component="h1"
-          sx={{
-            flex: 1,
-            fontSize: 9,
-            fontWeight: 800,
-            letterSpacing: 1,
-            color: dark,
-            textTransform: 'uppercase',
-          }}
-        >
-          {t('rewards.coins')}
-        </Typography>
-        <IconButton aria-label={t('rw.coinsTitle')} onClick={onExplain} sx={{ p: '4px', color: dark }}>
-          <HelpOutline sx={{ fontSize: 17 }} />
-        </IconButton>
-      </Box>
+    <HeadlineCard title={t('rewards.coins')} helpLabel={t('rw.coinsTitle')} onHelp={onExplain}>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', mt: '4px' }}>
         <AutoAwesome aria-hidden sx={{ fontSize: 30, color: dark, mb: '6px' }} />
         <Typography sx={{ fontSize: 32, fontWeight: 800, color: dark, lineHeight: 1.2 }}>
           {String(status.points)}
         </Typography>
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: dark, mb: '8px' }}>
-          {f('rewards.worth', { amount: dollarText(status.valueUsd) })}
+          {f('rewards.worth', { amount: dollarsRun(status.valueUsd) })}
         </Typography>
       </Box>
       <Button
@@ -213,17 +188,10 @@ const CoinsCard = memo(function CoinsCard({
             <AccountBalanceWallet sx={{ fontSize: 18 }} />
           )
         }
-        sx={{
-          mt: '12px',
-          bgcolor: dark,
-          color: '#fff',
-          fontWeight: 700,
-          '&:hover': { bgcolor: dark },
-          '&.Mui-disabled': { bgcolor: dark, color: '#fff', opacity: 0.55 },
-        }}
+        sx={{ ...filledSx(dark), mt: '12px', fontWeight: 700 }}
       >
         {t('rewards.convert')}
       </Button>
-    </Box>
+    </HeadlineCard>
   );
 });

@@ -5,11 +5,10 @@ import { ApiException } from '../../core/http/ApiException';
 import { isCancelled } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { RewardsStatus, SpinPrize, SpinResult } from '../../core/models/rewards';
-import { dollarText } from '../../core/money/cents';
 import type { Clipboard } from '../../platform/clipboard';
 import { ViewModel } from '../../ui';
 import type { FrameSource } from '../../ui/frameSource';
-import { rateText, segmentIndex, spinTarget } from './rewardsRules';
+import { dollarsRun, rateText, segmentIndex, spinTarget } from './rewardsRules';
 import { WheelTurn } from './wheelTurn';
 
 export interface ApiSource {
@@ -113,7 +112,7 @@ export class RewardsScreenState extends ViewModel {
     const status = this.status;
     if (status === undefined || status.valueUsd < 0.01 || this.converting || this.asking) return;
     this.asking = true;
-    const amount = dollarText(status.valueUsd);
+    const amount = dollarsRun(status.valueUsd);
     try {
       const yes = await this.deps.confirmConvert(String(status.points), amount);
       if (!yes || this.closed()) return;

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef } from 'react';
 import type { RewardsStatus, SpinPrize } from '../../core/models/rewards';
 import { useTexts } from '../../ui/theme/useTexts';
-import { brand, mutedText } from './rewardsLook';
+import { brand, filledSx, mutedText } from './rewardsLook';
 import { shortLabel, spinButton } from './rewardsRules';
 import type { RewardsScreenState } from './RewardsScreenState';
 import { paintWheel } from './wheelPainter';
@@ -125,10 +125,7 @@ export function SpinCard({
           height: 46,
           fontSize: 15,
           fontWeight: 800,
-          bgcolor: green,
-          color: '#fff',
-          '&:hover': { bgcolor: green },
-          '&.Mui-disabled': { bgcolor: green, color: '#fff', opacity: 0.55 },
+          ...filledSx(green),
         }}
       >
         {vm.spinning ? (

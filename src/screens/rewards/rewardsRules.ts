@@ -1,8 +1,9 @@
 // The rules of the rewards tab that do not depend on the screen: which sections show, the wheel's
 // button and target, and the texts of segments, prizes and dates.
-import { L10n } from '../../core/l10n/L10n';
+import { isRtl, L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import type { RewardsStatus, SpinPrize, WrittenDay } from '../../core/models/rewards';
+import { dollarText } from '../../core/money/cents';
 
 export type RewardSection = 'arcade' | 'wheel' | 'prizes' | 'perks' | 'earn' | 'invite';
 
@@ -34,6 +35,12 @@ export const sectionHeader: Readonly<Record<RewardSection, TextKey>> = {
 
 export function prizeVouchers(status: RewardsStatus) {
   return status.arcade?.vouchers.filter((v) => prizeTypes.includes(v.type)) ?? [];
+}
+
+/** "$" and two decimals inside a sentence: kept in its own order in right-to-left text ("$12.50", not "12.50$"). */
+export function dollarsRun(amount: number): string {
+  const text = dollarText(amount);
+  return isRtl(L10n.locale) ? `\u2066${text}\u2069` : text;
 }
 
 /** A rate without decimals when whole, else with one: 2 reads "2", 1.5 reads "1.5". */
