@@ -8,26 +8,6 @@ import { amountText } from '../money/cents';
 import type { ApiHost } from './ApiHost';
 import { customerPath } from './customerPath';
 
-export interface PartnerApplication {
-  readonly name: string;
-  readonly businessName: string;
-  readonly phone: string;
-  readonly email?: string;
-  readonly businessType?: string;
-  readonly area?: string;
-  readonly notes?: string;
-}
-
-export interface ProviderApplication {
-  readonly name: string;
-  readonly phone: string;
-  /** Trade keys, in the order chosen. */
-  readonly trades: readonly string[];
-  readonly email?: string;
-  readonly area?: string;
-  readonly notes?: string;
-}
-
 /**
  * A success answer whose body cannot be decoded still did what was asked; the client reports it as an
  * `ApiException` with the 2xx status, which these operations take as done.
@@ -40,9 +20,6 @@ async function doneEvenUnreadable(request: Promise<unknown>): Promise<unknown> {
     throw e;
   }
 }
-
-/** Values sent only when given and not empty. */
-const filled = (text: string | undefined) => (text ? text : undefined);
 
 /** "wallet_balance": a number, or the text of one; anything else fails. */
 function balanceOf(answer: unknown): number {
@@ -102,30 +79,6 @@ export const walletEndpoints = {
       if (e instanceof FormatException) return undefined;
       throw e;
     }
-  },
-
-  /** Completes when the service accepts the application; values are sent as given. */
-  async applyAsPartner(this: ApiHost, application: PartnerApplication): Promise<void> {
-    await this.client.post(customerPath`/partner-applications`, {
-      name: application.name,
-      business_name: application.businessName,
-      phone: application.phone,
-      email: filled(application.email),
-      business_type: filled(application.businessType),
-      area: filled(application.area),
-      notes: filled(application.notes),
-    });
-  },
-
-  async applyAsProvider(this: ApiHost, application: ProviderApplication): Promise<void> {
-    await this.client.post(customerPath`/provider-applications`, {
-      name: application.name,
-      phone: application.phone,
-      trades: [...application.trades],
-      email: filled(application.email),
-      area: filled(application.area),
-      notes: filled(application.notes),
-    });
   },
 };
 

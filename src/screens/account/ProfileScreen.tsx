@@ -35,7 +35,13 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { DeleteAccountScreen, OwnerScreen, SupportChatScreen } from '../families';
+import {
+  DeleteAccountScreen,
+  OwnerScreen,
+  PartnerSignupScreen,
+  ProviderSignupScreen,
+  SupportChatScreen,
+} from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { languageName, showLanguageSheet } from '../preview/showLanguageSheet';
 import { promptSignIn } from '../promptSignIn';
@@ -312,7 +318,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.partner'),
       subtitle: t('acct.partnerSub'),
       onTap: () => {
-        standIn(t('acct.partner'));
+        push(() => <PartnerSignupScreen />);
       },
     },
     {
@@ -320,7 +326,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.pro'),
       subtitle: t('acct.proSub'),
       onTap: () => {
-        standIn(t('acct.pro'));
+        push(() => <ProviderSignupScreen />);
       },
     },
     {
