@@ -34,7 +34,8 @@ test.beforeEach(async ({ page }) => {
 
 async function openZone(page: Page): Promise<void> {
   await shellBar(page).getByRole('button', { name: 'Rewards' }).click();
-  await expect(page.getByText('🎮 GAME ZONE')).toBeVisible();
+  // A cold development server compiles the rewards family on the first visit.
+  await expect(page.getByText('🎮 GAME ZONE')).toBeVisible({ timeout: 30_000 });
 }
 
 /** The game's canvas and its court units' scale. */
