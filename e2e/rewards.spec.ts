@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, type FixedColourPair } from './axe';
+import { expectAccessible } from './axe';
+import { rewardsColours } from './fixedColours';
 import { openMarket, settled } from './market';
 import { shellBar } from './shell';
-
-/** The rewards and wallet pages' fixed colours, lighter than the usual contrast asks. */
-const rewardsColours: readonly FixedColourPair[] = [
-  { fg: '#6d7d77', bg: '#ffffff', why: 'captions and row subtitles in the fixed grey' },
-  { fg: '#6d7d77', bg: '#f6f8f7', why: 'section headers in the fixed grey on the page' },
-  { fg: '#ffffff', bg: '#5b2a86', why: 'a white label on the brand colour of the wheel and its button' },
-];
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { L10n } from '../../core/l10n/L10n';
 import type { ArcadeStatus, RewardsStatus } from '../../core/models/rewards';
@@ -76,6 +76,18 @@ export function RewardsScreen() {
         reducedMotion: () => reducedNow.current,
       }),
   );
+  // Stable, so the memoised cards render again only when their data changes.
+  const actions = useMemo(
+    () => ({
+      convert: () => void vm.redeem(),
+      explain: () => {
+        explainCoins(navigator, vm);
+      },
+      copy: () => void vm.copyReferralCode(),
+      enter: () => void vm.enterCode(),
+    }),
+    [vm, navigator],
+  );
   const status = vm.status;
   return (
     <PullList onRefresh={vm.load} label={t('nav.rewards')} sx={{ bgcolor: pageBackground, height: '100%' }}>
@@ -96,15 +108,13 @@ export function RewardsScreen() {
             <CoinsCard
               status={status}
               converting={vm.converting}
-              onConvert={() => void vm.redeem()}
-              onExplain={() => {
-                explainCoins(navigator, vm);
-              }}
+              onConvert={actions.convert}
+              onExplain={actions.explain}
             />
           </Box>
           <Box sx={{ px: '16px', mt: '12px' }}>
             {rewardSections(status).map((section) => (
-              <Section key={section} section={section} card={sectionCard(section, status, vm)} />
+              <Section key={section} section={section} card={sectionCard(section, status, vm, actions)} />
             ))}
           </Box>
         </>
@@ -118,7 +128,12 @@ function arcadeSection(arcade: ArcadeStatus, coins: number, reload: () => Promis
   return <ArcadeSection arcade={arcade} coins={coins} reload={reload} />;
 }
 
-function sectionCard(section: RewardSection, status: RewardsStatus, vm: RewardsScreenState): ReactNode {
+function sectionCard(
+  section: RewardSection,
+  status: RewardsStatus,
+  vm: RewardsScreenState,
+  actions: { readonly copy: () => void; readonly enter: () => void },
+): ReactNode {
   switch (section) {
     case 'arcade':
       return status.arcade ? arcadeSection(status.arcade, status.points, vm.load) : null;
@@ -131,13 +146,7 @@ function sectionCard(section: RewardSection, status: RewardsStatus, vm: RewardsS
     case 'earn':
       return <EarnRatesCard status={status} />;
     case 'invite':
-      return (
-        <ReferralCard
-          referral={status.referral}
-          onCopy={() => void vm.copyReferralCode()}
-          onEnter={() => void vm.enterCode()}
-        />
-      );
+      return <ReferralCard referral={status.referral} onCopy={actions.copy} onEnter={actions.enter} />;
   }
 }
 

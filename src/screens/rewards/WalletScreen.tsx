@@ -111,6 +111,10 @@ export function WalletScreen() {
       amount,
     });
   };
+  const redeem = useCallback(() => void vm.redeem(), [vm]);
+  const explain = useCallback(() => {
+    explainPoints(navigator, vm);
+  }, [navigator, vm]);
   const openOrder = useCallback(
     (orderId: number) => void navigator.push(pageRoute(() => <OrderDetailScreen orderId={orderId} />)),
     [navigator],
@@ -161,14 +165,7 @@ export function WalletScreen() {
           ))}
         </Box>
         {loyalty?.active === true && (
-          <CoinsCard
-            loyalty={loyalty}
-            redeeming={vm.redeeming}
-            onRedeem={() => void vm.redeem()}
-            onExplain={() => {
-              explainPoints(navigator, vm);
-            }}
-          />
+          <CoinsCard loyalty={loyalty} redeeming={vm.redeeming} onRedeem={redeem} onExplain={explain} />
         )}
         <Box sx={{ mt: '24px' }}>
           <SectionHeader text={t('wallet.activity')} />
