@@ -134,7 +134,7 @@ test('a lost play, then "Try again" back on the ladder', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'So close!' })).toBeVisible();
   await expect(page.getByText('You made 0 of 5. You needed 2.', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('You have 1 tickets')).toBeVisible();
+  await expect(page.getByText('Your tickets: 1')).toBeVisible();
 });
 
 test('a result whose answer was lost is sent again and counts once', async ({ page }) => {
@@ -177,7 +177,7 @@ test('back during play asks first: "Keep playing" stays, "Leave" goes back to th
   await page.getByRole('button', { name: 'Back' }).click();
   await dialog.getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByRole('heading', { name: '🏀 Basketball Challenge' })).toBeVisible();
-  await expect(page.getByText('You have 1 tickets')).toBeVisible();
+  await expect(page.getByText('Your tickets: 1')).toBeVisible();
 });
 
 test('the zone, ladder and game right to left in Arabic, the court never mirrored', async ({ page }) => {

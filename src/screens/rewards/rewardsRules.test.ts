@@ -99,7 +99,7 @@ describe('spinButton', () => {
       0,
       3,
       false,
-      { label: 'Spin · 1 🎟️', enabled: true, caption: 'You have 3 tickets' },
+      { label: 'Spin · 1 🎟️', enabled: true, caption: 'Your tickets: 3' },
     ],
     [
       'neither',
