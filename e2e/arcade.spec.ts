@@ -53,7 +53,9 @@ async function swipe(page: Page, units: number, shotsLeftAfter: number, label = 
   await page.mouse.down();
   await page.mouse.move(c.x(215), c.y(408 - units), { steps: 12 });
   await page.mouse.up();
-  await expect(stat(page, label)).toHaveText(String(shotsLeftAfter), { timeout: 15_000 });
+  // After the last shot the stats leave within half a second; the caller waits for what follows.
+  if (shotsLeftAfter > 0)
+    await expect(stat(page, label)).toHaveText(String(shotsLeftAfter), { timeout: 15_000 });
 }
 
 const stat = (page: Page, label: string) =>
