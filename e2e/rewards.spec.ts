@@ -90,7 +90,7 @@ test('a spin lands on the prize under the pointer, announces it, then offers a t
   await expectAccessible(page, undefined, rewardsColours);
   await sheet.getByRole('button', { name: 'Nice!' }).click();
   await expect(page.getByRole('button', { name: 'Spin · 1 🎟️' })).toBeEnabled();
-  await expect(page.getByText('You have 2 tickets')).toBeVisible();
+  await expect(page.getByText('Your tickets: 2')).toBeVisible();
 });
 
 test('under reduced motion the spin ends at once', async ({ page }) => {
