@@ -77,6 +77,8 @@ export const rewardsFamily = screenFamily(
 // The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
 // page, the taxi home), each a plain page with its title.
 export const servicesFamily = screenFamily(() => import('./standIns'), ['account', 'orders']);
+// The challenge ladder with the basketball game, its physics and its court drawing.
+export const arcadeFamily = screenFamily(() => import('./arcade'), ['arcade']);
 
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
@@ -109,6 +111,7 @@ export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen)
 export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
 export const RewardsScreen = rewardsFamily.screen((m) => m.RewardsScreen);
 export const WalletScreen = rewardsFamily.screen((m) => m.WalletScreen);
+export const ChallengeLadderScreen = arcadeFamily.screen((m) => m.ChallengeLadderScreen);
 
 /** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
 export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {
