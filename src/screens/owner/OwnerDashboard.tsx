@@ -12,7 +12,7 @@ import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { useTexts } from '../../ui/theme/useTexts';
-import { platformLinks } from '../preview/platformLook';
+import { platformLinks } from '../common/platformLook';
 import { OwnerMarketplaceCard } from './OwnerMarketplaceCard';
 import { ownerMoney, OwnerToday } from './ownerRecords';
 import { OwnerRestaurantCard } from './OwnerRestaurantCard';

@@ -6,7 +6,8 @@ import type { Session } from '../../core/session/Session';
 import type { ExternalOpener } from '../../platform/externalOpener';
 import { ViewModel } from '../../ui';
 import { OwnerApi } from './OwnerApi';
-import { OwnerToday, type OwnerOrder, type OwnerRide, type OwnerSignIn } from './ownerRecords';
+import type { OwnerSignIn } from '../common/ownerSignIn';
+import { OwnerToday, type OwnerOrder, type OwnerRide } from './ownerRecords';
 
 /** What the push dialog gives back: the texts as typed. */
 export interface PushMessage {

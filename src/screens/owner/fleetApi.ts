@@ -3,7 +3,7 @@
 import type { ApiClient } from '../../core/http/ApiClient';
 import type { JsonBody } from '../../core/http/jsonText';
 import { readObject } from '../../core/models/read';
-import { ownerPath } from './OwnerApi';
+import { ownerPath } from '../common/ownerSignIn';
 import {
   amountOf,
   flagOf,

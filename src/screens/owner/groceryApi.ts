@@ -2,7 +2,7 @@ import type { ApiClient } from '../../core/http/ApiClient';
 import { ApiException } from '../../core/http/ApiException';
 import type { JsonValue } from '../../core/http/jsonText';
 import { readObject, type JsonObject } from '../../core/models/read';
-import { ownerPath } from './OwnerApi';
+import { ownerPath } from '../common/ownerSignIn';
 import { objectOrEmpty } from './ownerJson';
 
 /** The grocery's stock steps, barcode lookup and spreadsheet imports, over the console's one client. */

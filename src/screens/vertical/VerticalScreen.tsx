@@ -25,9 +25,9 @@ import { AppImage } from '../../core/widgets/AppImage';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { CartBar } from '../cart/CartBar';
+import { CartBar } from '../common/CartBar';
 import { StoreScreen, WalkInScreen } from '../families';
-import { openVerticalFlow } from './openVerticalFlow';
+import { openVerticalFlow } from '../common/openVerticalFlow';
 import { VerticalScreenState } from './VerticalScreenState';
 import { subtleText } from '../../app/widgets/subtleText';
 

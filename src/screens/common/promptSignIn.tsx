@@ -1,5 +1,5 @@
-import { pageRoute, type NavigatorHandle } from '../ui';
-import { LoginScreen } from './families';
+import { pageRoute, type NavigatorHandle } from '../../ui';
+import { LoginScreen } from '../families';
 
 /**
  * Opens the sign-in page and resolves true once the customer has signed in, false when they left it.
