@@ -4,7 +4,7 @@ import type { TextKey } from '../../core/l10n/textGroups';
 import { L10n } from '../../core/l10n/L10n';
 import type { Clipboard } from '../../platform/clipboard';
 import { copyCode } from './copyCode';
-import { loadTeam, setMemberActive, type TeamList, type TeamMember } from './fleetApi';
+import { loadTeam, setMemberActive, type TeamList, type TeamMember } from './teamApi';
 import { OwnerDocumentState } from './ownerDocumentState';
 
 /** The driver texts that read otherwise for a grocery's pickers. */
