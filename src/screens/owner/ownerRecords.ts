@@ -1,4 +1,5 @@
 import { decimal, optText, readObject, reqInt, whole } from '../../core/models/read';
+import { UNKNOWN_AMOUNT } from './ownerAmount';
 
 /** Today's figures of the business. */
 export class OwnerToday {
@@ -64,7 +65,7 @@ export class OwnerOrder {
   }
 }
 
-/** An amount of the owner console: two decimals, a blank and the currency code. */
-export function ownerMoney(value: number, currency: string): string {
-  return `${(Number.isFinite(value) ? value : 0).toFixed(2)} ${currency}`;
+/** An amount of the owner console: two decimals, a blank and the currency code; "—" when unknown. */
+export function ownerMoney(value: number | undefined, currency: string): string {
+  return value !== undefined && Number.isFinite(value) ? `${value.toFixed(2)} ${currency}` : UNKNOWN_AMOUNT;
 }

@@ -17,8 +17,9 @@ export class TeamMember {
     readonly busy: boolean,
     readonly vehicleType: string,
     readonly vehiclePlate: string,
-    readonly ridesDone: number,
-    readonly ordersDone: number,
+    /** Undefined when the service sent nothing readable. */
+    readonly ridesDone: number | undefined,
+    readonly ordersDone: number | undefined,
   ) {}
 
   static fromJson(o: JsonObject): TeamMember {

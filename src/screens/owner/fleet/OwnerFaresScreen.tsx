@@ -10,7 +10,7 @@ import type { TextKey } from '../../../core/l10n/textGroups';
 import { showSnackBar, useNavigator, useViewModel } from '../../../ui';
 import { useTexts } from '../../../ui/theme/useTexts';
 import { fareFields, type FareField, type FaresAnswer, type VehicleFare } from './fleetApi';
-import { OwnerFaresScreenState } from './OwnerFaresScreenState';
+import { fareText, OwnerFaresScreenState } from './OwnerFaresScreenState';
 import { OwnerErrorLine, OwnerPage } from '../OwnerPage';
 import { moneyRun } from '../ownerBidi';
 
@@ -97,7 +97,7 @@ function FareCard({
             key={field}
             size="small"
             label={t(fieldLabels[field])}
-            value={id === undefined ? String(fare.values[field]) : vm.text(id, field)}
+            value={id === undefined ? fareText(fare.values[field]) : vm.text(id, field)}
             disabled={id === undefined}
             onChange={(e) => {
               if (id !== undefined) vm.setText(id, field, e.target.value);

@@ -16,6 +16,11 @@ import { NewestAnswer } from '../ownerJson';
 
 export const fareKey = (id: number, field: FareField): string => `${String(id)}.${field}`;
 
+/** How a fare field starts: empty for a value the service sent unreadable, so a save needs one typed. */
+export function fareText(value: number | undefined): string {
+  return value === undefined ? '' : plainNumber(value);
+}
+
 /**
  * The save's body: every class of the last answer with each field read as an owner amount. Undefined
  * when any field is not one, so a typo never prices rides at 0.
@@ -128,7 +133,7 @@ export class OwnerFaresScreenState extends ViewModel {
       const id = fare.id;
       if (id === undefined) continue;
       this.active.set(id, fare.active);
-      for (const field of fareFields) this.texts.set(fareKey(id, field), plainNumber(fare.values[field]));
+      for (const field of fareFields) this.texts.set(fareKey(id, field), fareText(fare.values[field]));
     }
     this.data = answer;
   }

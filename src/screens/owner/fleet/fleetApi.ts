@@ -6,11 +6,11 @@ import { readObject } from '../../../core/models/read';
 import { ownerPath } from '../../common/ownerSignIn';
 import {
   amountOf,
+  optAmountOf,
   flagOf,
   idOf,
   objectOf,
   objectsOf,
-  optAmountOf,
   optTextOf,
   textOf,
   type JsonObject,
@@ -26,7 +26,8 @@ export class VehicleFare {
     readonly id: number | undefined,
     readonly label: string,
     readonly active: boolean,
-    readonly values: Readonly<Record<FareField, number>>,
+    /** Each undefined when the service sent nothing readable: its field starts empty. */
+    readonly values: Readonly<Record<FareField, number | undefined>>,
     /** The service's price of the example ride; undefined when it sent none. */
     readonly example: number | undefined,
   ) {}
@@ -85,7 +86,8 @@ export class TodayRide {
   constructor(
     readonly id: number | undefined,
     readonly status: string,
-    readonly fare: number,
+    /** Undefined when the service sent nothing readable. */
+    readonly fare: number | undefined,
     readonly from: string | undefined,
     readonly to: string | undefined,
     readonly customer: string | undefined,

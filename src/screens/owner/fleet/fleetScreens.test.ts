@@ -100,6 +100,18 @@ describe('fares', () => {
     expect(snacks).toEqual(['Fares saved. The next ride is priced with them.']);
   });
 
+  it('starts an unreadable fare empty and saves nothing until the owner writes one', async () => {
+    const net = new FakeNetwork().on('GET /v1/owner/fares', {
+      body: { ...faresJson, fares: [{ ...economy, base_fare: 'n/a' }] },
+    });
+    const vm = new OwnerFaresScreenState({ client: client(net), snack: () => undefined });
+    await vm.load();
+    expect(vm.text(1, 'base_fare')).toBe('');
+    await vm.save();
+    expect(vm.error).toBe('Write an amount, like 10 or 2.50.');
+    expect(net.count('PATCH /v1/owner/fares')).toBe(0);
+  });
+
   it('keeps the edits and shows the message of a refused save', async () => {
     const net = new FakeNetwork()
       .on('GET /v1/owner/fares', { body: faresJson })

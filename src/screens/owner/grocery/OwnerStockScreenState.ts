@@ -1,4 +1,5 @@
 import { isClosed } from '../ownerAlive';
+import { numberOf, textOf } from '../ownerJson';
 import { ApiException } from '../../../core/http/ApiException';
 import { L10n } from '../../../core/l10n/L10n';
 import { isJsonObject, listOnly, textForm, type JsonObject } from '../../../core/models/read';
@@ -45,12 +46,6 @@ export interface SheetColumn {
   readonly header: string;
   readonly samples: string;
 }
-
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const str = (o: JsonObject, key: string): string => {
-  const v = o[key];
-  return v === undefined || v === null ? '' : textForm(v);
-};
 
 /** The grocery's products by shelf, with the low-stock list, stock steps, scanning and the sheet import. */
 export class OwnerStockScreenState extends ViewModel {
@@ -145,7 +140,7 @@ export class OwnerStockScreenState extends ViewModel {
     if (record === undefined || isClosed(this)) return;
     this.deps.snack(
       item === undefined
-        ? L10n.f('orr.dishAdded', { name: str(record, 'name'), category: str(record, 'section') })
+        ? L10n.f('orr.dishAdded', { name: textOf(record, 'name'), category: textOf(record, 'section') })
         : L10n.t('ogr.productSaved'),
     );
     await this.load();
@@ -169,7 +164,7 @@ export class OwnerStockScreenState extends ViewModel {
   // ---- The spreadsheet import
 
   get sheetState(): string | undefined {
-    return this.sheet === undefined ? undefined : str(this.sheet, 'state');
+    return this.sheet === undefined ? undefined : textOf(this.sheet, 'state');
   }
 
   /** A new import may start with none, or once the current one is done or failed. */
@@ -181,8 +176,8 @@ export class OwnerStockScreenState extends ViewModel {
   get sheetColumns(): SheetColumn[] {
     const columns = listOnly(this.sheet ?? {}, 'columns') ?? [];
     return columns.filter(isJsonObject).map((c) => ({
-      index: Math.trunc(num(c.index) ?? 0),
-      header: str(c, 'header'),
+      index: Math.trunc(numberOf(c.index) ?? 0),
+      header: textOf(c, 'header'),
       samples: (listOnly(c, 'samples') ?? []).map(textForm).join(' · '),
     }));
   }
@@ -192,7 +187,7 @@ export class OwnerStockScreenState extends ViewModel {
   }
 
   sheetNumber(key: string): number {
-    return Math.trunc(num(this.sheet?.[key]) ?? 0);
+    return Math.trunc(numberOf(this.sheet?.[key]) ?? 0);
   }
 
   fieldOf(index: number): string {
@@ -218,7 +213,7 @@ export class OwnerStockScreenState extends ViewModel {
       this.mapping.clear();
       for (const column of listOnly(sheet ?? {}, 'columns') ?? []) {
         if (!isJsonObject(column)) continue;
-        this.mapping.set(Math.trunc(num(column.index) ?? 0), str(column, 'field'));
+        this.mapping.set(Math.trunc(numberOf(column.index) ?? 0), textOf(column, 'field'));
       }
     }
     this.notify();
@@ -235,7 +230,7 @@ export class OwnerStockScreenState extends ViewModel {
   }
 
   private async reread(sheet: JsonObject): Promise<void> {
-    const id = num(sheet.id);
+    const id = numberOf(sheet.id);
     this.rereading = true;
     let next = sheet;
     try {
@@ -278,7 +273,7 @@ export class OwnerStockScreenState extends ViewModel {
     this.busy = true;
     this.notify();
     try {
-      const id = num(sheet.id);
+      const id = numberOf(sheet.id);
       const answer = await this.deps.grocery.confirmSheet(
         id === undefined ? Number.NaN : Math.trunc(id),
         this.mapping,

@@ -1,7 +1,8 @@
 import type { JsonBody } from '../../../core/http/jsonText';
+import { amountOf, numberOf } from '../ownerJson';
 import { L10n } from '../../../core/l10n/L10n';
 import { isJsonObject, type JsonObject } from '../../../core/models/read';
-import { readOwnerAmount, readOwnerWhole } from '../ownerAmount';
+import { amountText, readOwnerAmount, readOwnerWhole } from '../ownerAmount';
 import { OwnerFormState } from '../ownerFormState';
 import type { RestaurantApi } from '../restaurantApi';
 
@@ -10,23 +11,21 @@ export type DeliveryMode = (typeof deliveryModes)[number];
 export const slotLengths = [60, 120, 180] as const;
 export const slotDayChoices = [1, 2, 3, 4, 5, 6, 7] as const;
 
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-
 /** The form's starting values, read from the store record. */
 export function storeForm(record: JsonObject) {
   const slots = isJsonObject(record.slots) ? record.slots : {};
   const delivery = deliveryModes.find((mode) => mode === record.delivery) ?? 'platform';
   const minutes = slotLengths.find((m) => m === slots.minutes) ?? 120;
-  const days = Math.min(7, Math.max(1, Math.trunc(num(slots.days) ?? 2)));
+  const days = Math.min(7, Math.max(1, Math.trunc(numberOf(slots.days) ?? 2)));
   return {
     currency: typeof record.currency === 'string' ? record.currency : 'USD',
-    minimum: (num(record.minimum_order) ?? 0).toFixed(2),
-    fee: (num(record.delivery_fee) ?? 0).toFixed(2),
+    minimum: amountText(amountOf(record, 'minimum_order')),
+    fee: amountText(amountOf(record, 'delivery_fee')),
     delivery,
     slotsOn: slots.enabled === true,
     slotMinutes: minutes,
     slotDays: days,
-    slotCapacity: String(Math.trunc(num(slots.capacity) ?? 10)),
+    slotCapacity: String(Math.trunc(numberOf(slots.capacity) ?? 10)),
   };
 }
 

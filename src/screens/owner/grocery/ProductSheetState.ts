@@ -1,4 +1,5 @@
 import type { JsonBody } from '../../../core/http/jsonText';
+import { numberOf } from '../ownerJson';
 import { L10n } from '../../../core/l10n/L10n';
 import { textForm, type JsonObject } from '../../../core/models/read';
 import { amountText, readOwnerAmount, readOwnerWhole } from '../ownerAmount';
@@ -22,8 +23,6 @@ const text = (o: JsonObject | undefined, key: string): string => {
   return v === undefined || v === null ? '' : textForm(v);
 };
 
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-
 /** The product form of the grocery's stock screen. */
 export class ProductSheetState extends OwnerFormState<JsonBody, JsonObject> {
   name: string;
@@ -39,7 +38,7 @@ export class ProductSheetState extends OwnerFormState<JsonBody, JsonObject> {
     const item = deps.item;
     this.name = text(item, 'name');
     this.price = amountText(item?.price);
-    const stock = num(item?.stock_qty);
+    const stock = numberOf(item?.stock_qty);
     this.stock = stock === undefined ? '' : String(Math.trunc(stock));
     this.barcode = text(item, 'barcode') || (deps.barcode ?? '');
     this.threshold = text(item, 'low_stock_threshold');
@@ -75,7 +74,7 @@ export class ProductSheetState extends OwnerFormState<JsonBody, JsonObject> {
     if (stock === undefined) return L10n.t('ogr.needsStock');
     if (thresholdText !== '' && threshold === undefined) return L10n.t('ogr.needsThreshold');
     const item = this.deps.item;
-    const recordStock = num(item?.stock_qty);
+    const recordStock = numberOf(item?.stock_qty);
     const stockChanged = recordStock === undefined || Math.trunc(recordStock) !== stock;
     const barcode = this.barcode.trim();
     return {

@@ -1,3 +1,5 @@
+import { UNKNOWN_AMOUNT } from '../ownerAmount';
+import { amountOf, numberOf, textOf } from '../ownerJson';
 import { isJsonObject, listOnly, readObject, textForm, type JsonObject } from '../../../core/models/read';
 
 /** A product as the service sent it; stock steps and answers change it in place. */
@@ -31,23 +33,22 @@ export function readStockList(json: unknown): StockList {
   };
 }
 
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const str = (p: JsonObject, key: string): string => {
-  const v = p[key];
-  return v === undefined || v === null ? '' : textForm(v);
-};
-
 export const productId = (p: JsonObject): number | undefined => {
-  const id = num(p.id);
+  const id = numberOf(p.id);
   return id !== undefined && Number.isSafeInteger(id) ? id : undefined;
 };
-export const stockOf = (p: JsonObject): number => Math.trunc(num(p.stock_qty) ?? 0);
-export const productName = (p: JsonObject): string => str(p, 'name');
-export const barcodeOf = (p: JsonObject): string => str(p, 'barcode');
+export const stockOf = (p: JsonObject): number => Math.trunc(numberOf(p.stock_qty) ?? 0);
+export const productName = (p: JsonObject): string => textOf(p, 'name');
+export const barcodeOf = (p: JsonObject): string => textOf(p, 'barcode');
 
 /** The row's second line and how it is coloured. */
 export function productLine(p: JsonObject, texts: { out: string; low: string; hidden: string }) {
-  const parts = [`${(num(p.price) ?? 0).toFixed(2)} ${str(p, 'currency')}${p.sold_by === 'kg' ? '/kg' : ''}`];
+  const price = amountOf(p, 'price');
+  const parts = [
+    price === undefined
+      ? UNKNOWN_AMOUNT
+      : `${price.toFixed(2)} ${textOf(p, 'currency')}${p.sold_by === 'kg' ? '/kg' : ''}`,
+  ];
   const out = stockOf(p) < 1;
   const low = !out && p.is_low_stock === true;
   if (out) parts.push(texts.out);

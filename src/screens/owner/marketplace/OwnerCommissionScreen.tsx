@@ -6,7 +6,7 @@ import type { ApiClient } from '../../../core/http/ApiClient';
 import { L10n } from '../../../core/l10n/L10n';
 import { showSnackBar, useNavigator, useViewModel } from '../../../ui';
 import { useTexts } from '../../../ui/theme/useTexts';
-import { plainNumber } from '../ownerAmount';
+import { plainNumber, UNKNOWN_AMOUNT } from '../ownerAmount';
 import { moneyRun } from '../ownerBidi';
 import { OwnerCommissionScreenState } from './OwnerCommissionScreenState';
 import { OWNER_ERROR_RED, OwnerErrorLine, OwnerPage } from '../OwnerPage';
@@ -50,7 +50,8 @@ export function OwnerCommissionScreen({ client }: { readonly client: ApiClient }
           <Typography sx={{ mt: 0.75, color: 'text.secondary' }}>{t('omk.bracketsHint')}</Typography>
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, mt: 1 }}>
             {data.brackets.map((bracket, index) => {
-              const rate = `${plainNumber(bracket.percent)}%`;
+              const rate =
+                bracket.percent === undefined ? UNKNOWN_AMOUNT : `${plainNumber(bracket.percent)}%`;
               const labelId = `bracket-${index}`;
               const id = bracket.id;
               return (

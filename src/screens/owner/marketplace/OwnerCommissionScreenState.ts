@@ -2,7 +2,7 @@ import type { ApiClient } from '../../../core/http/ApiClient';
 import { ApiException } from '../../../core/http/ApiException';
 import { L10n } from '../../../core/l10n/L10n';
 import { loadCommission, patchBracket, type Bracket, type CommissionDocument } from './marketplaceApi';
-import { plainNumber, readOwnerRate } from '../ownerAmount';
+import { plainNumber, readOwnerRate, shownNumber } from '../ownerAmount';
 import { OwnerDocumentState } from '../ownerDocumentState';
 
 export interface OwnerCommissionDeps {
@@ -32,8 +32,11 @@ export class OwnerCommissionScreenState extends OwnerDocumentState<CommissionDoc
 
   /** An empty or unreadable rate sends nothing; the service decides which rates it takes. */
   async editRate(bracket: Bracket): Promise<void> {
-    const title = L10n.f('omk.commissionFrom', { amount: plainNumber(bracket.minOrderTotal) });
-    const text = await this.deps.askRate(title, plainNumber(bracket.percent));
+    const title = L10n.f('omk.commissionFrom', { amount: shownNumber(bracket.minOrderTotal) });
+    const text = await this.deps.askRate(
+      title,
+      bracket.percent === undefined ? '' : plainNumber(bracket.percent),
+    );
     const percent = text === undefined ? undefined : readOwnerRate(text);
     if (percent === undefined || this.disposed) return;
     await this.save(bracket, { percent });

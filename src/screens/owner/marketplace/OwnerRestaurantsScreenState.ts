@@ -10,7 +10,7 @@ import {
   type Restaurant,
   type RestaurantList,
 } from './marketplaceApi';
-import { plainNumber, readOwnerRate } from '../ownerAmount';
+import { plainNumber, readOwnerRate, shownNumber } from '../ownerAmount';
 import { OwnerDocumentState } from '../ownerDocumentState';
 import { ltrRun, moneyRun } from '../ownerBidi';
 import type { RateChoice } from '../showOwnerDialogs';
@@ -19,7 +19,7 @@ import type { RateChoice } from '../showOwnerDialogs';
 export function marketplaceSummary(list: RestaurantList): string {
   const restaurants = list.restaurants;
   if (restaurants.length === 0) return L10n.t('omk.noRestaurantsYet');
-  const orders = restaurants.reduce((sum, r) => sum + Math.trunc(r.ordersToday), 0);
+  const orders = restaurants.reduce((sum, r) => sum + Math.trunc(r.ordersToday ?? 0), 0);
   return L10n.f('omk.summary', {
     n: String(restaurants.length),
     open: String(restaurants.filter((r) => r.open).length),
@@ -31,10 +31,11 @@ export function marketplaceSummary(list: RestaurantList): string {
 export function restaurantStatusLine(r: Restaurant, currency: string): string {
   const parts = [
     L10n.t(r.active ? (r.open ? 'omk.openNow' : 'omk.closedNow') : 'omk.switchedOff'),
-    L10n.f('omk.ordersToday', { n: plainNumber(r.ordersToday) }),
+    L10n.f('omk.ordersToday', { n: shownNumber(r.ordersToday) }),
     moneyRun(r.salesToday, currency),
   ];
-  if (r.owed > 0) parts.push(L10n.f('omk.owed', { amount: moneyRun(r.owed, currency) }));
+  if (r.owed !== undefined && r.owed > 0)
+    parts.push(L10n.f('omk.owed', { amount: moneyRun(r.owed, currency) }));
   return parts.join(' · ');
 }
 

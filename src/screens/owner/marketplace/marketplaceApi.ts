@@ -27,9 +27,10 @@ export class Restaurant {
     readonly name: string,
     readonly active: boolean,
     readonly open: boolean,
-    readonly ordersToday: number,
-    readonly salesToday: number,
-    readonly owed: number,
+    /** Undefined, here and in the amounts below, when the service sent nothing readable. */
+    readonly ordersToday: number | undefined,
+    readonly salesToday: number | undefined,
+    readonly owed: number | undefined,
     /** Its own rate in percent; undefined while the business's brackets apply. */
     readonly ownRate: number | undefined,
     readonly owner: RestaurantOwner | undefined,
@@ -110,8 +111,8 @@ export async function addRestaurant(client: ApiClient, restaurant: NewRestaurant
 export class Bracket {
   constructor(
     readonly id: number | undefined,
-    readonly percent: number,
-    readonly minOrderTotal: number,
+    readonly percent: number | undefined,
+    readonly minOrderTotal: number | undefined,
     readonly active: boolean,
   ) {}
 
@@ -129,7 +130,7 @@ export class CommissionDocument {
   constructor(
     readonly currency: string,
     readonly takesCommission: boolean,
-    readonly earnedThisMonth: number,
+    readonly earnedThisMonth: number | undefined,
     readonly ordersThisMonth: string,
     readonly brackets: readonly Bracket[],
   ) {}
@@ -164,8 +165,8 @@ export class OwedEntry {
     readonly storeId: number | undefined,
     readonly name: string,
     readonly orders: string,
-    readonly commission: number,
-    readonly amount: number,
+    readonly commission: number | undefined,
+    readonly amount: number | undefined,
   ) {}
 
   static fromJson(o: JsonObject): OwedEntry {
@@ -183,7 +184,7 @@ export class Payout {
   constructor(
     readonly id: number | undefined,
     readonly name: string,
-    readonly amount: number,
+    readonly amount: number | undefined,
     readonly orders: string,
     readonly paid: boolean,
   ) {}
