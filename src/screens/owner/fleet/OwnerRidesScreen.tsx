@@ -6,10 +6,10 @@ import type { ApiClient } from '../../../core/http/ApiClient';
 import { L10n } from '../../../core/l10n/L10n';
 import { showSnackBar, useNavigator, useViewModel } from '../../../ui';
 import { useTexts } from '../../../ui/theme/useTexts';
+import { confirmQuestion } from '../../common/questionDialog';
 import { OwnerErrorLine, OwnerPage, OwnerRefreshButton } from '../OwnerPage';
 import { ownerMoney } from '../ownerRecords';
 import { OwnerRidesScreenState, rideStatusText } from './OwnerRidesScreenState';
-import { showConfirmDialog } from '../showOwnerDialogs';
 
 /** Today's rides of the fleet, newest as the service orders them; an open one can be cancelled. */
 export function OwnerRidesScreen({ client }: { readonly client: ApiClient }) {
@@ -20,11 +20,11 @@ export function OwnerRidesScreen({ client }: { readonly client: ApiClient }) {
         client,
         snack: (text) => void showSnackBar(navigator, text),
         confirmCancel: (id) =>
-          showConfirmDialog(navigator, {
+          confirmQuestion(navigator, {
             title: L10n.f('otx.cancelRideTitle', { id: String(id) }),
             body: L10n.t('otx.cancelRideBody'),
-            back: L10n.t('otx.back'),
-            confirm: L10n.t('otx.cancelTheRide'),
+            no: L10n.t('otx.back'),
+            yes: L10n.t('otx.cancelTheRide'),
           }),
       }),
   );

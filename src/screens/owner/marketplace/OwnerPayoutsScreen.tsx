@@ -6,10 +6,10 @@ import type { ApiClient } from '../../../core/http/ApiClient';
 import { L10n } from '../../../core/l10n/L10n';
 import { showSnackBar, useNavigator, useViewModel } from '../../../ui';
 import { useTexts } from '../../../ui/theme/useTexts';
+import { confirmQuestion } from '../../common/questionDialog';
 import { moneyRun } from '../ownerBidi';
 import { OwnerErrorLine, OwnerPage } from '../OwnerPage';
 import { OwnerPayoutsScreenState } from './OwnerPayoutsScreenState';
-import { showConfirmDialog } from '../showOwnerDialogs';
 
 const PAID_GREEN = '#2E7D32';
 
@@ -22,11 +22,11 @@ export function OwnerPayoutsScreen({ client }: { readonly client: ApiClient }) {
         client,
         snack: (text) => void showSnackBar(navigator, text),
         confirm: (title, body) =>
-          showConfirmDialog(navigator, {
+          confirmQuestion(navigator, {
             title,
             body,
-            back: L10n.t('omk.back'),
-            confirm: L10n.t('omk.confirm'),
+            no: L10n.t('omk.back'),
+            yes: L10n.t('omk.confirm'),
           }),
       }),
   );

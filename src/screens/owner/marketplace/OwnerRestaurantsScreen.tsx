@@ -15,6 +15,7 @@ import { argbToCss, TalvoroColors } from '../../../core/theme/TalvoroColors';
 import { browserClipboard, type Clipboard } from '../../../platform/clipboard';
 import { showSnackBar, useNavigator, useViewModel } from '../../../ui';
 import { useTexts } from '../../../ui/theme/useTexts';
+import { confirmQuestion } from '../../common/questionDialog';
 import { OwnerErrorLine, OwnerPage } from '../OwnerPage';
 import {
   commissionLine,
@@ -22,7 +23,7 @@ import {
   restaurantStatusLine,
 } from './OwnerRestaurantsScreenState';
 import { showRestaurantSheet } from './RestaurantSheet';
-import { showConfirmDialog, showRateDialog } from '../showOwnerDialogs';
+import { showRateDialog } from '../showOwnerDialogs';
 
 /** The marketplace's restaurants with their switches, rates and owners, and the partner code. */
 export function OwnerRestaurantsScreen({
@@ -40,11 +41,11 @@ export function OwnerRestaurantsScreen({
         clipboard,
         snack: (text) => void showSnackBar(navigator, text),
         confirmSwitchOff: (name) =>
-          showConfirmDialog(navigator, {
+          confirmQuestion(navigator, {
             title: L10n.f('omk.switchOffTitle', { name }),
             body: L10n.t('omk.switchOffBody'),
-            back: L10n.t('omk.back'),
-            confirm: L10n.t('omk.switchOff'),
+            no: L10n.t('omk.back'),
+            yes: L10n.t('omk.switchOff'),
           }),
         askRate: (name, initial, ownRate) =>
           showRateDialog(
