@@ -1,23 +1,19 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { PageFrame } from '../../app/widgets/PageBar';
 import { SupportChatScreen } from '../families';
-import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { DELETION_CODE_LENGTH, DeleteAccountScreenState } from './DeleteAccountScreenState';
 import { confirmQuestion } from '../common/questionDialog';
 
@@ -205,23 +201,7 @@ export function DeleteAccountScreen() {
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, paddingInlineStart: 1 }}>
-          <IconButton
-            color="inherit"
-            aria-label={t('mk.back')}
-            onClick={() => {
-              route.close();
-            }}
-          >
-            <ArrowBack sx={{ transform: flipInRtl }} />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-            {t('account.deleteAccount')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame title={t('account.deleteAccount')}>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           sx={{
@@ -276,6 +256,6 @@ export function DeleteAccountScreen() {
           )}
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
