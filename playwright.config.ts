@@ -38,6 +38,9 @@ const worldCookie = world
   : [];
 // Two cores stay for the dev and preview servers; E2E_WORKERS overrides.
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2));
+// Specs that run alone, after the others: the deep links from a fresh start (push.spec.ts) miss their
+// screen while other workers keep the development server busy, though each passes on its own.
+const aloneSpecs = [/push\.spec\.ts$/];
 // Outside Playwright's output folder, which it empties before the tests, after the servers started.
 const builtDir = 'test-results/e2e-app';
 
@@ -69,7 +72,16 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: aloneSpecs },
+    {
+      name: 'phone-alone',
+      use: { browserName: 'chromium' },
+      testMatch: aloneSpecs,
+      dependencies: ['phone'],
+      workers: 1,
+    },
+  ],
   webServer: [
     {
       command: `npx vite --port ${devPort} --strictPort`,
