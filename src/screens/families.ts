@@ -15,10 +15,12 @@ export const homeFamily = screenFamily(() => import('./home'), ['home']);
 // A single restaurant's or grocery's home: the store page of its serving branch, whose texts come
 // with the store family.
 export const restaurantHomeFamily = screenFamily(() => import('./home/RestaurantHomeScreen'), []);
-export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
+// The account deletion shares the customer deletion's texts.
+export const ownerFamily = screenFamily(() => import('./owner'), ['owner', 'account']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
-export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
+// The voice call page, with support's ringing sheet and call page, which the shell opens.
+export const callsFamily = screenFamily(() => import('./calls'), ['calls']);
 // The picker's video call, fetched when a video call first shows.
 export const videoCallFamily = screenFamily(() => import('./calls/VideoCallScreen'), ['calls']);
 export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
@@ -56,12 +58,14 @@ export const addressFamily = screenFamily(
   ['addresses', 'cart', 'rides', 'home'],
 );
 export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
+// The partner and service-pro applications; the pro page's title is the profile row's.
+export const onboardingFamily = screenFamily(() => import('./onboarding'), ['onboarding', 'account']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 // A ride or store named only by its id in a message or link, loaded first; small on its own.
 export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
 // The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
 // page, the taxi home, rewards, wallet), each a plain page with its title.
-export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
+export const servicesFamily = screenFamily(() => import('./standIns'), ['account', 'orders']);
 
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
@@ -71,6 +75,7 @@ export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
+export const SupportCallScreen = callsFamily.screen((m) => m.SupportCallScreen);
 export const VideoCallScreen = videoCallFamily.screen((m) => m.VideoCallScreen);
 export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
 export const CartScreen = cartFamily.screen((m) => m.CartScreen);
@@ -86,6 +91,8 @@ export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
+export const PartnerSignupScreen = onboardingFamily.screen((m) => m.PartnerSignupScreen);
+export const ProviderSignupScreen = onboardingFamily.screen((m) => m.ProviderSignupScreen);
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
 export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
 export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);

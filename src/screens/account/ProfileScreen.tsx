@@ -29,13 +29,20 @@ import type { ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { legalUrl } from '../../app/config';
-import { showHowItWorks } from '../../app/widgets/showExplainer';
+import { showHowItWorks } from '../../app/widgets/showHowItWorks';
+import { visuallyHidden } from '../../app/widgets/visuallyHidden';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { DeleteAccountScreen, OwnerScreen, SupportChatScreen } from '../families';
+import {
+  DeleteAccountScreen,
+  OwnerScreen,
+  PartnerSignupScreen,
+  ProviderSignupScreen,
+  SupportChatScreen,
+} from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { languageName, showLanguageSheet } from '../common/showLanguageSheet';
 import { promptSignIn } from '../common/promptSignIn';
@@ -169,8 +176,12 @@ function Header({ app, onEdit }: { app: AppState; onEdit: () => void }) {
   } as const;
   // Only a signed-in customer has details to edit.
   return signedIn ? (
-    <ButtonBase onClick={onEdit} aria-label={`${name}, ${t('acct.profileTitle')}`} sx={look}>
+    // Named by what it shows, then what it opens.
+    <ButtonBase onClick={onEdit} sx={look}>
       {content}
+      <Box component="span" sx={visuallyHidden}>
+        {`, ${t('acct.profileTitle')}`}
+      </Box>
     </ButtonBase>
   ) : (
     <Box sx={look}>{content}</Box>
@@ -312,7 +323,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.partner'),
       subtitle: t('acct.partnerSub'),
       onTap: () => {
-        standIn(t('acct.partner'));
+        push(() => <PartnerSignupScreen />);
       },
     },
     {
@@ -320,7 +331,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.pro'),
       subtitle: t('acct.proSub'),
       onTap: () => {
-        standIn(t('acct.pro'));
+        push(() => <ProviderSignupScreen />);
       },
     },
     {

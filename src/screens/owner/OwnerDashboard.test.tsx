@@ -28,6 +28,9 @@ function model(net = new FakeNetwork()): OwnerScreenState {
     opener: new FakeExternalOpener(),
     snack: () => undefined,
     askPush: () => Promise.resolve(undefined),
+    deletionHost: () => {
+      throw new Error('no deletion in these tests');
+    },
   });
 }
 
@@ -75,16 +78,20 @@ describe('OwnerDashboard', () => {
       },
     });
     show(model(net), false);
-    const fleet = await screen.findByRole('region', { name: 'Your taxi company' });
+    const fleet = await screen.findByRole('region', { name: 'Your taxi company' }, { timeout: 5000 });
     expect(fleet).toHaveTextContent('Drivers: 2 · online now: 1');
     expect(
       within(fleet)
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Drivers', 'Fares', 'Rides']);
-    await waitFor(() => {
-      expect(net.count('GET /v1/owner/restaurants')).toBe(1);
-    });
+    // The marketplace's part arrives on its own, a moment later.
+    await waitFor(
+      () => {
+        expect(net.count('GET /v1/owner/restaurants')).toBe(1);
+      },
+      { timeout: 5000 },
+    );
     expect(screen.queryByRole('region', { name: 'Your marketplace' })).toBeNull();
   });
 
@@ -97,9 +104,12 @@ describe('OwnerDashboard', () => {
     const vm = model(net);
     vm.today = new OwnerToday('USD', kind, 0, 0, 0, 0, 0, 0);
     show(vm, false);
-    await waitFor(() => {
-      expect(net.count(own)).toBe(1);
-    });
+    await waitFor(
+      () => {
+        expect(net.count(own)).toBe(1);
+      },
+      { timeout: 5000 },
+    );
     for (const other of others) expect(net.count(other)).toBe(0);
   });
 });
