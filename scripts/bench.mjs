@@ -259,7 +259,8 @@ async function serving(root, outDir, work) {
 
 /**
  * Each lazy screen family of `src/screens/families.ts` with its own download: the chunks its entry
- * pulls in that start-up has not loaded, and its texts in English. Dynamic entries under
+ * pulls in that start-up has not loaded, and its texts in English; then each lazy part of a family
+ * (`<family>/<part>/index.ts`) with the code it adds to its family. Dynamic entries under
  * src/screens/ that no family line names are listed too, so nothing lazy goes unseen.
  */
 function familySizes(startup) {
@@ -299,6 +300,19 @@ function familySizes(startup) {
     const code = sizeOf(ownFiles(entry));
     lines.push(
       `  ${name.padEnd(18)} ${kb(code + texts).padStart(9)}  (code ${kb(code)}, English texts ${kb(texts)}: ${groups.join(', ')})`,
+    );
+  }
+  // A family's lazy parts (src/screens/<family>/<part>/index.ts): what each adds to its family.
+  const familyEntries = new Map([...named].map((src) => [src.split('/')[2], src]));
+  for (const [src, entry] of Object.entries(manifest)) {
+    const part = /^src\/screens\/([\w-]+)\/([\w-]+)\/index\.tsx?$/.exec(src);
+    const family = part && familyEntries.get(part[1]);
+    if (!entry.isDynamicEntry || !family) continue;
+    named.add(src);
+    const familyFiles = ownFiles(family);
+    const code = sizeOf([...ownFiles(src)].filter((f) => !familyFiles.has(f)));
+    lines.push(
+      `  ${`${part[1]}/${part[2]}`.padEnd(18)} ${kb(code).padStart(9)}  (code beyond the ${part[1]} family)`,
     );
   }
   for (const [src, entry] of Object.entries(manifest)) {
