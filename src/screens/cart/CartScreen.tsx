@@ -51,7 +51,7 @@ import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import type { BundleCartLine, CartLine, StoreBasket } from '../../app/baskets';
 import { AddressEditorScreen, OrderDetailScreen } from '../families';
 import type { CustomerAddress } from '../../core/models/areas';
-import { promptSignIn } from '../promptSignIn';
+import { promptSignIn } from '../common/promptSignIn';
 import { AddressChoice } from '../common/AddressChoice';
 import {
   BundleCartLineTile,
