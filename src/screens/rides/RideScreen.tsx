@@ -26,7 +26,7 @@ import { useTexts } from '../../ui/theme/useTexts';
 import { showRingingSheet } from '../common/IncomingCallSheet';
 import { confirmQuestion } from '../common/questionDialog';
 import { VoiceCallScreen } from '../families';
-import { promptSignIn } from '../promptSignIn';
+import { promptSignIn } from '../common/promptSignIn';
 import { RideChatScreen } from './RideChatScreen';
 import { LiveView } from './RideLive';
 import { PickView } from './RidePick';
