@@ -117,12 +117,9 @@ export class Session {
   async clear(): Promise<void> {
     this.currentToken = undefined;
     this.currentProfile = undefined;
-    const marked = await this.preferences.setBool(this.signedOutKey, true).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
+    const marked = await Promise.allSettled([this.preferences.setBool(this.signedOutKey, true)]);
     await this.removeStored();
-    if (marked !== undefined) throw marked;
+    if (marked[0].status === 'rejected') throw marked[0].reason;
   }
 
   /** Removes the stored sign-in, then the signed-out mark once the token is surely gone. */
