@@ -411,7 +411,9 @@ describe('sign-in and profile', () => {
     await app.completeLogin('tok-4', Customer.fromJson({ id: 4 }));
     await app.logout();
     expect([app.isLoggedIn, app.apiClient.token]).toEqual([false, undefined]);
-    await vi.waitFor(() => { expect(net.count('POST /v1/customer/logout')).toBe(1); });
+    await vi.waitFor(() => {
+      expect(net.count('POST /v1/customer/logout')).toBe(1);
+    });
     expect(seenTokens).toEqual(['Bearer tok-4']);
   });
 
@@ -485,7 +487,9 @@ describe('a refused token', () => {
     const calls = [call(state), call(state), call(state)];
     for (const c of calls) await expect(c).rejects.toMatchObject({ statusCode: 401 });
     expect([state.isLoggedIn, state.apiClient.token, state.baskets]).toEqual([false, undefined, []]);
-    await vi.waitFor(() => { expect(net.count('POST /v1/customer/logout')).toBe(1); });
+    await vi.waitFor(() => {
+      expect(net.count('POST /v1/customer/logout')).toBe(1);
+    });
     expect(notifications()).toBe(before + 1);
   });
 
@@ -496,7 +500,9 @@ describe('a refused token', () => {
     const release = net.hold('GET /v1/customer/wallet');
     await state.completeLogin('tok-4', Customer.fromJson({ id: 4 }));
     const late = state.endpoints(walletEndpoints).walletBalance();
-    await vi.waitFor(() => { expect(net.count('GET /v1/customer/wallet')).toBe(1); });
+    await vi.waitFor(() => {
+      expect(net.count('GET /v1/customer/wallet')).toBe(1);
+    });
     // Signed out and in again while the old token's request was under way.
     await state.logout();
     await state.completeLogin('tok-5', Customer.fromJson({ id: 5 }));
