@@ -3,6 +3,7 @@ import { FormatException } from '../models/FormatException';
 import { isJsonObject, optText, readObject, reqDecimal } from '../models/read';
 import { LoyaltyStatus } from '../models/rewards';
 import { WalletTransaction, WhishTopupSession } from '../models/wallet';
+import { amountText } from '../money/cents';
 import type { ApiHost } from './ApiHost';
 import { customerPath } from './customerPath';
 
@@ -49,7 +50,7 @@ export const walletEndpoints = {
     if (!Number.isFinite(amount)) throw new RangeError(`Not an amount: ${String(amount)}`);
     return this.client.postMultipart(
       customerPath`/wallet/topup`,
-      { amount: amount.toFixed(2) },
+      { amount: amountText(amount) },
       receipt,
       'receipt',
     );

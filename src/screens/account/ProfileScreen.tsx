@@ -31,11 +31,12 @@ import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { legalUrl } from '../../app/config';
 import { showHowItWorks } from '../../app/widgets/showExplainer';
 import { AppBrand } from '../../core/l10n/AppBrand';
+import { dollarText } from '../../core/money/cents';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { DeleteAccountScreen, OwnerScreen, SupportChatScreen } from '../families';
+import { DeleteAccountScreen, NotificationsScreen, OwnerScreen, SupportChatScreen } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { languageName, showLanguageSheet } from '../preview/showLanguageSheet';
 import { promptSignIn } from '../promptSignIn';
@@ -230,7 +231,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       icon: AccountBalanceWalletOutlined,
       title: t('nav.wallet'),
       // Always in dollars, whatever the app's currency display.
-      trailing: `$${(customer?.walletBalance ?? 0).toFixed(2)}`,
+      trailing: dollarText(customer?.walletBalance ?? 0),
       onTap: openWallet,
     },
     {
@@ -245,7 +246,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       icon: NotificationsOutlined,
       title: t('acct.notifications'),
       onTap: () => {
-        standIn(t('acct.notifications'));
+        push(() => <NotificationsScreen />);
       },
     },
     {
