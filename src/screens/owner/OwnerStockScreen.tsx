@@ -116,7 +116,7 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
                 sx: {
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
-                  '-webkit-box-orient': 'vertical',
+                  WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
                 },
               },
