@@ -28,7 +28,15 @@ export async function openMarket(
       set('talvoro_customer_locale', locale);
       if (signedIn) {
         set('talvoro_customer_token', 'sandbox-demo-customer');
-        set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
+        set(
+          'talvoro_customer_profile',
+          JSON.stringify({
+            id: 1,
+            name: 'Rana Haddad',
+            wallet_balance: 0,
+            api_base: `${location.origin}/sandbox/b/market-demo/api`,
+          }),
+        );
       }
     },
     { signedIn, locale },

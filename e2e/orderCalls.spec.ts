@@ -25,7 +25,15 @@ test.beforeEach(async ({ page }) => {
       }),
     );
     set('talvoro_customer_token', 'sandbox-demo-customer');
-    set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
+    set(
+      'talvoro_customer_profile',
+      JSON.stringify({
+        id: 1,
+        name: 'Rana Haddad',
+        wallet_balance: 0,
+        api_base: `${location.origin}/sandbox/b/food-demo/api`,
+      }),
+    );
   });
 });
 

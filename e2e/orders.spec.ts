@@ -31,7 +31,15 @@ async function openGrocery(page: Page, locale: 'en' | 'ar' = 'en') {
     );
     set('talvoro_customer_locale', locale);
     set('talvoro_customer_token', 'sandbox-demo-customer');
-    set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
+    set(
+      'talvoro_customer_profile',
+      JSON.stringify({
+        id: 1,
+        name: 'Rana Haddad',
+        wallet_balance: 0,
+        api_base: `${location.origin}/sandbox/b/grocery-demo/api`,
+      }),
+    );
   }, locale);
   await page.goto('/');
   await expectShellOf(page, 'Green Basket');
