@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { expectShellOf } from './shell';
+import { demoCustomerProfile, expectShellOf } from './shell';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');
@@ -29,7 +29,7 @@ async function openTalvoro(
   { signedIn = false, locale }: { signedIn?: boolean; locale?: string } = {},
 ) {
   await page.addInitScript(
-    ({ signedIn, locale }) => {
+    ({ signedIn, locale, profile }) => {
       // The walk-in frame shares the origin here; only the app's own page sets the start-up values.
       if (window.top !== window) return;
       const set = (key: string, value: string) => {
@@ -48,18 +48,10 @@ async function openTalvoro(
       if (locale) set('talvoro_customer_locale', locale);
       if (signedIn) {
         set('talvoro_customer_token', 'sandbox-demo-customer');
-        set(
-          'talvoro_customer_profile',
-          JSON.stringify({
-            id: 1,
-            name: 'Rana Haddad',
-            wallet_balance: 0,
-            api_base: `${location.origin}/sandbox/b/talvoro/api`,
-          }),
-        );
+        set('talvoro_customer_profile', profile);
       }
     },
-    { signedIn, locale: locale ?? '' },
+    { signedIn, locale: locale ?? '', profile: demoCustomerProfile('talvoro') },
   );
   await page.goto('/');
   await expectShellOf(page, 'Talvoro');

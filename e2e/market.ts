@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectShellOf } from './shell';
+import { demoCustomerProfile, expectShellOf } from './shell';
 
 export const MARKET_API = '/sandbox/b/market-demo/api';
 export const DEMO_TOKEN = 'sandbox-demo-customer';
@@ -10,7 +10,7 @@ export async function openMarket(
   { signedIn = false, locale = 'en' }: { signedIn?: boolean; locale?: string } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ signedIn, locale }) => {
+    ({ signedIn, locale, profile }) => {
       if (window.top !== window) return;
       const set = (key: string, value: string) => {
         localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -28,18 +28,10 @@ export async function openMarket(
       set('talvoro_customer_locale', locale);
       if (signedIn) {
         set('talvoro_customer_token', 'sandbox-demo-customer');
-        set(
-          'talvoro_customer_profile',
-          JSON.stringify({
-            id: 1,
-            name: 'Rana Haddad',
-            wallet_balance: 0,
-            api_base: `${location.origin}/sandbox/b/market-demo/api`,
-          }),
-        );
+        set('talvoro_customer_profile', profile);
       }
     },
-    { signedIn, locale },
+    { signedIn, locale, profile: demoCustomerProfile('market-demo') },
   );
   await page.goto('/');
   await expectShellOf(page, 'Souk Express');
