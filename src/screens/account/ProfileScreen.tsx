@@ -36,7 +36,14 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { DeleteAccountScreen, NotificationsScreen, OwnerScreen, SupportChatScreen } from '../families';
+import {
+  DeleteAccountScreen,
+  NotificationsScreen,
+  OwnerScreen,
+  PartnerSignupScreen,
+  ProviderSignupScreen,
+  SupportChatScreen,
+} from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { languageName, showLanguageSheet } from '../preview/showLanguageSheet';
 import { promptSignIn } from '../promptSignIn';
@@ -313,7 +320,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.partner'),
       subtitle: t('acct.partnerSub'),
       onTap: () => {
-        standIn(t('acct.partner'));
+        push(() => <PartnerSignupScreen />);
       },
     },
     {
@@ -321,7 +328,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.pro'),
       subtitle: t('acct.proSub'),
       onTap: () => {
-        standIn(t('acct.pro'));
+        push(() => <ProviderSignupScreen />);
       },
     },
     {
