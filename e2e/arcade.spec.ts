@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible, type FixedColourPair } from './axe';
 import { openMarket, settled } from './market';
 import { expectShellOf, shellBar } from './shell';

@@ -1,5 +1,6 @@
 import type { CheckoutLine, CheckoutRequest } from '../core/api/checkoutEndpoints';
 import type { Endpoints } from '../core/api/ApiHost';
+import { toCents } from '../core/money/cents';
 import { formatKg } from '../core/money/Money';
 import type { Order } from '../core/models/orders';
 import type { Bundle, Product, ProductOption } from '../core/models/product';
@@ -48,8 +49,9 @@ export class CartLine {
     return Number((this.quantity * step).toFixed(3));
   }
 
+  /** In whole cents, as the line shows it, so the lines shown add up to the total shown. */
   get lineTotal(): number {
-    return this.unitPrice * (this.weight ?? this.quantity);
+    return toCents(this.unitPrice * (this.weight ?? this.quantity)) / 100;
   }
 
   get qtyLabel(): string {
@@ -88,11 +90,12 @@ export class StoreBasket {
     return count;
   }
 
+  /** The sum of the lines, each rounded to cents first; added in cents, so no binary error creeps in. */
   get total(): number {
-    let total = 0;
-    for (const line of this.lines.values()) total += line.lineTotal;
-    for (const line of this.bundles.values()) total += line.bundle.effectivePrice * line.quantity;
-    return total;
+    let cents = 0;
+    for (const line of this.lines.values()) cents += toCents(line.lineTotal);
+    for (const line of this.bundles.values()) cents += toCents(line.bundle.effectivePrice * line.quantity);
+    return cents / 100;
   }
 
   get hasWeighed(): boolean {

@@ -32,12 +32,14 @@ import { legalUrl } from '../../app/config';
 import { showHowItWorks } from '../../app/widgets/showHowItWorks';
 import { visuallyHidden } from '../../app/widgets/visuallyHidden';
 import { AppBrand } from '../../core/l10n/AppBrand';
+import { dollarText } from '../../core/money/cents';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import {
   DeleteAccountScreen,
+  NotificationsScreen,
   OwnerScreen,
   PartnerSignupScreen,
   ProviderSignupScreen,
@@ -241,7 +243,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       icon: AccountBalanceWalletOutlined,
       title: t('nav.wallet'),
       // Always in dollars, whatever the app's currency display.
-      trailing: `$${(customer?.walletBalance ?? 0).toFixed(2)}`,
+      trailing: dollarText(customer?.walletBalance ?? 0),
       onTap: openWallet,
     },
     {
@@ -256,7 +258,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       icon: NotificationsOutlined,
       title: t('acct.notifications'),
       onTap: () => {
-        standIn(t('acct.notifications'));
+        push(() => <NotificationsScreen />);
       },
     },
     {

@@ -57,9 +57,7 @@ export class ChatThreadState extends ViewModel {
     void this.load();
     this.poll = new VisiblePoll({
       interval: CHAT_POLL_INTERVAL,
-      callback: () => {
-        this.tick();
-      },
+      callback: (signal) => this.tick(signal),
       visibility: this.deps.screen,
       mounted: () => this.isAlive(),
       lifecycle: this.deps.lifecycle,
@@ -78,16 +76,19 @@ export class ChatThreadState extends ViewModel {
     this.notify();
   }
 
-  /** Loads do not wait for each other: each merges what its own answer holds. */
-  tick(): void {
-    void this.load();
+  /** One poll tick: its load's promise holds the next tick while the answer is slow. */
+  tick(signal?: AbortSignal): Promise<void> {
+    const loaded = this.load(signal);
     this.ticks++;
     if (this.ticks % CLOSED_CHECK_EVERY === 0) void this.stopIfEnded();
+    return loaded;
   }
 
-  async load(): Promise<void> {
+  /** Each load merges what its own answer holds; `signal` (the poll's) also stops it. */
+  async load(signal?: AbortSignal): Promise<void> {
+    const ops = signal === undefined ? this.ops : this.deps.ops(signal);
     try {
-      const thread = await this.ops.load(this.loadedUpTo);
+      const thread = await ops.load(this.loadedUpTo);
       if (!this.isAlive()) return;
       for (const m of thread.data) this.loadedUpTo = Math.max(this.loadedUpTo, m.id);
       if (this.merge(thread.data)) this.jumpToEnd();

@@ -28,7 +28,8 @@ const refused = { status: 422, body: { message: 'Too late to cancel.' } };
 
 function setup(overrides: Partial<OrderDetailDeps> = {}) {
   const net = new FakeNetwork();
-  const client = new ApiClient('https://b.example/api', { fetch: net.fetch });
+  // A time limit past the refresh interval, so a held answer can outlast two ticks.
+  const client = new ApiClient('https://b.example/api', { fetch: net.fetch, timeoutMs: 60_000 });
   const screen = Object.assign(new VisibilityNode(null), { mounted: true });
   const snacks: string[] = [];
   const picks: PickImageOptions[] = [];
@@ -89,6 +90,18 @@ describe('OrderDetailScreenState loading and the refresh', () => {
     await tick();
     expect(s.net.count(ORDER)).toBe(3);
     expect(s.vm.order?.status).toBe('delivered');
+  });
+
+  it('a refresh answered slowly holds the next ticks: one request at a time', async () => {
+    const s = await opened();
+    const release = s.net.hold(ORDER);
+    await tick();
+    await tick();
+    await tick();
+    expect(s.net.count(ORDER)).toBe(2);
+    release({ body: orderJson({ status: 'confirmed' }) });
+    await flush();
+    expect(s.vm.order?.status).toBe('confirmed');
   });
 
   it('holds the refresh while covered and makes it up once on return', async () => {

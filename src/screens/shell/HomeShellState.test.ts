@@ -167,6 +167,17 @@ describe('tabs', () => {
     expect([...vm.opened]).toEqual(['home', 'wallet']);
   });
 
+  it('goes home from a tab that needs a sign-in when the customer is signed out; the account tab stays', () => {
+    const { vm } = setup({ signedIn: true });
+    vm.tap(vm.entries.indexOf('orders'));
+    app.change({ isLoggedIn: false });
+    expect(vm.current).toBe('home');
+    app.change({ isLoggedIn: true });
+    vm.tap(vm.entries.indexOf('account'));
+    app.change({ isLoggedIn: false });
+    expect(vm.current).toBe('account');
+  });
+
   it('opens the cart and the platform menu without sign-in and without changing the tab', () => {
     const { vm, opened } = setup();
     vm.tap(vm.entries.indexOf('cart'));

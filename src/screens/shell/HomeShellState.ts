@@ -11,6 +11,8 @@ import { ViewModel, type Visibility } from '../../ui';
 /** The shell's tabs, in the bar's order; `plovix` opens the platform menu and never has a page. */
 export const SHELL_TABS = ['home', 'orders', 'rewards', 'wallet', 'account', 'plovix'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];
+/** The tabs that show nothing to a signed-out customer. */
+const SIGNED_IN_TABS: ReadonlySet<ShellTab> = new Set(['orders', 'rewards', 'wallet']);
 /** One item of the bar: a tab, or the cart entry, which opens the basket over the shell. */
 export type ShellEntry = ShellTab | 'cart';
 
@@ -149,7 +151,10 @@ export class HomeShellState extends ViewModel {
     const entries = shellEntries(this.deps.app.manifest);
     let changed = entries.join() !== this.entries.join();
     this.entries = entries;
-    if (!entries.includes(this.current) || this.current === 'plovix') {
+    // A sign-out (the customer's, or a token the service refused) leaves a tab that needs a sign-in;
+    // the account tab has a signed-out face of its own.
+    const guarded = !this.deps.app.isLoggedIn && SIGNED_IN_TABS.has(this.current);
+    if (!entries.includes(this.current) || this.current === 'plovix' || guarded) {
       this.current = 'home';
       changed = true;
     }
