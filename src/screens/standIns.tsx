@@ -3,9 +3,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { PlainPage } from '../app/widgets/PlainPage';
-import { L10n } from '../core/l10n/L10n';
 import type { TextKey } from '../core/l10n/textGroups';
-import { showSheet, useFrameTitleId, type NavigatorHandle } from '../ui';
 import { useTexts } from '../ui/theme/useTexts';
 
 /** A tab's page: its title and nothing else yet. */
@@ -35,19 +33,4 @@ export function RewardsScreen() {
 
 export function WalletScreen() {
   return <TabPage title="nav.wallet" />;
-}
-
-function StandInSheet({ title }: { readonly title: string }) {
-  return (
-    <Box sx={{ p: 3, pb: 5 }}>
-      <Typography id={useFrameTitleId()} component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
-
-export function showRatingSheet(navigator: NavigatorHandle, _orderId: number, storeName?: string) {
-  const title = storeName ? L10n.f('rate.titleStore', { store: storeName }) : L10n.t('rate.title');
-  return showSheet(navigator, () => <StandInSheet title={title} />);
 }

@@ -42,6 +42,7 @@ function setup(overrides: Partial<OrderDetailDeps> = {}) {
     snack: (text) => snacks.push(text),
     confirmCancel: () => Promise.resolve(true),
     openChat: () => Promise.resolve(),
+    openRating: () => Promise.resolve(undefined),
     askCashMatches: () => Promise.resolve(true),
     askPaidAmount: () => Promise.resolve(undefined),
     choosePhotoSource: () => Promise.resolve<ImageSource>('camera'),

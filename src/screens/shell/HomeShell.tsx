@@ -29,11 +29,11 @@ import {
   HomeScreen,
   LoginScreen,
   MyServicesScreen,
+  orderFamily,
   OrdersScreen,
   ProfileScreen,
   RestaurantHomeScreen,
   RewardsScreen,
-  servicesFamily,
   TaxiHomeScreen,
   VoiceCallScreen,
   WalletScreen,
@@ -197,7 +197,7 @@ export function HomeShell() {
             )),
           ),
         openRating: async (order) => {
-          const { showRatingSheet } = await servicesFamily.load();
+          const { showRatingSheet } = await orderFamily.load();
           return showRatingSheet(navigator, order.id, order.storeName);
         },
         afterFirstFrame,
