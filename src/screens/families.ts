@@ -82,6 +82,7 @@ export const VerticalScreen = verticalFamily.screen((m) => m.VerticalScreen);
 export const RideScreen = rideFamily.screen((m) => m.RideScreen);
 export const BookingVerticalScreen = bookingFamily.screen((m) => m.BookingVerticalScreen);
 export const AddressEditorScreen = addressFamily.screen((m) => m.AddressEditorScreen);
+export const AddressBookScreen = addressFamily.screen((m) => m.AddressBookScreen);
 export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);

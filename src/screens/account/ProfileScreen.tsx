@@ -35,7 +35,13 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { DeleteAccountScreen, OwnerScreen, SupportChatScreen } from '../families';
+import {
+  AddressBookScreen,
+  DeleteAccountScreen,
+  MyServicesScreen,
+  OwnerScreen,
+  SupportChatScreen,
+} from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { languageName, showLanguageSheet } from '../preview/showLanguageSheet';
 import { promptSignIn } from '../promptSignIn';
@@ -238,7 +244,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.myServices'),
       subtitle: t('acct.myServicesSub'),
       onTap: () => {
-        standIn(t('acct.myServices'));
+        push(() => <MyServicesScreen />);
       },
     },
     {
@@ -253,7 +259,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('account.addresses'),
       subtitle: t('acct.addressesSub'),
       onTap: () => {
-        standIn(t('account.addresses'));
+        push(() => <AddressBookScreen />);
       },
     },
     {
