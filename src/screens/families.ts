@@ -42,7 +42,7 @@ export const verticalFamily = screenFamily(
   ['home', 'store', 'bookings'],
 );
 // Stand-in until the ride pages are built.
-export const rideFamily = screenFamily(() => import('./rides/RideScreen'), []);
+export const rideFamily = screenFamily(() => import('./rides'), ['rides', 'support']);
 // Home-service offerings and the booking form (which shows address texts and the basket's total), and
 // the stand-in of the rides and bookings page that a booking ends on.
 export const bookingFamily = screenFamily(
@@ -80,6 +80,7 @@ export const OrdersScreen = orderFamily.screen((m) => m.OrdersScreen);
 export const SearchScreen = searchFamily.screen((m) => m.SearchScreen);
 export const VerticalScreen = verticalFamily.screen((m) => m.VerticalScreen);
 export const RideScreen = rideFamily.screen((m) => m.RideScreen);
+export const RideChatScreen = rideFamily.screen((m) => m.RideChatScreen);
 export const BookingVerticalScreen = bookingFamily.screen((m) => m.BookingVerticalScreen);
 export const AddressEditorScreen = addressFamily.screen((m) => m.AddressEditorScreen);
 export const AddressBookScreen = addressFamily.screen((m) => m.AddressBookScreen);
