@@ -43,11 +43,17 @@ export const verticalFamily = screenFamily(
 );
 // Stand-in until the ride pages are built.
 export const rideFamily = screenFamily(() => import('./rides'), ['rides', 'support']);
-// Home-service offerings and the booking form (which shows address texts and the basket's total), and
-// the stand-in of the rides and bookings page that a booking ends on.
+// Home-service offerings and the booking form (which shows address texts and the basket's total).
 export const bookingFamily = screenFamily(
   () => import('./bookings'),
   ['bookings', 'addresses', 'cart', 'account'],
+  loadDateData,
+);
+// The customer's rides and bookings with the chat with a booking's pro; the statuses' texts are the
+// orders', the cancel button's the basket's, the page's title the account's.
+export const myServicesFamily = screenFamily(
+  () => import('./services'),
+  ['bookings', 'orders', 'cart', 'account'],
   loadDateData,
 );
 // The address editor and picker, with the basket's field texts and the ride search's no-result text.
@@ -89,7 +95,7 @@ export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
-export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
+export const MyServicesScreen = myServicesFamily.screen((m) => m.MyServicesScreen);
 export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
 export const RewardsScreen = servicesFamily.screen((m) => m.RewardsScreen);
 export const WalletScreen = servicesFamily.screen((m) => m.WalletScreen);

@@ -2,7 +2,6 @@
 // so that every way in already leads somewhere. Each is replaced by the real one under the same name.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { PlainPage } from '../app/widgets/PlainPage';
 import type { TextKey } from '../core/l10n/textGroups';
 import { useTexts } from '../ui/theme/useTexts';
 
@@ -20,11 +19,6 @@ function TabPage({ title }: { readonly title: TextKey }) {
 
 export function TaxiHomeScreen() {
   return <TabPage title="svc.taxi" />;
-}
-
-export function MyServicesScreen({ taxiTab = false }: { readonly taxiTab?: boolean }) {
-  const { t } = useTexts();
-  return taxiTab ? <TabPage title="nav.rides" /> : <PlainPage title={t('acct.myServices')} />;
 }
 
 export function RewardsScreen() {

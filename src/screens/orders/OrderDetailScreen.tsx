@@ -54,7 +54,7 @@ import {
 import { OrderDetailScreenState, showsCashCheck, substitutionNote } from './OrderDetailScreenState';
 import { activeStep, canCancel, isFinished, isTracked, statusMessageKey, stepKeys } from './orderStatus';
 import { arrivalFigures } from './orderTracking';
-import { PullList } from './PullList';
+import { PullList } from '../common/PullList';
 import { RiderCallButton } from './RiderCallButton';
 import { VideoCallButton } from './VideoCallButton';
 
