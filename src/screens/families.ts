@@ -12,6 +12,13 @@ export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
 // The home's later sections bring the store's texts (quick add) and the bookings texts (the bar of
 // rides and bookings under way) themselves, after the paint.
 export const homeFamily = screenFamily(() => import('./home'), ['home']);
+// A taxi business's home: its views, with the ride words, the status words of a ride under way and the
+// banners' captions.
+export const taxiHomeFamily = screenFamily(
+  () => import('./taxi/TaxiHomeScreen'),
+  ['rides', 'bookings', 'home'],
+  loadDateData,
+);
 // A single restaurant's or grocery's home: the store page of its serving branch, whose texts come
 // with the store family.
 export const restaurantHomeFamily = screenFamily(() => import('./home/RestaurantHomeScreen'), []);
@@ -65,8 +72,7 @@ export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), 
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 // A ride or store named only by its id in a message or link, loaded first; small on its own.
 export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
-// The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
-// page, the taxi home, rewards, wallet), each a plain page with its title.
+// The stand-ins of the pages that later work brings (rewards, wallet), each a plain page with its title.
 export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
 
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
@@ -96,7 +102,7 @@ export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
 export const MyServicesScreen = myServicesFamily.screen((m) => m.MyServicesScreen);
-export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
+export const TaxiHomeScreen = taxiHomeFamily.screen((m) => m.TaxiHomeScreen);
 export const RewardsScreen = servicesFamily.screen((m) => m.RewardsScreen);
 export const WalletScreen = servicesFamily.screen((m) => m.WalletScreen);
 

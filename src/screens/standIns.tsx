@@ -17,10 +17,6 @@ function TabPage({ title }: { readonly title: TextKey }) {
   );
 }
 
-export function TaxiHomeScreen() {
-  return <TabPage title="svc.taxi" />;
-}
-
 export function RewardsScreen() {
   return <TabPage title="nav.rewards" />;
 }

@@ -3,9 +3,9 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
-import { markFirstPaint, useFirstPaintDone } from '../../app/firstPaint';
+import { useFirstPaintDone } from '../../app/firstPaint';
 import { subtleText } from '../../app/widgets/subtleText';
 import { deferredEndpoints } from '../../core/api/ApiHost';
 import { L10n } from '../../core/l10n/L10n';
@@ -97,12 +97,6 @@ function tabLabel(entry: Exclude<ShellEntry, 'home' | 'plovix'>, kind: BusinessK
   }
 }
 
-/** The taxi home's stand-in has no paint of its own to wait for. */
-function PaintedTaxiHome() {
-  useEffect(markFirstPaint, []);
-  return <TaxiHomeScreen />;
-}
-
 function TabPage({
   tab,
   kind,
@@ -114,7 +108,7 @@ function TabPage({
 }) {
   switch (tab) {
     case 'home':
-      if (kind === 'taxi') return <PaintedTaxiHome />;
+      if (kind === 'taxi') return <TaxiHomeScreen />;
       return kind === 'single' ? <RestaurantHomeScreen /> : <HomeScreen />;
     case 'orders':
       return kind === 'taxi' ? <MyServicesScreen taxiTab /> : <OrdersScreen />;
