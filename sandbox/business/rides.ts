@@ -52,7 +52,8 @@ interface RideRecord {
   readonly packageNotes: string | undefined;
   readonly stops: readonly StopRecord[];
   readonly createdAt: number;
-  readonly scheduledAt: number | undefined;
+  /** Moved by the test control only. */
+  scheduledAt: number | undefined;
   /** The moment the search for a driver starts. */
   readonly dispatchAt: number;
   readonly driver: DriverFixture;
@@ -60,6 +61,8 @@ interface RideRecord {
   /** Where the driver was when accepting. */
   readonly driverFrom: Point;
   cancelledAt?: number;
+  /** Set by the test control: the ride stays at this status until moved again. */
+  held?: RideStatus;
 }
 
 export type RideStatus = 'requested' | 'accepted' | 'in_progress' | 'completed' | 'cancelled';
@@ -183,6 +186,7 @@ const rideClock = (ride: RideRecord, now: number): number => Math.min(now, ride.
 
 export function rideStatus(ride: RideRecord, now: number): RideStatus {
   if (ride.cancelledAt !== undefined && ride.cancelledAt <= now) return 'cancelled';
+  if (ride.held) return ride.held;
   const t = now - ride.dispatchAt;
   if (t < rideTimeline.acceptedAfter) return 'requested';
   if (t < rideTimeline.startedAfter) return 'accepted';
@@ -192,6 +196,7 @@ export function rideStatus(ride: RideRecord, now: number): RideStatus {
 
 /** When a driver took the ride, if one has. */
 export function rideAcceptedAt(ride: RideRecord, now: number): number | undefined {
+  if (ride.held) return ride.held === 'requested' ? undefined : ride.createdAt;
   const at = ride.dispatchAt + rideTimeline.acceptedAfter;
   return at <= rideClock(ride, now) ? at : undefined;
 }
@@ -204,6 +209,26 @@ function driverPosition(ride: RideRecord, now: number): Point {
   }
   if (t < startedAfter) return ride.pickup;
   return along(ride.pickup, ride.stops.slice(1), (t - startedAfter) / (completedAfter - startedAfter));
+}
+
+const HELD: readonly RideStatus[] = ['requested', 'accepted', 'in_progress', 'completed'];
+
+/** Sandbox only: holds a ride at a status; "scheduled_in_minutes" books a requested one that far ahead. */
+function holdRide(req: SandboxRequest, ride: RideRecord): SandboxResponse {
+  const now = Date.now();
+  const status = req.body.status;
+  const ahead = req.body.scheduled_in_minutes;
+  const held = HELD.find((s) => s === status);
+  if (status === 'cancelled') {
+    ride.cancelledAt = now;
+  } else if (held) {
+    ride.cancelledAt = undefined;
+    ride.held = held;
+  } else {
+    return invalid({ status: [`The ride cannot be put at ${String(status)}.`] });
+  }
+  if (isNumber(ahead)) ride.scheduledAt = now + ahead * MINUTE;
+  return ok(rideJson(ride, now));
 }
 
 function reached(ride: RideRecord, now: number, after: number): string | null {
@@ -439,6 +464,13 @@ export function rideRoutes(router: BusinessRouter): void {
           return fail(422, 'This ride can no longer be cancelled.');
         ride.cancelledAt = now;
         return ok(rideJson(ride, now));
+      }),
+    )
+    .post(
+      '/v1/customer/rides/:id/sandbox-status',
+      withCustomer((req, biz, customerId, params) => {
+        const ride = customerRide(biz, customerId, idParam(params));
+        return ride ? holdRide(req, ride) : notFound('Ride not found.');
       }),
     );
 }
