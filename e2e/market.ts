@@ -4,13 +4,31 @@ import { expectShellOf } from './shell';
 export const MARKET_API = '/sandbox/b/market-demo/api';
 export const DEMO_TOKEN = 'sandbox-demo-customer';
 
+export interface DemoBusiness {
+  readonly code: string;
+  readonly name: string;
+  readonly primary: string;
+}
+
+const MARKET: DemoBusiness = { code: 'market-demo', name: 'Souk Express', primary: '#5B2A86' };
+export const TAXI: DemoBusiness = { code: 'taxi-demo', name: 'Cedar Rides', primary: '#F2A900' };
+
 /** The marketplace demo, opened as a business in `locale`, optionally signed in as the demo customer. */
 export async function openMarket(
   page: Page,
+  options: { signedIn?: boolean; locale?: string } = {},
+): Promise<void> {
+  await openDemo(page, MARKET, options);
+}
+
+/** A demo business, opened in `locale`, optionally signed in as the demo customer. */
+export async function openDemo(
+  page: Page,
+  demo: DemoBusiness,
   { signedIn = false, locale = 'en' }: { signedIn?: boolean; locale?: string } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ signedIn, locale }) => {
+    ({ signedIn, locale, demo }) => {
       if (window.top !== window) return;
       const set = (key: string, value: string) => {
         localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -19,10 +37,10 @@ export async function openMarket(
       set(
         'plovix_preview_business',
         JSON.stringify({
-          code: 'market-demo',
-          name: 'Souk Express',
-          primary: '#5B2A86',
-          api_base: `${location.origin}/sandbox/b/market-demo/api`,
+          code: demo.code,
+          name: demo.name,
+          primary: demo.primary,
+          api_base: `${location.origin}/sandbox/b/${demo.code}/api`,
         }),
       );
       set('talvoro_customer_locale', locale);
@@ -31,10 +49,10 @@ export async function openMarket(
         set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
       }
     },
-    { signedIn, locale },
+    { signedIn, locale, demo },
   );
   await page.goto('/');
-  await expectShellOf(page, 'Souk Express');
+  await expectShellOf(page, demo.name);
 }
 
 /** On the sign-in page: the demo customer's e-mail and the sandbox's code. */
