@@ -326,6 +326,8 @@ function TwoTabs({ vm }: { readonly vm: MyServicesScreenState }) {
       </Tabs>
       <Box
         ref={pages}
+        // Reached by keyboard too: it scrolls sideways between the two lists.
+        tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
           const index = Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth));
