@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { PageBar } from '../../app/widgets/PageBar';
 import { subtleText } from '../../app/widgets/subtleText';
@@ -164,10 +164,14 @@ export function AddressBookScreen() {
         snack: (text) => void showSnackBar(navigator, text),
       }),
   );
-  const [edit] = useState(() => (address: CustomerAddress) => void vm.edit(address));
-  const [choose] = useState(() => (entry: AddressMenuEntry, address: CustomerAddress) => {
-    vm.choose(entry, address);
-  });
+  // Stable while the model lives, so the memoised cards keep their props.
+  const edit = useCallback((address: CustomerAddress) => void vm.edit(address), [vm]);
+  const choose = useCallback(
+    (entry: AddressMenuEntry, address: CustomerAddress) => {
+      vm.choose(entry, address);
+    },
+    [vm],
+  );
   const addresses = vm.addresses;
   let body;
   if (vm.error !== undefined) {

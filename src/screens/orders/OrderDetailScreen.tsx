@@ -233,8 +233,9 @@ function ArrivalWindowCard({ order }: { readonly order: Order }) {
 
 /** The invoice page, its code (with the QR code's) fetched on the first tap. */
 function openInvoice(navigator: NavigatorHandle, order: Order): void {
-  import('./InvoiceScreen').then(
-    ({ InvoiceScreen }) => void navigator.push(pageRoute(() => <InvoiceScreen order={order} />)),
+  // The discount row's words are the rewards'.
+  Promise.all([import('./InvoiceScreen'), L10n.loadGroups(['arcade'])]).then(
+    ([{ InvoiceScreen }]) => void navigator.push(pageRoute(() => <InvoiceScreen order={order} />)),
     () => void showSnackBar(navigator, L10n.t('err.noConnection')),
   );
 }

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { afterFirstPaint, markFirstPaint } from '../../app/firstPaint';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
@@ -209,13 +209,16 @@ export function TaxiHomeScreen() {
   useEffect(markFirstPaint, []);
   useRidePageSoon();
   // Stable handlers, so memoised rows keep their props.
-  const [handlers] = useState(() => ({
-    recent: (place: RecentPlace) => void vm.openRideFlow({ to: place }),
-    promo: (card: PromoCard) => {
-      vm.openPromo(card);
-    },
-    openRide: () => void vm.openRideFlow(),
-  }));
+  const handlers = useMemo(
+    () => ({
+      recent: (place: RecentPlace) => void vm.openRideFlow({ to: place }),
+      promo: (card: PromoCard) => {
+        vm.openPromo(card);
+      },
+      openRide: () => void vm.openRideFlow(),
+    }),
+    [vm],
+  );
 
   const brand = manifest.brandPrimaryArgb ?? TalvoroColors.green;
   const on = onColor(brand);
