@@ -101,15 +101,15 @@ describe('AddressBookScreenState', () => {
   });
 
   it('reloads after a saved editor, never after one left without saving', async () => {
-    let saved: CustomerAddress | undefined;
-    const { net, vm } = setUp({ openEditor: () => Promise.resolve(saved) });
+    const editor: { saved?: CustomerAddress } = {};
+    const { net, vm } = setUp({ openEditor: () => Promise.resolve(editor.saved) });
     net.on('GET /v1/customer/addresses', { body: many(1) });
     vm.activate();
     await flush();
     await vm.add();
     await flush();
     expect(net.count('GET /v1/customer/addresses')).toBe(1);
-    saved = address(addressJson(5, 'Gym'));
+    editor.saved = address(addressJson(5, 'Gym'));
     await vm.add();
     await flush();
     expect(net.count('GET /v1/customer/addresses')).toBe(2);
