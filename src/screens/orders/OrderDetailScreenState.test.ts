@@ -351,3 +351,17 @@ describe('the building photo', () => {
     expect([s.net.count(PHOTO), s.snacks, s.vm.busy]).toEqual([0, [], false]);
   });
 });
+
+describe('OrderDetailScreenState rating', () => {
+  it('reloads the order only when the sheet says a rating was sent', async () => {
+    const answers: (boolean | undefined)[] = [false, undefined, true];
+    const s = await opened(orderJson({ status: 'delivered' }), {
+      openRating: () => Promise.resolve(answers.shift()),
+    });
+    await s.vm.rate();
+    await s.vm.rate();
+    expect(s.net.count(ORDER)).toBe(1);
+    await s.vm.rate();
+    expect(s.net.count(ORDER)).toBe(2);
+  });
+});
