@@ -17,7 +17,6 @@ export const homeFamily = screenFamily(() => import('./home'), ['home']);
 export const taxiHomeFamily = screenFamily(
   () => import('./taxi/TaxiHomeScreen'),
   ['rides', 'bookings', 'home'],
-  loadDateData,
 );
 // A single restaurant's or grocery's home: the store page of its serving branch, whose texts come
 // with the store family.

@@ -4,7 +4,6 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Place from '@mui/icons-material/Place';
 import Work from '@mui/icons-material/Work';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -24,6 +23,7 @@ import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColor
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { confirmQuestion } from '../common/questionDialog';
+import { RetryMessage } from '../common/RetryMessage';
 import { AddressEditorScreen } from './AddressEditorScreen';
 import { AddressBookScreenState, markOf, menuEntries, type AddressMenuEntry } from './AddressBookScreenState';
 
@@ -175,16 +175,7 @@ export function AddressBookScreen() {
   const addresses = vm.addresses;
   let body;
   if (vm.error !== undefined) {
-    body = (
-      <Box sx={centred}>
-        <Box>
-          <Typography role="alert">{vm.error}</Typography>
-          <Button variant="outlined" sx={{ mt: 2 }} onClick={() => void vm.load()}>
-            {t('common.retry')}
-          </Button>
-        </Box>
-      </Box>
-    );
+    body = <RetryMessage message={vm.error} onRetry={() => void vm.load()} />;
   } else if (addresses === undefined) {
     body = (
       <Box sx={centred}>

@@ -1,12 +1,33 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import type { AppState } from '../../app/AppState';
+import { useAppState } from '../../app/AppStateContext';
 import { PageBar } from '../../app/widgets/PageBar';
 import type { OrderChatMessage } from '../../core/models/conversations';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { ChatBubble, ChatBubbleList, type BubbleLook } from './ChatBubbleList';
 import { ChatComposer, type ComposerLook } from './ChatComposer';
-import type { ChatThreadState } from './ChatThreadState';
+import { browserLifecycle } from '../../platform/lifecycle';
+import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
+import type { ChatThreadDeps, ChatThreadState } from './ChatThreadState';
+
+/** What every chat page hands its model: its place on screen, the app's lifecycle, its snack bar. */
+export type ChatPageDeps = Pick<ChatThreadDeps, 'screen' | 'lifecycle' | 'snack'>;
+
+/** The chat page's model, made once for the mounted page. */
+export function useChatThread(make: (app: AppState, deps: ChatPageDeps) => ChatThreadState): ChatThreadState {
+  const state = useAppState();
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useViewModel(() =>
+    make(state, {
+      screen: route,
+      lifecycle: browserLifecycle(),
+      snack: (text) => void showSnackBar(navigator, text),
+    }),
+  );
+}
 
 const bubbleLook: BubbleLook = { maxWidth: '75%', px: '13px', py: '9px' };
 const composerLook: ComposerLook = { field: { bgcolor: '#fff', borderRadius: '22px' } };

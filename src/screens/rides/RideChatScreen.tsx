@@ -1,8 +1,5 @@
-import { useAppState } from '../../app/AppStateContext';
-import { browserLifecycle } from '../../platform/lifecycle';
-import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { ChatThreadPage } from '../common/ChatThreadPage';
+import { ChatThreadPage, useChatThread } from '../common/ChatThreadPage';
 import { rideChatState } from './RideChatScreenState';
 
 export interface RideChatScreenProps {
@@ -14,16 +11,7 @@ export interface RideChatScreenProps {
 /** The chat with the driver (or courier) of one ride; closed once the ride has ended. */
 export function RideChatScreen({ rideId, isParcel }: RideChatScreenProps) {
   const { t } = useTexts();
-  const state = useAppState();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const vm = useViewModel(() =>
-    rideChatState(state, rideId, {
-      screen: route,
-      lifecycle: browserLifecycle(),
-      snack: (text) => void showSnackBar(navigator, text),
-    }),
-  );
+  const vm = useChatThread((app, deps) => rideChatState(app, rideId, deps));
   return (
     <ChatThreadPage
       vm={vm}

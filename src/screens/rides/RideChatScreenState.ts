@@ -9,7 +9,7 @@ import { ChatThreadState, type ChatEndpointSource, type ChatThreadDeps } from '.
 export function rideChatState(
   api: ChatEndpointSource,
   rideId: number,
-  deps: Omit<ChatThreadDeps, 'ops' | 'checkOnOpen' | 'followContactable'>,
+  deps: Pick<ChatThreadDeps, 'screen' | 'lifecycle' | 'snack'>,
 ): ChatThreadState {
   return new ChatThreadState({
     ...deps,

@@ -1,14 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { useAppState } from '../../app/AppStateContext';
 import { chatEndpoints } from '../../core/api/chatEndpoints';
 import type { OrderChatMessage } from '../../core/models/conversations';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { browserLifecycle } from '../../platform/lifecycle';
-import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { ChatThreadPage } from '../common/ChatThreadPage';
+import { ChatThreadPage, useChatThread } from '../common/ChatThreadPage';
 import { ChatThreadState, type ChatEndpointSource, type ChatThreadDeps } from '../common/ChatThreadState';
 
 /**
@@ -18,7 +15,7 @@ import { ChatThreadState, type ChatEndpointSource, type ChatThreadDeps } from '.
 export function bookingChatState(
   api: ChatEndpointSource,
   bookingId: number,
-  deps: Omit<ChatThreadDeps, 'ops' | 'checkOnOpen' | 'followContactable'>,
+  deps: Pick<ChatThreadDeps, 'screen' | 'lifecycle' | 'snack'>,
 ): ChatThreadState {
   return new ChatThreadState({
     ...deps,
@@ -70,16 +67,7 @@ export function BookingChatScreen({
   readonly title?: string;
 }) {
   const { t } = useTexts();
-  const state = useAppState();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const vm = useViewModel(() =>
-    bookingChatState(state, bookingId, {
-      screen: route,
-      lifecycle: browserLifecycle(),
-      snack: (text) => void showSnackBar(navigator, text),
-    }),
-  );
+  const vm = useChatThread((app, deps) => bookingChatState(app, bookingId, deps));
   return (
     <ChatThreadPage
       vm={vm}

@@ -30,6 +30,7 @@ import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '.
 import { useTexts } from '../../ui/theme/useTexts';
 import { PullList } from '../common/PullList';
 import { confirmQuestion } from '../common/questionDialog';
+import { RetryMessage } from '../common/RetryMessage';
 import { LoginScreen, RideScreen } from '../families';
 import { BookingChatScreen } from './BookingChatScreen';
 import {
@@ -416,16 +417,7 @@ export function MyServicesScreen({ taxiTab = false }: { readonly taxiTab?: boole
       </Box>
     );
   } else if (vm.error !== undefined) {
-    body = (
-      <Box sx={centred}>
-        <Box>
-          <Typography role="alert">{vm.error}</Typography>
-          <Button variant="outlined" sx={{ mt: 2 }} onClick={() => void vm.load()}>
-            {t('common.retry')}
-          </Button>
-        </Box>
-      </Box>
-    );
+    body = <RetryMessage message={vm.error} onRetry={() => void vm.load()} />;
   } else {
     body = taxiTab ? <RidesList vm={vm} /> : <TwoTabs vm={vm} />;
   }

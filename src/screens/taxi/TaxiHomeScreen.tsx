@@ -1,7 +1,5 @@
-import MyLocation from '@mui/icons-material/MyLocation';
 import Payments from '@mui/icons-material/Payments';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { useEffect, useMemo } from 'react';
@@ -13,27 +11,30 @@ import { areaEndpoints } from '../../core/api/areaEndpoints';
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
 import { rideEndpoints } from '../../core/api/rideEndpoints';
 import { AppBrand } from '../../core/l10n/AppBrand';
-import type { NearbyDriver } from '../../core/models/rides';
 import type { PromoCard } from '../../core/models/store';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { systemClock } from '../../platform/clock';
-import { browserExternalOpener } from '../../platform/externalOpener';
 import { browserLifecycle } from '../../platform/lifecycle';
-import { pageRoute, useMotionReduced, useNavigator, useRoute, useViewModel } from '../../ui';
-import { MapView, type MapMarker } from '../../ui/map';
+import {
+  lazyModule,
+  pageRoute,
+  useLazyModule,
+  useMotionReduced,
+  useNavigator,
+  useRoute,
+  useViewModel,
+} from '../../ui';
+import { loadDateData } from '../../app/dateLanguage';
 import { useTexts } from '../../ui/theme/useTexts';
 import { LoginScreen, NotificationsScreen, rideFamily, RideScreen } from '../families';
 import {
   ActiveRideBanner,
-  BookedRideCard,
-  CarMarker,
   ClassTile,
   Header,
   PromoCardTile,
   RecentChips,
   SectionTitle,
   WhereTo,
-  YouMarker,
 } from './taxiViews';
 import { onColor, TaxiHomeScreenState, type RecentPlace, type RideFlow } from './TaxiHomeScreenState';
 
@@ -41,6 +42,13 @@ const fadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
+// The booked ride's card brings the date formatting, with the current language's date data.
+const bookedCard = lazyModule(() =>
+  Promise.all([import('./BookedRideCard'), loadDateData()]).then(([m]) => m),
+);
+// The map card, with the map's wrapper and the markers, after the first paint; a grey block until then.
+const mapCard = lazyModule(() => import('./TaxiMapCard'));
+const mapBlockSx = { height: 210, borderRadius: '22px', bgcolor: '#e6ebe8' } as const;
 const rowSx = {
   display: 'flex',
   overflowX: 'auto',
@@ -59,97 +67,6 @@ function useRidePageSoon(): void {
         else setTimeout(fetch, 1500);
       }),
     [],
-  );
-}
-
-function MapCard({ vm, brand }: { readonly vm: TaxiHomeScreenState; readonly brand: number }) {
-  const { t, f } = useTexts();
-  const drivers = vm.drivers;
-  const located = vm.located;
-  const center = vm.center;
-  const markers = useMemo(() => {
-    const list: MapMarker[] = drivers.map((d: NearbyDriver, i) => ({
-      key: `car-${String(i)}`,
-      point: { lat: d.lat, lng: d.lng },
-      width: 34,
-      height: 34,
-      anchor: 'centre',
-      content: <CarMarker brand={brand} bike={d.vehicleType === 'bike'} />,
-    }));
-    if (located) {
-      list.push({
-        key: 'you',
-        point: center,
-        width: 64,
-        height: 64,
-        anchor: 'centre',
-        content: <YouMarker brand={brand} />,
-      });
-    }
-    return list;
-  }, [drivers, located, center, brand]);
-  const count = drivers.length;
-  return (
-    <Box
-      sx={{ position: 'relative', height: 210, borderRadius: '22px', overflow: 'hidden', bgcolor: '#e6ebe8' }}
-    >
-      <MapView
-        label={t('taxi.nearYou')}
-        height={210}
-        start={vm.mapStart}
-        gestures="none"
-        markers={markers}
-        onReady={(camera) => {
-          vm.mapIsReady(camera);
-        }}
-      >
-        <ButtonBase
-          aria-label={t('taxi.openMap')}
-          onClick={() => void vm.openRideFlow()}
-          sx={{ position: 'absolute', inset: 0, zIndex: 500 }}
-        />
-        {count > 0 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 10,
-              insetInlineStart: 10,
-              zIndex: 600,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.75,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: 99,
-              bgcolor: '#fff',
-              pointerEvents: 'none',
-            }}
-          >
-            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: argbToCss(brand) }} />
-            <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>
-              {count === 1 ? t('taxi.oneCarNearby') : f('taxi.carsNearby', { n: String(count) })}
-            </Typography>
-          </Box>
-        )}
-        <ButtonBase
-          aria-label={t('loc.cta')}
-          onClick={() => void vm.locateMe()}
-          sx={{
-            position: 'absolute',
-            bottom: 12,
-            insetInlineEnd: 12,
-            zIndex: 600,
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            bgcolor: '#fff',
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
-          }}
-        >
-          <MyLocation sx={{ color: argbToCss(brand) }} />
-        </ButtonBase>
-      </MapView>
-    </Box>
   );
 }
 
@@ -201,7 +118,11 @@ export function TaxiHomeScreen() {
         },
         openLogin: () => navigator.push(pageRoute(() => <LoginScreen />)),
         openNotifications: () => navigator.push(pageRoute(() => <NotificationsScreen />)),
-        opener: browserExternalOpener,
+        // The opener comes with the first tap that needs it.
+        opener: {
+          open: (address) =>
+            import('../../platform/externalOpener').then((m) => m.browserExternalOpener.open(address)),
+        },
         location: () => import('../../platform/locationAccess').then((m) => m.browserLocationAccess),
         now: () => systemClock.now(),
       }),
@@ -220,6 +141,8 @@ export function TaxiHomeScreen() {
     [vm],
   );
 
+  const BookedRideCard = useLazyModule(bookedCard, vm.booked.length > 0)?.BookedRideCard;
+  const TaxiMapCard = useLazyModule(mapCard, true)?.TaxiMapCard;
   const brand = manifest.brandPrimaryArgb ?? TalvoroColors.green;
   const on = onColor(brand);
   const top = vm.topBanners;
@@ -281,7 +204,7 @@ export function TaxiHomeScreen() {
           onWhere={handlers.openRide}
           onLater={() => void vm.openRideFlow({ later: true })}
         />
-        {vm.booked[0] && (
+        {vm.booked[0] && BookedRideCard && (
           <BookedRideCard
             ride={vm.booked[0]}
             brand={brand}
@@ -291,7 +214,7 @@ export function TaxiHomeScreen() {
         )}
         {vm.recent.length > 0 && <RecentChips places={vm.recent} onTap={handlers.recent} />}
         <SectionTitle text={t('taxi.nearYou')} />
-        <MapCard vm={vm} brand={brand} />
+        {TaxiMapCard ? <TaxiMapCard vm={vm} brand={brand} /> : <Box sx={mapBlockSx} />}
         {middle.length > 0 && (
           <BannerCarousel
             banners={middle}

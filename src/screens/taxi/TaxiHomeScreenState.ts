@@ -16,6 +16,7 @@ import type { LatLng } from '../../platform/location';
 import type { LocationAccess } from '../../platform/locationAccess';
 import type { MapCamera } from '../../ui/map';
 import { ViewModel, type Visibility } from '../../ui';
+import { webAddressOf } from '../common/webAddress';
 
 export const DRIVERS_INTERVAL = 15_000;
 export const MINE_INTERVAL = 30_000;
@@ -120,17 +121,6 @@ export function onColor(brand: number): number {
   const b = channelLinear(brand & 0xff);
   const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
   return luminance > 0.55 ? DARK_INK : WHITE;
-}
-
-/** An http or https address; anything else (another scheme, unreadable) is none. */
-export function webAddress(value: string | undefined): string | undefined {
-  let url: URL;
-  try {
-    url = new URL((value ?? '').trim());
-  } catch {
-    return undefined;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : undefined;
 }
 
 export type TaxiHomeApi = Endpoints<
@@ -398,7 +388,7 @@ export class TaxiHomeScreenState extends ViewModel {
         void this.openRideFlow({ later: true });
         return;
       case 'url': {
-        const address = webAddress(card.actionValue);
+        const address = webAddressOf(card.actionValue);
         if (address) void this.deps.opener.open(address).catch(() => false);
         return;
       }
@@ -409,7 +399,7 @@ export class TaxiHomeScreenState extends ViewModel {
   /** Only "url" banners act here, and only on http and https addresses. */
   onBannerTap(banner: HomeBanner): void {
     if (banner.actionType !== 'url') return;
-    const address = webAddress(banner.actionValue);
+    const address = webAddressOf(banner.actionValue);
     if (address) void this.deps.opener.open(address).catch(() => false);
   }
 

@@ -3,7 +3,6 @@ import AirportShuttle from '@mui/icons-material/AirportShuttle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import Event from '@mui/icons-material/Event';
-import EventAvailable from '@mui/icons-material/EventAvailable';
 import History from '@mui/icons-material/History';
 import Home from '@mui/icons-material/Home';
 import LocalOffer from '@mui/icons-material/LocalOffer';
@@ -21,7 +20,6 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { memo, useContext } from 'react';
 import { storageUrl } from '../../app/config';
-import { formatDate } from '../../app/dateLocale';
 import { lineClamp } from '../../app/widgets/lineClamp';
 import { subtleText } from '../../app/widgets/subtleText';
 import { L10n } from '../../core/l10n/L10n';
@@ -36,13 +34,13 @@ import { PlainIconButton } from '../../ui/widgets/PlainIconButton';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import type { PlaceIcon, RecentPlace } from './TaxiHomeScreenState';
 
-const ink = argbToCss(palette.ink);
+export const ink = argbToCss(palette.ink);
 const WARM = argbToCss(0xffd96b4f);
 
 /** An ARGB colour at an opacity, as CSS. */
-const alpha = (argb: number, opacity: number): string =>
+export const alpha = (argb: number, opacity: number): string =>
   `rgba(${String((argb >>> 16) & 0xff)}, ${String((argb >>> 8) & 0xff)}, ${String(argb & 0xff)}, ${String(opacity)})`;
-const towardWhite = (argb: number, t: number): string => argbToCss(lerpArgb(argb, 0xffffffff, t));
+export const towardWhite = (argb: number, t: number): string => argbToCss(lerpArgb(argb, 0xffffffff, t));
 
 /** The first whole character of the trimmed brand name, upper-cased; "•" for a blank name. */
 export function brandMark(name: string): string {
@@ -256,66 +254,6 @@ export function ActiveRideBanner({
         </Typography>
       </Box>
       <ChevronRight aria-hidden sx={{ color: colour, transform: flipInRtl }} />
-    </ButtonBase>
-  );
-}
-
-export function BookedRideCard({
-  ride,
-  brand,
-  more,
-  onTap,
-}: {
-  readonly ride: Ride;
-  readonly brand: number;
-  readonly more: number;
-  readonly onTap: () => void;
-}) {
-  const when = ride.scheduledAt ? formatDate(ride.scheduledAt, 'EEE d MMM, HH:mm') : '';
-  const address = ride.dropoff?.address.trim() ?? '';
-  const green = argbToCss(brand);
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        gap: 1.5,
-        p: 1.75,
-        borderRadius: '18px',
-        bgcolor: '#fff',
-        border: `1px solid ${alpha(brand, 0.35)}`,
-        textAlign: 'start',
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: towardWhite(brand, 0.86),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <EventAvailable aria-hidden sx={{ color: green }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: ink }}>
-          {L10n.f('taxi.upcoming', { when })}
-        </Typography>
-        {address !== '' && (
-          <Typography noWrap sx={{ fontSize: 13, color: subtleText }}>
-            {address}
-          </Typography>
-        )}
-        {more > 0 && (
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: green }}>
-            {L10n.f('taxi.moreBooked', { n: String(more) })}
-          </Typography>
-        )}
-      </Box>
-      <ChevronRight aria-hidden sx={{ color: subtleText, transform: flipInRtl }} />
     </ButtonBase>
   );
 }
