@@ -28,6 +28,8 @@ interface OwnerState {
   readonly tokens: Map<string, StaffRecord>;
   /** Sign-ins waiting for their code, by pending token. */
   readonly pending: Map<string, OwnerAccount>;
+  /** Set when its last owner deleted their account: the business is gone until the sandbox resets. */
+  closed: boolean;
 }
 
 const demoCodes = new Set(demoBusinessDefs.filter((def) => def.kind !== 'consumer').map((def) => def.code));
@@ -55,6 +57,7 @@ const owners = perBusiness((biz): OwnerState => ({
   accounts: new Map(demoAccounts(biz).map((account) => [account.email, account])),
   tokens: new Map(),
   pending: new Map(),
+  closed: false,
 }));
 
 const randomPart = (): string => Math.random().toString(36).slice(2, 12);
@@ -111,4 +114,35 @@ export function signedInOwner(req: SandboxRequest, biz: Business): StaffRecord |
 /** The signed-in owner's staff record, or the 401 answer to send. */
 export function requireOwner(req: SandboxRequest, biz: Business): StaffRecord | SandboxResponse {
   return signedInOwner(req, biz) ?? unauthenticated();
+}
+
+/** True once the business closed with its last owner's account. */
+export function businessClosed(biz: Business): boolean {
+  return owners(biz).closed;
+}
+
+const sameOwner = (account: OwnerAccount, staff: StaffRecord): boolean =>
+  account.staff === staff || (account.staff.email !== undefined && account.staff.email === staff.email);
+
+/** Whether the owner is the business's only one: their deletion closes it. */
+export function isOnlyOwner(biz: Business, staff: StaffRecord): boolean {
+  return [...owners(biz).accounts.values()].every((account) => sameOwner(account, staff));
+}
+
+/**
+ * Deletes the owner's account and every token of it; returns true when that closed the business,
+ * which then signs no one in and answers no owner token.
+ */
+export function deleteOwnerAccount(biz: Business, staff: StaffRecord): boolean {
+  const state = owners(biz);
+  const closes = isOnlyOwner(biz, staff);
+  for (const [email, account] of state.accounts) if (sameOwner(account, staff)) state.accounts.delete(email);
+  for (const [token, record] of state.tokens) if (record === staff) state.tokens.delete(token);
+  if (closes) {
+    state.closed = true;
+    state.accounts.clear();
+    state.tokens.clear();
+    state.pending.clear();
+  }
+  return closes;
 }

@@ -311,6 +311,11 @@ try {
   console.log(
     `Painted splash scene chunk, loaded only for the consumer service's opening: ${sceneFile ? `${kb(gzipped('dist/', [`/${sceneFile}`]))} gzipped (${sceneFile})` : 'none'}`,
   );
+  const heroFile = manifest['src/screens/preview/PhoneHero.tsx']?.file;
+  const heroAtStart = heroFile !== undefined && front.loaded.includes(`/${heroFile}`);
+  console.log(
+    `Front-screen phone hero chunk, fetched after the front screen has painted: ${heroFile ? `${kb(gzipped('dist/', [`/${heroFile}`]))} gzipped (${heroFile})${heroAtStart ? ', IN THE FIRST START DOWNLOAD' : ''}` : 'none'}`,
+  );
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
     `(4) Painted splash at 4x CPU slowdown: ${splash.count} frames, intervals median ${ms(splash.median)}, ` +

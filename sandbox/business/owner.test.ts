@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { readObject, reqText } from '../../src/core/models/read';
+import { listOf, readObject, reqText } from '../../src/core/models/read';
 import { readOwnerSignInAnswer } from '../../src/screens/owner/ownerRecords';
 import { addBusiness } from '../businesses';
 import { registerOwner } from '../owners';
-import { businessCaller, resetSandbox } from '../testing';
+import { businessCaller, callSandbox, resetSandbox } from '../testing';
 
 const call = businessCaller('food-demo', 'owner');
 
@@ -79,5 +79,51 @@ describe('sandbox owner endpoints', () => {
       'new-shop',
     );
     expect(login).toMatchObject({ status: 200, body: { staff: { id: 7 } } });
+  });
+
+  async function signIn(code: string, email = `owner@${code}.plovix.app`): Promise<string> {
+    return tokenOf((await call('POST', '/auth/login', { email, password: 'demo-pass' }, '', code)).body);
+  }
+
+  it('closes a business with its only owner: no join, no owner token, no sign-in until reset', async () => {
+    const token = await signIn('taxi-demo');
+    const reasons = await call('GET', '/account/deletion-reasons', undefined, token, 'taxi-demo');
+    const keys = listOf(readObject(reasons.body), 'data', (r) => reqText(readObject(r), 'key'));
+    expect(keys).toContain('other');
+    // The code comes first; a wrong one is refused with a message.
+    expect((await call('DELETE', '/account', { code: '123456' }, token, 'taxi-demo')).status).toBe(422);
+    const code = await call('POST', '/account/delete-code', {}, token, 'taxi-demo');
+    expect(code.body).toEqual({
+      message: 'We sent a 6-digit code to owner@taxi-demo.plovix.app.',
+      closes_business: true,
+    });
+    const wrong = await call('DELETE', '/account', { code: '000000' }, token, 'taxi-demo');
+    expect([wrong.status, reqText(readObject(wrong.body), 'message')]).toEqual([
+      422,
+      'That code is not right. Check your email and try again.',
+    ]);
+    const done = await call('DELETE', '/account', { code: '123456', reason: 'other' }, token, 'taxi-demo');
+    expect(done).toMatchObject({ status: 200, body: { business_closed: true } });
+
+    expect((await call('GET', '/today', undefined, token, 'taxi-demo')).status).toBe(401);
+    expect((await callSandbox('GET', '/platform/api/v1/team/join?code=taxi-demo')).status).toBe(404);
+    await resetSandbox();
+    expect((await callSandbox('GET', '/platform/api/v1/team/join?code=taxi-demo')).status).toBe(200);
+  });
+
+  it('keeps a business with another owner running: only that owner stops signing in', async () => {
+    const token = await signIn('food-demo');
+    const code = await call('POST', '/account/delete-code', {}, token);
+    expect(code.body).toMatchObject({ closes_business: false });
+    expect((await call('DELETE', '/account', { code: '123456' }, token)).body).toEqual({
+      business_closed: false,
+    });
+    expect((await call('GET', '/today', undefined, token)).status).toBe(401);
+    const again = await call('POST', '/auth/login', {
+      email: 'owner@food-demo.plovix.app',
+      password: 'demo-pass',
+    });
+    expect(again.status).toBe(422);
+    expect((await callSandbox('GET', '/platform/api/v1/team/join?code=food-demo')).status).toBe(200);
   });
 });

@@ -1,7 +1,9 @@
 import type { Business, BusinessKind } from '../businesses';
 import { fail, invalid, ok, text, unauthenticated, type SandboxRequest, type SandboxResponse } from '../http';
 import {
+  deleteOwnerAccount,
   endTwoFactor,
+  isOnlyOwner,
   findOwnerAccount,
   issueOwnerToken,
   pendingSignIn,
@@ -10,11 +12,13 @@ import {
   startTwoFactor,
   type OwnerAccount,
 } from '../owners';
+import { perBusiness } from '../businesses';
 import type { Params } from '../router';
 import type { BusinessRouter } from './router';
 
 // The owner console's endpoints: sign-in with an optional code step, today's figures, the latest
-// rides and orders, a push to every customer and a link into the web administration.
+// rides and orders, a push to every customer, a link into the web administration and the owner's
+// own account deletion (the business closes with its last owner).
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -71,6 +75,18 @@ function orders(biz: Business): Record<string, unknown>[] {
     total: 12.5 + i * 3.2,
   }));
 }
+
+const deletionReasons = [
+  { key: 'not_using', label: 'I no longer use the app' },
+  { key: 'closing_business', label: 'I am closing my business' },
+  { key: 'another_platform', label: 'I moved to another platform' },
+  { key: 'too_expensive', label: 'It costs too much' },
+  { key: 'other', label: 'Something else' },
+];
+
+/** The e-mailed deletion code of each business is the sandbox's one code, once asked for. */
+const DELETION_CODE = '123456';
+const deletionCodesSent = perBusiness((): Set<unknown> => new Set());
 
 export type OwnerHandler = (req: SandboxRequest, biz: Business, params: Params) => SandboxResponse;
 
@@ -135,6 +151,29 @@ export function ownerRoutes(router: BusinessRouter): void {
         return ok({ sent_to: 37 });
       }),
     )
+    .get(
+      '/v1/owner/account/deletion-reasons',
+      asOwner(() => ok({ data: deletionReasons })),
+    )
+    .post('/v1/owner/account/delete-code', (req, biz) => {
+      const staff = signedInOwner(req, biz);
+      if (!staff) return unauthenticated();
+      deletionCodesSent(biz).add(staff);
+      const email = typeof staff.email === 'string' ? staff.email : 'your email';
+      return ok({
+        message: `We sent a 6-digit code to ${email}.`,
+        closes_business: isOnlyOwner(biz, staff),
+      });
+    })
+    .delete('/v1/owner/account', (req, biz) => {
+      const staff = signedInOwner(req, biz);
+      if (!staff) return unauthenticated();
+      const code = text(req.body, 'code')?.trim() ?? '';
+      if (!deletionCodesSent(biz).has(staff)) return fail(422, 'Ask for a code first.');
+      if (code !== DELETION_CODE) return fail(422, 'That code is not right. Check your email and try again.');
+      deletionCodesSent(biz).delete(staff);
+      return ok({ business_closed: deleteOwnerAccount(biz, staff) });
+    })
     .post(
       '/v1/owner/admin-link',
       asOwner((_req, biz) =>

@@ -1,5 +1,6 @@
 import { businessByCode, type Business } from '../businesses';
 import { fail, ok } from '../http';
+import { businessClosed } from '../owners';
 import { Router } from '../router';
 import { factoryRoutes, plainDemoJoin } from './factory';
 import type { PlatformContext } from './context';
@@ -11,7 +12,8 @@ export const platformRouter = new Router<PlatformContext>().get('/v1/team/join',
   const plain = plainDemoJoin(req.query.get('code') ?? '', origin);
   if (plain) return ok(plain);
   const biz = businessByCode(req.query.get('code') ?? '');
-  if (!biz) return fail(404, 'No app found for this code. Check it and try again.');
+  // A business that closed with its last owner opens no more.
+  if (!biz || businessClosed(biz)) return fail(404, 'No app found for this code. Check it and try again.');
   return ok({
     code: biz.code,
     name: biz.def.name,

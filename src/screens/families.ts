@@ -21,7 +21,8 @@ export const taxiHomeFamily = screenFamily(
 // A single restaurant's or grocery's home: the store page of its serving branch, whose texts come
 // with the store family.
 export const restaurantHomeFamily = screenFamily(() => import('./home/RestaurantHomeScreen'), []);
-export const ownerFamily = screenFamily(() => import('./owner'), ['owner']);
+// The account deletion shares the customer deletion's texts.
+export const ownerFamily = screenFamily(() => import('./owner'), ['owner', 'account']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
 export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
@@ -68,6 +69,8 @@ export const addressFamily = screenFamily(
   ['addresses', 'cart', 'rides', 'home'],
 );
 export const walkInFamily = screenFamily(() => import('./walkin/WalkInScreen'), ['store']);
+// The partner and service-pro applications; the pro page's title is the profile row's.
+export const onboardingFamily = screenFamily(() => import('./onboarding'), ['onboarding', 'account']);
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 // A ride or store named only by its id in a message or link, loaded first; small on its own.
 export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
@@ -99,6 +102,8 @@ export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
 export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountScreen);
+export const PartnerSignupScreen = onboardingFamily.screen((m) => m.PartnerSignupScreen);
+export const ProviderSignupScreen = onboardingFamily.screen((m) => m.ProviderSignupScreen);
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
 export const MyServicesScreen = myServicesFamily.screen((m) => m.MyServicesScreen);
 export const TaxiHomeScreen = taxiHomeFamily.screen((m) => m.TaxiHomeScreen);

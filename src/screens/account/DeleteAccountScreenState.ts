@@ -5,6 +5,7 @@ import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { DeletionReason } from '../../core/models/account';
 import { ViewModel } from '../../ui';
+import { codeDigits, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
 
 export interface DeleteAccountDeps {
   readonly app: Pick<AppState, 'endpoints' | 'logout'>;
@@ -15,7 +16,6 @@ export interface DeleteAccountDeps {
   readonly snack: (text: string) => void;
 }
 
-export const DELETION_CODE_LENGTH = 6;
 const NEEDS_HELP = 422;
 
 /** Erasing the account: a reason, then an e-mailed code, then one more confirmation. */
@@ -56,7 +56,7 @@ export class DeleteAccountScreenState extends ViewModel {
   }
 
   setCode(text: string): void {
-    this.code = text;
+    this.code = codeDigits(text);
     this.notify();
   }
 

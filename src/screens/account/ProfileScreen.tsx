@@ -40,6 +40,8 @@ import {
   DeleteAccountScreen,
   MyServicesScreen,
   OwnerScreen,
+  PartnerSignupScreen,
+  ProviderSignupScreen,
   SupportChatScreen,
 } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
@@ -318,7 +320,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.partner'),
       subtitle: t('acct.partnerSub'),
       onTap: () => {
-        standIn(t('acct.partner'));
+        push(() => <PartnerSignupScreen />);
       },
     },
     {
@@ -326,7 +328,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.pro'),
       subtitle: t('acct.proSub'),
       onTap: () => {
-        standIn(t('acct.pro'));
+        push(() => <ProviderSignupScreen />);
       },
     },
     {

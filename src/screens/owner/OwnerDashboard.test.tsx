@@ -28,6 +28,9 @@ function model(net = new FakeNetwork()): OwnerScreenState {
     opener: new FakeExternalOpener(),
     snack: () => undefined,
     askPush: () => Promise.resolve(undefined),
+    deletionHost: () => {
+      throw new Error('no deletion in these tests');
+    },
   });
 }
 

@@ -1,7 +1,9 @@
 import Campaign from '@mui/icons-material/Campaign';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import OpenInNew from '@mui/icons-material/OpenInNew';
+import PersonRemove from '@mui/icons-material/PersonRemove';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
@@ -11,9 +13,11 @@ import Typography from '@mui/material/Typography';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { useTexts } from '../../ui/theme/useTexts';
 import { platformLinks } from '../preview/platformLook';
 import { OwnerMarketplaceCard } from './OwnerMarketplaceCard';
+import { OWNER_ERROR_RED } from './OwnerPage';
 import { ownerMoney, OwnerToday } from './ownerRecords';
 import { OwnerRestaurantCard } from './OwnerRestaurantCard';
 import type { OwnerScreenState } from './OwnerScreenState';
@@ -123,6 +127,19 @@ export function OwnerDashboard({
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mt: 1 }}>
         {t('legal.account')}
       </Typography>
+      <ButtonBase
+        onClick={() => void vm.deleteAccount()}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5, borderRadius: 2, textAlign: 'start' }}
+      >
+        <PersonRemove sx={{ color: OWNER_ERROR_RED }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{t('legal.deleteAccount')}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {t('legal.deleteAccountSub')}
+          </Typography>
+        </Box>
+        <ChevronRight sx={{ color: 'text.secondary', transform: flipInRtl }} />
+      </ButtonBase>
       <ButtonBase
         onClick={() => void vm.openPrivacy(platformLinks.privacy)}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5, borderRadius: 2, textAlign: 'start' }}

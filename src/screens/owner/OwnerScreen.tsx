@@ -9,9 +9,11 @@ import { Session } from '../../core/session/Session';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { capacitorPreferences } from '../../platform/preferences';
 import { BrowserSecureStore } from '../../platform/secureStore';
-import { showSnackBar, useNavigator, useViewModel } from '../../ui';
+import { pageRoute, showSnackBar, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OwnerDashboard } from './OwnerDashboard';
+import { OwnerDeleteAccountScreen } from './OwnerDeleteAccountScreen';
+import type { OwnerDeletion } from './OwnerDeleteAccountScreenState';
 import { OwnerPageFrame, OwnerRefreshButton } from './OwnerPage';
 import { OwnerScreenState } from './OwnerScreenState';
 import { OwnerSignInForm } from './OwnerSignInForm';
@@ -32,6 +34,15 @@ export function OwnerScreen({ justCreated }: { readonly justCreated: boolean }) 
       opener: browserExternalOpener,
       snack: (text) => void showSnackBar(navigator, text),
       askPush: () => showPushDialog(navigator),
+      deletionHost: () => ({
+        open: (client) =>
+          navigator.push(pageRoute<OwnerDeletion>(() => <OwnerDeleteAccountScreen client={client} />)),
+        popToFirst: () => {
+          navigator.popUntilFirst();
+        },
+        closePreview: appState ? () => appState.closePreview() : undefined,
+        snack: (text) => void showSnackBar(navigator, text),
+      }),
     });
   });
   const { t } = useTexts();

@@ -5,6 +5,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { FakeNetwork } from '../../test/fakeNetwork';
 import { OwnerSignIn } from './ownerRecords';
+import type { OwnerDeletion } from './OwnerDeleteAccountScreenState';
 import { OwnerScreenState, type PushMessage } from './OwnerScreenState';
 import { L10n } from '../../core/l10n/L10n';
 
@@ -15,7 +16,11 @@ const base = 'https://food.example/api';
 const today = { kind: 'food', currency: 'EUR', orders: 4, orders_revenue: 52.5, support_waiting: 1 };
 
 function setup(
-  options: { stored?: { token: string; profile: Record<string, unknown> }; push?: PushMessage } = {},
+  options: {
+    stored?: { token: string; profile: Record<string, unknown> };
+    push?: PushMessage;
+    deletion?: OwnerDeletion;
+  } = {},
 ) {
   const preferences = new MemoryPreferences();
   const secure = new MemorySecureStore();
@@ -34,6 +39,7 @@ function setup(
   };
   const opener = new FakeExternalOpener();
   const snacks: string[] = [];
+  const host = { taken: [] as string[] };
   const vm = new OwnerScreenState({
     session: new Session('plovix_owner', { preferences, secure }),
     apiBase: () => base,
@@ -41,6 +47,21 @@ function setup(
     opener,
     snack: (text) => snacks.push(text),
     askPush: () => Promise.resolve(options.push),
+    deletionHost: () => {
+      host.taken.push('taken');
+      return {
+        open: (client) => {
+          host.taken.push(`open ${client.token ?? 'none'}`);
+          return Promise.resolve(options.deletion);
+        },
+        popToFirst: () => host.taken.push('pop'),
+        closePreview: () => {
+          host.taken.push('closePreview');
+          return Promise.resolve();
+        },
+        snack: (text) => host.taken.push(`snack ${text}`),
+      };
+    },
   });
   // What a new console on the same phone would find.
   const stored = async () => {
@@ -48,7 +69,7 @@ function setup(
     await session.load();
     return session;
   };
-  return { vm, net, opener, snacks, stored, auths };
+  return { vm, net, opener, snacks, stored, auths, host };
 }
 
 describe('OwnerScreenState start', () => {
@@ -200,5 +221,36 @@ describe('OwnerScreenState actions', () => {
     expect(net.count('POST /v1/owner/push')).toBe(sends ? 1 : 0);
     if (sends) expect(net.seen.at(-1)?.body).toEqual({ title: 'Eid offer', body: '20% off today' });
     expect(snacks).toEqual(sends ? ['Sent to 37 customers.'] : []);
+  });
+});
+
+describe('OwnerScreenState account deletion', () => {
+  const signedIn = { stored: { token: 'kept', profile: { api_base: base } } };
+
+  it.each([
+    [
+      'a business that closed with it',
+      { businessClosed: true },
+      ['pop', 'closePreview', 'snack Your account is deleted and the business is closed.'],
+    ],
+    ['a business that stays', { businessClosed: false }, ['pop', 'snack Your account is deleted.']],
+  ])('after %s: signed out, back to the first route, then the message', async (_, deletion, after) => {
+    const { vm, host, stored, snacks } = setup({ ...signedIn, deletion });
+    await vm.restore();
+    await vm.deleteAccount();
+    expect(host.taken).toEqual(['taken', 'open kept', ...after]);
+    expect(vm.client.token).toBeUndefined();
+    expect((await stored()).token).toBeUndefined();
+    // The console's own messenger goes with it: the message is the host's.
+    expect(snacks).toEqual([]);
+  });
+
+  it('changes nothing when the owner keeps the account', async () => {
+    const { vm, host, stored } = setup(signedIn);
+    await vm.restore();
+    await vm.deleteAccount();
+    expect(host.taken).toEqual(['taken', 'open kept']);
+    expect(vm.isSignedIn).toBe(true);
+    expect((await stored()).token).toBe('kept');
   });
 });

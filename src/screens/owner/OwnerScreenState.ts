@@ -6,6 +6,7 @@ import type { Session } from '../../core/session/Session';
 import type { ExternalOpener } from '../../platform/externalOpener';
 import { ViewModel } from '../../ui';
 import { OwnerApi } from './OwnerApi';
+import type { OwnerDeletion } from './OwnerDeleteAccountScreenState';
 import { OwnerToday, type OwnerOrder, type OwnerRide, type OwnerSignIn } from './ownerRecords';
 
 /** What the push dialog gives back: the texts as typed. */
@@ -24,6 +25,19 @@ export interface OwnerScreenDeps {
   readonly snack: (text: string) => void;
   /** The push dialog; undefined when the owner cancelled. */
   readonly askPush: () => Promise<PushMessage | undefined>;
+  /** The root navigator and its snack host, taken when the deletion starts. */
+  readonly deletionHost: () => OwnerDeletionHost;
+}
+
+/** What the account deletion needs of the app around the console, which outlives it. */
+export interface OwnerDeletionHost {
+  /** Pushes the deletion screen on the console's client; what it closed with. */
+  readonly open: (client: ApiClient) => Promise<OwnerDeletion | undefined>;
+  /** Back to the root navigator's first route, which closes the console. */
+  readonly popToFirst: () => void;
+  /** Leaves the business app for the platform's front screen; absent without an app state. */
+  readonly closePreview: (() => Promise<void>) | undefined;
+  readonly snack: (text: string) => void;
 }
 
 /** The owner console: its sign-in, the one owner client, and the dashboard's data. */
@@ -167,6 +181,17 @@ export class OwnerScreenState extends ViewModel {
     if (this.disposed) return;
     // The address opens a signed-in session: never over plain http or another scheme.
     if (!isHttps(url) || !(await this.deps.opener.open(url))) this.snack(L10n.t('err.unexpected'));
+  }
+
+  /** The deletion screen; once the account is gone, signed out and out of the console (and the app, when it closed). */
+  async deleteAccount(): Promise<void> {
+    const host = this.deps.deletionHost();
+    const deletion = await host.open(this.client);
+    if (deletion === undefined || this.disposed) return;
+    await this.forget();
+    host.popToFirst();
+    if (deletion.businessClosed) await host.closePreview?.();
+    host.snack(L10n.t(deletion.businessClosed ? 'ow.delDoneClosed' : 'ow.delDone'));
   }
 
   async openPrivacy(address: string): Promise<void> {

@@ -18,10 +18,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import type { TextKey } from '../../core/l10n/L10n';
-import { pageRoute, useNavigator, useViewModel } from '../../ui';
+import { lazyModule, pageRoute, useLazyModule, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import { CreateAppScreen, OwnerScreen } from '../families';
@@ -113,8 +113,7 @@ export function PreviewOpenScreen() {
             {t('pv.headline')}
           </Typography>
           <Typography sx={{ mt: '10px', color: muted, fontSize: 15.5 }}>{t('pv.sub')}</Typography>
-          {/* The phone hero's place. */}
-          <Box data-slot="phone-hero" sx={{ my: '22px' }} />
+          <PhoneHeroSlot />
           <Button
             variant="contained"
             fullWidth
@@ -137,6 +136,43 @@ export function PreviewOpenScreen() {
         </Box>
       </Box>
     </PlatformTheme>
+  );
+}
+
+// The phone hero is a chunk of its own, asked for once the screen has painted without it.
+const phoneHero = lazyModule(() => import('./PhoneHero'));
+
+const heroSlot = {
+  position: 'relative',
+  height: 340,
+  my: '22px',
+  borderRadius: '28px',
+  overflow: 'hidden',
+} as const;
+// A style of the element, so that the right-to-left styling keeps its physical corners.
+const heroPanel = { background: 'linear-gradient(to bottom right, #ede8ff, #ffe9e2)' } as const;
+
+/** The hero's place: its panel at once, at its full height, so nothing moves when the phone arrives. */
+function PhoneHeroSlot() {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after this one: the screen has painted by then.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setPainted(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const Hero = useLazyModule(phoneHero, painted)?.PhoneHero;
+  return (
+    <Box data-slot="phone-hero" aria-hidden inert sx={heroSlot} style={heroPanel}>
+      {Hero !== undefined && <Hero />}
+    </Box>
   );
 }
 

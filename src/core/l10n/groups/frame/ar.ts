@@ -84,6 +84,8 @@ export const ar: Translation<typeof en> = {
   'web.notInApp': 'هذه الميزة متاحة داخل التطبيق فقط.',
   'mk.title': 'أنشئ تطبيقك',
   'mk.cta': 'أنشئ تطبيقك',
+  'taxi.whereTo': 'إلى أين؟',
+  'taxi.requestRide': 'اطلب رحلة',
   'mk.menuSub': 'تطبيقك الخاص للتاكسي أو المطعم أو سوق المطاعم',
   'cs.title': 'الدعم',
   'mk.back': 'رجوع',

@@ -83,6 +83,8 @@ export const en = {
   'web.notInApp': 'This is only available in the app.',
   'mk.title': 'Create your app',
   'mk.cta': 'Create your app',
+  'taxi.whereTo': 'Where to?',
+  'taxi.requestRide': 'Request a ride',
   'mk.menuSub': 'Your own taxi, restaurant or marketplace app',
   'cs.title': 'Support',
   'mk.back': 'Back',

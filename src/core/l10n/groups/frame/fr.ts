@@ -84,6 +84,8 @@ export const fr: Translation<typeof en> = {
   'web.notInApp': 'Disponible uniquement dans l’application.',
   'mk.title': 'Créez votre application',
   'mk.cta': 'Créez votre application',
+  'taxi.whereTo': 'Où allez-vous ?',
+  'taxi.requestRide': 'Demander une course',
   'mk.menuSub': 'Votre propre application de taxi, de restaurant ou de place de marché',
   'cs.title': 'Assistance',
   'mk.back': 'Retour',
