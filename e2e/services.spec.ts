@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations, type BrandPair } from './axe';
+import { expectNoSeriousViolations } from './axe';
+import { serviceColours } from './fixedColours';
 import { DEMO_TOKEN, MARKET_API, openMarket, settled } from './market';
 import { shellBar } from './shell';
 
@@ -7,16 +8,9 @@ const headers = { Authorization: `Bearer ${DEMO_TOKEN}`, Accept: 'application/js
 // The demo customer's cleaning booking of last week.
 const BOOKING = 301;
 
-const fixed: readonly BrandPair[] = [
-  { text: '#6d7d77', background: '#ffffff', reason: 'secondary lines in the fixed grey' },
-  { text: '#6d7d77', background: '#f6f8f7', reason: 'the empty and closed texts in the fixed grey' },
-  { text: '#6d7d77', background: '#edf2ee', reason: "the fixed colours of a finished booking's chip" },
-  { text: '#b3261e', background: '#fdedeb', reason: 'the fixed colours of the "Cancelled" chip' },
-];
-
 async function checked(page: Page) {
   await settled(page);
-  await expectNoSeriousViolations(page, fixed);
+  await expectNoSeriousViolations(page, serviceColours);
 }
 
 test.beforeEach(async ({ page }) => {

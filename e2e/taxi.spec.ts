@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousViolations, type BrandPair } from './axe';
+import { serviceColours } from './fixedColours';
 import { DEMO_TOKEN, openDemo, settled, TAXI } from './market';
 import { shellBar } from './shell';
 
@@ -12,13 +13,7 @@ const brandPairs: readonly BrandPair[] = [
   { text: '#f2a900', background: '#ffffff', reason: "the brand amber's words on white" },
   { text: '#f2a900', background: '#f6f8f7', reason: "the brand amber's words on the page" },
   { text: '#c28700', background: '#ffffff', reason: "fares in the brand's dark shade" },
-  { text: '#6d7d77', background: '#ffffff', reason: 'secondary lines in the fixed grey' },
-  { text: '#6d7d77', background: '#f6f8f7', reason: 'secondary lines in the fixed grey on the page' },
-  { text: '#ffffff', background: '#d96b4f', reason: 'the confirming button in the fixed warning coral' },
-  { text: '#b26a00', background: '#fff4e5', reason: 'the fixed colours of the "Requested" chip' },
-  { text: '#6d7d77', background: '#edf2ee', reason: "the fixed colours of a finished ride's chip" },
-  { text: '#b3261e', background: '#fdedeb', reason: 'the fixed colours of the "Cancelled" chip' },
-  { text: '#1f4fa8', background: '#e8f0fe', reason: 'the fixed colours of the "Scheduled" chip' },
+  ...serviceColours,
 ];
 
 async function checked(page: Page) {
