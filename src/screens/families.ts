@@ -25,7 +25,8 @@ export const restaurantHomeFamily = screenFamily(() => import('./home/Restaurant
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner', 'account']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
-export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
+// The voice call page, with support's ringing sheet and call page, which the shell opens.
+export const callsFamily = screenFamily(() => import('./calls'), ['calls']);
 // The picker's video call, fetched when a video call first shows.
 export const videoCallFamily = screenFamily(() => import('./calls/VideoCallScreen'), ['calls']);
 export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
@@ -85,6 +86,7 @@ export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
+export const SupportCallScreen = callsFamily.screen((m) => m.SupportCallScreen);
 export const VideoCallScreen = videoCallFamily.screen((m) => m.VideoCallScreen);
 export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
 export const CartScreen = cartFamily.screen((m) => m.CartScreen);

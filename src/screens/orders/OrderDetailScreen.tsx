@@ -22,7 +22,8 @@ import { useAppState } from '../../app/AppStateContext';
 import { PageBar } from '../../app/widgets/PageBar';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
-import { amountText, dollarText } from '../../core/money/cents';
+import { dollarText } from '../../core/money/cents';
+import { Money } from '../../core/money/Money';
 import type { Order, OrderItem } from '../../core/models/orders';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { RiderAnimation } from '../../core/widgets/RiderAnimation';
@@ -286,7 +287,7 @@ function Body({
         <ActionCard
           icon={<PaymentsOutlined />}
           title={t('od.cashCheckTitle')}
-          text={L10n.f('od.cashCheckSub', { amount: amountText(order.codCollectedAmount ?? 0) })}
+          text={L10n.f('od.cashCheckSub', { amount: Money.compact(order.codCollectedAmount ?? 0) })}
           button={t('od.cashCheckCta')}
           onAction={vm.busy ? undefined : () => void vm.answerCashHandover()}
         />
