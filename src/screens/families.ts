@@ -58,10 +58,10 @@ export const bookingFamily = screenFamily(
   loadDateData,
 );
 // The customer's rides and bookings with the chat with a booking's pro; the statuses' texts are the
-// orders', the cancel button's the basket's, the page's title the account's.
+// orders', the cancel button's the basket's, the page's title the account's, the services tab's the home's.
 export const myServicesFamily = screenFamily(
   () => import('./services'),
-  ['bookings', 'orders', 'cart', 'account'],
+  ['bookings', 'orders', 'cart', 'account', 'home'],
   loadDateData,
 );
 // The address editor and picker, with the basket's field texts and the ride search's no-result text.

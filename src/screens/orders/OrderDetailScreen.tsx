@@ -234,8 +234,8 @@ function ArrivalWindowCard({ order }: { readonly order: Order }) {
 
 /** The invoice page, its code (with the QR code's) fetched on the first tap. */
 function openInvoice(navigator: NavigatorHandle, order: Order): void {
-  // The discount row's words are the rewards'.
-  Promise.all([import('./InvoiceScreen'), L10n.loadGroups(['arcade'])]).then(
+  // The discount row's words are the rewards', the address row's the home's.
+  Promise.all([import('./InvoiceScreen'), L10n.loadGroups(['arcade', 'home'])]).then(
     ([{ InvoiceScreen }]) => void navigator.push(pageRoute(() => <InvoiceScreen order={order} />)),
     () => void showSnackBar(navigator, L10n.t('err.noConnection')),
   );
