@@ -61,7 +61,8 @@ test('the taxi demo opens on its taxi home, and the where-to bar and a recent pl
 }) => {
   await openDemo(page, TAXI, { signedIn: true });
   await expect(page.getByRole('heading', { name: 'Hi, Rana', level: 1 })).toBeVisible();
-  await expect(page.getByText(/\d+ cars nearby/)).toBeVisible();
+  // The map card's code comes after the first paint.
+  await expect(page.getByText(/^Cars nearby: \d+$/)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Ride options' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Comfort/ })).toBeVisible();
   const chips = page.getByRole('main').getByRole('list');
