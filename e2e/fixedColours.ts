@@ -35,3 +35,10 @@ export const serviceColours: readonly BrandPair[] = [
   { text: '#b3261e', background: '#fdedeb', reason: 'the fixed colours of the "Cancelled" chip' },
   { text: '#1f4fa8', background: '#e8f0fe', reason: 'the fixed colours of the "Scheduled" chip' },
 ];
+
+/** The rewards and wallet pages' fixed colours, lighter than the usual contrast asks. */
+export const rewardsColours: readonly FixedColourPair[] = [
+  { fg: '#6d7d77', bg: '#ffffff', why: 'captions and row subtitles in the fixed grey' },
+  { fg: '#6d7d77', bg: '#f6f8f7', why: 'section headers in the fixed grey on the page' },
+  { fg: '#ffffff', bg: '#5b2a86', why: 'a white label on the brand colour of the wheel and its button' },
+];

@@ -75,8 +75,12 @@ export const onboardingFamily = screenFamily(() => import('./onboarding'), ['onb
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 // A ride or store named only by its id in a message or link, loaded first; small on its own.
 export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
-// The stand-ins of the pages that later work brings (rewards, wallet), each a plain page with its title.
-export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
+// The rewards and wallet tabs with their sheets; they show the game zone's texts, the home's "Free
+// delivery" and the order number.
+export const rewardsFamily = screenFamily(
+  () => import('./rewards'),
+  ['rewards', 'wallet', 'arcade', 'home', 'orders'],
+);
 
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
@@ -109,8 +113,8 @@ export const ProviderSignupScreen = onboardingFamily.screen((m) => m.ProviderSig
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
 export const MyServicesScreen = myServicesFamily.screen((m) => m.MyServicesScreen);
 export const TaxiHomeScreen = taxiHomeFamily.screen((m) => m.TaxiHomeScreen);
-export const RewardsScreen = servicesFamily.screen((m) => m.RewardsScreen);
-export const WalletScreen = servicesFamily.screen((m) => m.WalletScreen);
+export const RewardsScreen = rewardsFamily.screen((m) => m.RewardsScreen);
+export const WalletScreen = rewardsFamily.screen((m) => m.WalletScreen);
 
 /** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
 export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {

@@ -2,7 +2,6 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { schemeFor } from './colorScheme';
 import { argbToCss, palette, TalvoroColors } from './TalvoroColors';
 
-
 /** The least width and height of the area a control takes taps in. */
 export const MIN_TAP_PX = 44;
 export type Direction = 'ltr' | 'rtl';
