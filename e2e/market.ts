@@ -40,6 +40,17 @@ export async function openBusiness(
   await expectShellOf(page, business.name);
 }
 
+export const TAXI: StoredBusiness = { code: 'taxi-demo', name: 'Cedar Rides', primary: '#F2A900' };
+
+/** A demo business, opened in `locale`, optionally signed in as the demo customer. */
+export function openDemo(
+  page: Page,
+  demo: StoredBusiness,
+  options: { signedIn?: boolean; locale?: string } = {},
+): Promise<void> {
+  return openBusiness(page, demo, options);
+}
+
 /** The marketplace demo, opened as a business in `locale`, optionally signed in as the demo customer. */
 export function openMarket(page: Page, options: { signedIn?: boolean; locale?: string } = {}): Promise<void> {
   return openBusiness(page, { code: 'market-demo', name: 'Souk Express', primary: '#5B2A86' }, options);

@@ -227,7 +227,7 @@ describe('sandbox orders', () => {
     const page = Paged.fromJson((await call('market-demo', 'GET', '/orders?page=1')).body, (j) =>
       Order.fromJson(j),
     );
-    expect(page.data.map((o) => o.id)).toEqual([placed.id, 1051, 1042]);
+    expect(page.data.map((o) => o.id)).toEqual([placed.id, 1055, 1051, 1042]);
     expect(page.hasMore).toBe(false);
 
     const biz = businessByCode('market-demo')!;

@@ -38,8 +38,10 @@ import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import {
+  AddressBookScreen,
   DeleteAccountScreen,
   NotificationsScreen,
+  MyServicesScreen,
   OwnerScreen,
   PartnerSignupScreen,
   ProviderSignupScreen,
@@ -50,7 +52,6 @@ import { languageName, showLanguageSheet } from '../common/showLanguageSheet';
 import { promptSignIn } from '../common/promptSignIn';
 import { editNickname, editProfile } from './profileSheets';
 import { confirmQuestion } from '../common/questionDialog';
-import { StandInPage } from './StandInPage';
 
 /** The version the about dialog shows. */
 export const APP_VERSION = '1.0.0';
@@ -220,9 +221,6 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
   const signedIn = app.isLoggedIn;
   const customer = app.customer;
   const push = (page: () => ReactNode) => void navigator.push(pageRoute(page));
-  const standIn = (title: string) => {
-    push(() => <StandInPage title={title} />);
-  };
 
   const logout = async () => {
     const sure = await confirmQuestion(navigator, {
@@ -251,7 +249,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.myServices'),
       subtitle: t('acct.myServicesSub'),
       onTap: () => {
-        standIn(t('acct.myServices'));
+        push(() => <MyServicesScreen />);
       },
     },
     {
@@ -266,7 +264,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('account.addresses'),
       subtitle: t('acct.addressesSub'),
       onTap: () => {
-        standIn(t('account.addresses'));
+        push(() => <AddressBookScreen />);
       },
     },
     {

@@ -43,6 +43,7 @@ function setup(overrides: Partial<OrderDetailDeps> = {}) {
     snack: (text) => snacks.push(text),
     confirmCancel: () => Promise.resolve(true),
     openChat: () => Promise.resolve(),
+    openRating: () => Promise.resolve(undefined),
     askCashMatches: () => Promise.resolve(true),
     askPaidAmount: () => Promise.resolve(undefined),
     choosePhotoSource: () => Promise.resolve<ImageSource>('camera'),
@@ -362,5 +363,19 @@ describe('the building photo', () => {
     const s = await opened(orderJson(), { pickImage: pick });
     await s.vm.attachPhoto('camera');
     expect([s.net.count(PHOTO), s.snacks, s.vm.busy]).toEqual([0, [], false]);
+  });
+});
+
+describe('OrderDetailScreenState rating', () => {
+  it('reloads the order only when the sheet says a rating was sent', async () => {
+    const answers: (boolean | undefined)[] = [false, undefined, true];
+    const s = await opened(orderJson({ status: 'delivered' }), {
+      openRating: () => Promise.resolve(answers.shift()),
+    });
+    await s.vm.rate();
+    await s.vm.rate();
+    expect(s.net.count(ORDER)).toBe(1);
+    await s.vm.rate();
+    expect(s.net.count(ORDER)).toBe(2);
   });
 });

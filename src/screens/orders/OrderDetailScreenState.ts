@@ -36,6 +36,8 @@ export interface OrderDetailDeps {
   readonly askPaidAmount: () => Promise<string | undefined>;
   readonly choosePhotoSource: () => Promise<ImageSource | undefined>;
   readonly pickImage: (options: PickImageOptions) => Promise<File | undefined>;
+  /** The rating sheet: true once a rating was sent. */
+  readonly openRating: () => Promise<boolean | undefined>;
 }
 
 export interface ApiSource {
@@ -255,6 +257,19 @@ export class OrderDetailScreenState extends ViewModel {
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /** Rates the order; a sent rating reloads it. The sheet can be opened again. */
+  async rate(): Promise<void> {
+    if (this.order === undefined) return;
+    let rated: boolean | undefined;
+    try {
+      rated = await this.deps.openRating();
+    } catch (e) {
+      this.fail(e);
+      return;
+    }
+    if (rated === true && this.isAlive()) await this.load();
   }
 
   async openRiderChat(): Promise<void> {
