@@ -1,5 +1,6 @@
 import { isClosed } from './ownerAlive';
 import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { JsonObject } from '../../core/models/read';
 import type { ImageSource } from '../../platform/imagePicker';
@@ -141,7 +142,8 @@ export class OwnerMenuScreenState extends ViewModel {
       void this.load();
     } catch (e) {
       if (isClosed(this)) return;
-      if (e instanceof ApiException) this.error = e.message;
+      const text = failureText(e);
+      if (text !== undefined) this.error = text;
     }
     this.busy = false;
     this.notify();
@@ -154,9 +156,12 @@ export class OwnerMenuScreenState extends ViewModel {
       const v = record[key];
       return typeof v === 'string' ? v : '';
     };
+    const name = text('name');
+    const category = text('section');
+    // An answer without the names gets the plain text, never a sentence with holes.
     this.deps.snack(
-      dish === undefined
-        ? L10n.f('orr.dishAdded', { name: text('name'), category: text('section') })
+      dish === undefined && name !== '' && category !== ''
+        ? L10n.f('orr.dishAdded', { name, category })
         : L10n.t('orr.dishSaved'),
     );
     await this.load();
