@@ -302,6 +302,25 @@ describe('the quote', () => {
     vm.dispose();
   });
 
+  test('signed out, the coupon sheet asks for the sign-in first, then has the coupons and a quote', async () => {
+    const { app, make, net, ports } = await setup({ signedIn: false });
+    app.addToCart(product(10, 1, 4));
+    const vm = make();
+    vm.activate();
+    ports.signInAnswer = false;
+    expect(await vm.readyForCoupons()).toBe(false);
+    expect(net.count('GET /v1/customer/coupons')).toBe(0);
+    ports.signInAnswer = true;
+    net.on('GET /v1/customer/coupons', { body: { data: [{ code: 'SAVE5', usable: true }] } });
+    expect(await vm.readyForCoupons()).toBe(true);
+    expect(vm.coupons.map((c) => c.code)).toEqual(['SAVE5']);
+    await vi.advanceTimersByTimeAsync(QUOTE_DELAY_MS);
+    expect([ports.signIns, vm.quote?.deliveryFee]).toEqual([2, 2]);
+    expect(await vm.readyForCoupons()).toBe(true);
+    expect(ports.signIns).toBe(2);
+    vm.dispose();
+  });
+
   test('a shortfall blocks the button until a quote without one', async () => {
     const { app, make, net } = await setup();
     net.on('POST /v1/customer/orders/quote', ({ body }) => {
