@@ -525,7 +525,7 @@ export function orderRoutes(router: BusinessRouter): void {
       if (isAnswer(order)) return order;
       const lines: unknown[] = [];
       const skipped: unknown[] = [];
-      const plan = (productId: number | undefined, wanted: number) => {
+      const plan = (productId: number, wanted: number) => {
         const product = productOf(biz, productId);
         if (!product || product.stock <= 0) {
           skipped.push({ name: product?.name ?? 'Item', reason: 'out_of_stock' });

@@ -319,10 +319,14 @@ export class CartScreenState extends ViewModel {
 
   // ---- quote -----------------------------------------------------------------------------
 
-  /** Store id, basket total, number of product lines, the pin to five decimals and the sign-in. */
+  /**
+   * Store id, basket total, number of product lines, the delivery point (the saved address's, else
+   * the pin) to five decimals and the sign-in: the fee depends on where the order goes.
+   */
   get currentQuoteKey(): string {
     const id = this.app.activeBasket?.storeId;
-    const pin = this.pin ? `${this.pin.lat.toFixed(5)},${this.pin.lng.toFixed(5)}` : '';
+    const point = this.targetPoint();
+    const pin = point ? `${point.lat.toFixed(5)},${point.lng.toFixed(5)}` : '';
     const who = this.app.isLoggedIn ? 'in' : 'out';
     return `${id ?? 'null'}|${amountText(this.app.cartTotal)}|${this.app.cart.length}|${pin}|${who}`;
   }
@@ -401,12 +405,13 @@ export class CartScreenState extends ViewModel {
       return;
     }
     const subtotal = this.app.cartTotal;
+    const point = this.targetPoint();
     let quote: CheckoutQuote;
     try {
       quote = await this.api().quoteOrder({
         storeId: this.app.orderStoreIdFor(storeId),
         subtotal,
-        ...(this.pin ? { lat: this.pin.lat, lng: this.pin.lng } : {}),
+        ...(point ? { lat: point.lat, lng: point.lng } : {}),
       });
     } catch (e) {
       // The held quote stays; without one the place button tells why and offers to ask again.
@@ -537,6 +542,7 @@ export class CartScreenState extends ViewModel {
       if (this.isClosed()) return;
       this.loadingAddresses = false;
     }
+    this.maybeRefreshQuote();
     this.notify();
   }
 
@@ -549,6 +555,7 @@ export class CartScreenState extends ViewModel {
     this.chosenAddress = address;
     this.somewhereElse = false;
     this.error = undefined;
+    this.maybeRefreshQuote();
     this.notify();
   }
 
@@ -558,11 +565,13 @@ export class CartScreenState extends ViewModel {
     if (this.isClosed()) return;
     this.chosenAddress = this.addresses.find((a) => a.id === address.id) ?? address;
     this.somewhereElse = false;
+    this.maybeRefreshQuote();
     this.notify();
   }
 
   toggleSomewhereElse(): void {
     this.somewhereElse = !this.somewhereElse;
+    this.maybeRefreshQuote();
     this.notify();
   }
 
@@ -883,6 +892,8 @@ export class CartScreenState extends ViewModel {
     }
     // The amount confirmed is the amount charged: no confirmation without the basket's quote.
     if (!(await this.ensureQuote()) || this.isClosed()) return;
+    // The quote may report a minimum the basket falls short of: the button shows why and waits.
+    if (this.shortfall !== undefined) return;
     if (!(await this.confirmSheet()) || this.isClosed()) return;
     const target = this.targetPoint();
     if (target) void this.app.setDeliveryPin(target.lat, target.lng).catch(() => undefined);
