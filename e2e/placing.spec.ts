@@ -61,7 +61,8 @@ test('a signed-out basket signs in at checkout and confirms the quoted amount wi
   // No quote without a sign-in: no fee rows yet.
   await expect(summary.getByText('Service fee')).toHaveCount(0);
   const before = (await orders(page)).total;
-  await page.getByRole('button', { name: /^Place order · \$/ }).click();
+  await page.getByRole('radio', { name: /Cash on delivery/ }).click();
+  await page.getByRole('button', { name: /^Place order · \$\d+\.\d\d cash$/ }).click();
   await signIn(page);
 
   const confirm = page.getByRole('dialog', { name: 'Confirm your order' });
@@ -78,7 +79,7 @@ test('a signed-out basket signs in at checkout and confirms the quoted amount wi
   await expect(page.getByRole('heading', { name: /^Order #\d+$/, level: 1 })).toBeVisible();
   const after = await orders(page);
   expect(after.total).toBe(before + 1);
-  expect(after.data[0]?.total).toBe(confirmed);
+  expect(Number(after.data[0]?.total)).toBe(confirmed);
 });
 
 test('an order whose answer is lost, tried again, ends on the orders tab with one order', async ({
@@ -86,6 +87,7 @@ test('an order whose answer is lost, tried again, ends on the orders tab with on
 }) => {
   await basketOfFour(page, true);
   const before = (await orders(page)).total;
+  await page.getByRole('radio', { name: /Cash on delivery/ }).click();
   const place = page.getByRole('button', { name: /^Place order · \$/ });
   await expect(page.getByTestId('summary').getByText('Service fee')).toBeVisible();
   await place.click();
@@ -101,7 +103,8 @@ test('an order whose answer is lost, tried again, ends on the orders tab with on
   await place.click();
   await confirm.getByRole('button', { name: 'Confirm order' }).click();
   await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
-  await expect(page.getByText('Green Basket').first()).toBeVisible();
+  // The tab was loaded afresh: the order is in progress there.
+  await expect(page.getByRole('button', { name: /^Green Basket Pending.*4 Labneh 500 g$/ })).toBeVisible();
   await expectNoSeriousViolations(page, basketColours);
   expect((await orders(page)).total).toBe(before + 1);
   await expect(page.getByRole('button', { name: /View your basket|View cart/ })).toHaveCount(0);
