@@ -135,7 +135,7 @@ test('the walk-in page fills the basket and opens the basket with the count', as
   await expect(page.getByTestId('cart-line')).toHaveCount(2);
   const quantities = await page.getByTestId('line-qty').allTextContents();
   expect(quantities.map(Number).reduce((a, b) => a + b, 0)).toBe(52);
-  await expect(page.getByText('52 items from the store are in your basket')).toBeVisible();
+  await expect(page.getByText('Items from the store now in your basket: 52')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
@@ -158,7 +158,7 @@ test('a basket posted by another document adds nothing', async ({ page }) => {
   await expect(frame.getByText('Another page')).toBeVisible();
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   expect(productReads).toEqual([]);
-  await expect(page.getByText(/items from the store are in your basket/)).toHaveCount(0);
+  await expect(page.getByText(/Items from the store now in your basket/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Your basket' })).toHaveCount(0);
 });
 

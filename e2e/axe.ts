@@ -37,7 +37,10 @@ export async function expectAccessible(
       { timeout: 2_000 },
     )
     .catch(() => undefined);
-  const builder = new AxeBuilder({ page });
+  // A control's accessible name must hold its visible text (a rule axe leaves off by default).
+  const builder = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
   if (selector !== undefined) builder.include(selector);
   // Either the colour pairs a design fixes, or parts of the page to leave out.
   const pairs = (o: typeof options): o is readonly FixedColourPair[] => Array.isArray(o);
@@ -56,7 +59,10 @@ export async function expectAccessible(
       nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((c) => isFixed(c.data))) : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}${colours(n)}`).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}${colours(n)} ${n.html.slice(0, 160)}`).join(', ')}`,
+    );
   expect(serious).toEqual([]);
 }
 

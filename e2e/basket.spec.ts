@@ -109,7 +109,7 @@ test('fill a basket, see the fees, choose a slot, a coupon and cash, and land on
 
   // The arcade coupon of the rewards was chosen by itself; a code from a flyer replaces it.
   await summary.getByRole('button', { name: 'Remove' }).click();
-  await summary.getByRole('button', { name: /You have \d coupons/ }).click();
+  await summary.getByRole('button', { name: /Coupons available: \d/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Your coupons' });
   await sheet.getByRole('textbox', { name: 'Enter code' }).fill('nope');
   await sheet.getByRole('button', { name: 'Apply' }).click();
@@ -123,7 +123,7 @@ test('fill a basket, see the fees, choose a slot, a coupon and cash, and land on
   await page.getByRole('radio', { name: /Cash on delivery/ }).click();
   await page.getByRole('button', { name: /^Place order · \$\d+\.\d\d cash$/ }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm your order' });
-  await expect(confirm.getByText('4 items from Green Basket')).toBeVisible();
+  await expect(confirm.getByText('Items from Green Basket: 4')).toBeVisible();
   await expect(confirm.getByText('$13.00')).toBeVisible();
   await confirm.getByRole('textbox', { name: /What note will you pay with/ }).fill('50');
   await expect(confirm.getByText(/^Your rider will bring \$\d+\.\d\d in change\.$/)).toBeVisible();

@@ -16,3 +16,10 @@ export const orderColours: readonly FixedColourPair[] = [
   { fg: '#d96b4f', bg: '#f3f5f4', why: 'the cancel button in the fixed warning colour' },
   { fg: '#ffffff', bg: '#2e7d32', why: "the customer's bubbles in the brand colour" },
 ];
+
+/** The rewards and wallet pages' fixed colours, lighter than the usual contrast asks. */
+export const rewardsColours: readonly FixedColourPair[] = [
+  { fg: '#6d7d77', bg: '#ffffff', why: 'captions and row subtitles in the fixed grey' },
+  { fg: '#6d7d77', bg: '#f6f8f7', why: 'section headers in the fixed grey on the page' },
+  { fg: '#ffffff', bg: '#5b2a86', why: 'a white label on the brand colour of the wheel and its button' },
+];

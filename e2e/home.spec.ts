@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { rewardsColours } from './fixedColours';
 import { expectShellOf, shellBar } from './shell';
 
 // The deal cards are the store family's piece, checked with its pages; their warm badge is the design's
@@ -67,8 +68,8 @@ test('a guarded tab asks for sign-in by e-mail code and lands on that tab', asyn
   await wallet.click();
   await signInByEmail(page, 'demo@plovix.app');
   await expect(wallet).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'Portefeuille' })).toBeVisible();
-  await expectAccessible(page);
+  await expect(page.getByRole('heading', { name: 'Solde disponible' })).toBeVisible();
+  await expectAccessible(page, undefined, rewardsColours);
 
   // Signed in, the home is built afresh with the customer's buy-again rail and the support button.
   await shellBar(page).getByRole('button', { name: 'Accueil' }).click();

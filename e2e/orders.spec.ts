@@ -156,7 +156,8 @@ test('follow an order: a replacement approved, the rider chat, the map on the wa
   await expect(page.getByText('Delivered — enjoy!')).toBeVisible();
   await expect(map).toHaveCount(0);
   await expect(
-    page.getByText(/^Your rider noted \$\d+\.\d\d\. A quick check keeps everyone right\.$/),
+    // The amount as the business shows money: Green Basket shows pounds.
+    page.getByText(/^Your rider noted [\d,]+ LBP\. A quick check keeps everyone right\.$/),
   ).toBeVisible();
   await expectAccessible(page, undefined, orderColours);
   await page.getByRole('button', { name: 'Check it' }).click();

@@ -48,7 +48,7 @@ test('an owner manages a business from the front screen, signs in and out', asyn
   await dialog.getByLabel('Title').fill('Eid offer');
   await dialog.getByLabel('Message').fill('20% off today');
   await dialog.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByText('Sent to 37 customers.')).toBeVisible();
+  await expect(page.getByText('Sent — customers reached: 37.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();

@@ -94,7 +94,7 @@ test('a grocer imports a CSV sheet and saves delivery slots', async ({ page }) =
   await expectNoSeriousViolations(page, consoleColours);
   await box.getByRole('button', { name: 'Import products' }).click();
   await expect(box).toContainText('Done: 2 new products, 0 updated.', { timeout: 15_000 });
-  await expect(box).toContainText('1 rows were skipped: the full admin lists why.');
+  await expect(box).toContainText('Rows skipped: 1. The full admin lists why.');
   await expect(page.getByRole('region', { name: 'Pantry' })).toContainText('Sumac');
 
   await page.getByRole('button', { name: 'Back' }).click();

@@ -87,10 +87,10 @@ test('a marketplace owner runs restaurants, commission and payouts', async ({ pa
   await answer(page, 'Confirm');
   await expect(page.getByText('Payout ready: pay it, then mark it paid.')).toBeVisible();
   const payout = page.getByRole('listitem').filter({ hasText: 'Zaatar Corner · 66.95 USD' });
-  await expect(payout).toContainText('3 orders · To pay');
+  await expect(payout).toContainText('Orders: 3 · To pay');
   await payout.getByRole('button', { name: 'Mark paid' }).click();
   await answer(page, 'Confirm');
-  await expect(payout).toContainText('3 orders · Paid');
+  await expect(payout).toContainText('Orders: 3 · Paid');
   await expect(payout.getByRole('button')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Prepare payout · 66.95 USD' })).toHaveCount(0);
 });

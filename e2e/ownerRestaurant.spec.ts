@@ -93,14 +93,14 @@ test('the menu takes a dish by hand and the dishes of a photo', async ({ page })
   await page.getByRole('dialog').getByRole('button', { name: 'Choose a photo' }).click();
   await (await chooser).setFiles({ name: 'menu.png', mimeType: 'image/png', buffer: menuPhoto });
   await expect(page.getByText('Reading your menu… this takes about a minute.')).toBeVisible();
-  await expect(page.getByText('4 dishes found. Untick any that are wrong, then add them.')).toBeVisible({
+  await expect(page.getByText('Dishes found: 4. Untick any that are wrong, then add them.')).toBeVisible({
     timeout: 20_000,
   });
   await expect(page.getByText('Sandwich 5.00 · Plate 9.50')).toBeVisible();
   await expectNoSeriousViolations(page, consoleColours);
   await page.getByRole('checkbox', { name: 'Knefeh' }).uncheck();
-  await page.getByRole('button', { name: 'Add 3 dishes to my menu' }).click();
-  await expect(page.getByText('3 dishes added to your menu.')).toBeVisible();
+  await page.getByRole('button', { name: 'Add the dishes to my menu (3)' }).click();
+  await expect(page.getByText('Dishes added to your menu: 3.')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Grills' })).toContainText('Shish taouk');
 });
 

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppState, PREVIEW_BUSINESS_KEY } from './app/AppState';
 import { PushService } from './app/PushService';
 import { introSeen, splashBrandOf, TalvoroApp, type AppScreens } from './app/TalvoroApp';
+import { L10n } from './core/l10n/L10n';
 import { loadSplashScene } from './core/widgets/splash/loadSplashScene';
 import { capacitorKeyboard } from './platform/keyboard';
 import { browserLifecycle } from './platform/lifecycle';
@@ -27,6 +28,8 @@ const screens: AppScreens = {
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // In development a text read before its group is loaded is reported in the console.
+  if (import.meta.env.DEV) void L10n.reportUnloadedKeys();
   const navigator = new NavigatorStack();
   await PushService.start(pushPlatform());
   PushService.navigatorKey.current = navigator;

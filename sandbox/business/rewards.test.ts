@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  LoyaltyStatus,
   PlayOutcome,
   PlayStart,
   RewardsStatus,
@@ -61,7 +62,7 @@ describe('sandbox rewards', () => {
     expect(again.status).toBe(422);
     const s = await status();
     expect(s.arcade?.challenges.map((c) => c.status)).toEqual(['done', 'current', 'locked', 'locked']);
-    expect(s.arcade?.vouchers).toHaveLength(1);
+    expect(s.arcade?.vouchers).toHaveLength(3);
 
     const next = PlayStart.fromJson((await asDemo('POST', '/rewards/play/start', { challenge_id: 2 })).body);
     const lost = PlayOutcome.fromJson(
@@ -131,5 +132,21 @@ describe('sandbox rewards', () => {
     expect(answer).toMatchObject({ status: 200, body: { wallet_balance: '25.00', points: 0 } });
     expect((await asDemo('GET', '/loyalty')).body).toMatchObject({ points: 0, value_usd: '0.00' });
     expect((await asDemo('GET', '/wallet')).body).toMatchObject({ wallet_balance: '25.00' });
+  });
+
+  it('runs no loyalty programme where the rewards module is off', async () => {
+    expect(LoyaltyStatus.fromJson((await asDemo('GET', '/loyalty')).body).active).toBe(true);
+    expect(
+      LoyaltyStatus.fromJson((await asDemo('GET', '/loyalty', undefined, 'grocery-demo')).body).active,
+    ).toBe(false);
+  });
+
+  it("holds the demo customer's prizes and perks, with and without an expiry", async () => {
+    const s = await status();
+    expect(s.arcade?.vouchers.map((v) => [v.type, v.sponsor, v.expiresOn])).toEqual([
+      ['percent_off', 'Cedar Cola', { day: 5, month: 3 }],
+      ['cash_off', undefined, { day: 1, month: 4 }],
+    ]);
+    expect(s.benefits.map((b) => b.expiresOn === undefined)).toEqual([false, true]);
   });
 });

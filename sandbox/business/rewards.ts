@@ -5,7 +5,9 @@ import {
   BANNERS,
   CHALLENGES,
   DEMO_COINS,
+  DEMO_LASTING_PERK,
   DEMO_REFERRAL_CODE,
+  DEMO_VOUCHERS,
   EARN_RATE,
   FREE_TICKETS_PER_DAY,
   FRIEND_CODES,
@@ -21,6 +23,7 @@ import {
   WINS_PER_DAY,
   type PrizeFixture,
 } from '../fixtures/rewards';
+import { rewardsModuleOn } from '../fixtures/settings';
 import { fail, invalid, ok, text, type SandboxResponse } from '../http';
 import { verticalsOf } from './areas';
 import type { BusinessRouter } from './router';
@@ -42,7 +45,7 @@ interface Benefit {
   type: string;
   amount: number;
   uses_left: number;
-  expires_at: string;
+  expires_at: string | null;
 }
 
 interface Rewards {
@@ -90,6 +93,7 @@ function rewardsOf(biz: Business, customerId: number): Rewards {
               uses_left: 1,
               expires_at: inDays(7),
             },
+            { ...DEMO_LASTING_PERK },
           ]
         : [],
       enteredCode: false,
@@ -97,7 +101,7 @@ function rewardsOf(biz: Business, customerId: number): Rewards {
       freeTicketsLeftToday: FREE_TICKETS_PER_DAY,
       winsLeftToday: WINS_PER_DAY,
       won: new Set(),
-      vouchers: [],
+      vouchers: demo ? DEMO_VOUCHERS.map((v) => ({ ...v })) : [],
       storeGamesLeft: STORE_GAMES_PER_DAY,
     };
     all.set(customerId, r);
@@ -116,9 +120,10 @@ function challengeStatus(r: Rewards, id: number): 'done' | 'current' | 'locked' 
   return current?.id === id ? 'current' : 'locked';
 }
 
-function coinsJson(r: Rewards) {
+function coinsJson(biz: Business, r: Rewards) {
   return {
-    active: true,
+    // A business without the rewards module runs no loyalty programme.
+    active: rewardsModuleOn(biz.def),
     points: r.points,
     value_usd: worth(r.points),
     points_per_dollar: EARN_RATE,
@@ -128,7 +133,7 @@ function coinsJson(r: Rewards) {
 
 function statusJson(biz: Business, r: Rewards) {
   return {
-    coins: coinsJson(r),
+    coins: coinsJson(biz, r),
     vertical_rates: verticalsOf(biz)
       .filter((v) => v.kind === 'catalog')
       .map((v) => ({ id: v.id, name: v.name, coins_per_dollar: v.coins_per_dollar })),
@@ -209,7 +214,7 @@ export function rewardsRoutes(router: BusinessRouter): void {
       const prizeId = SPIN_SEQUENCE[r.spins++ % SPIN_SEQUENCE.length];
       const prize = PRIZES.find((p) => p.id === prizeId) ?? PRIZES[0];
       if (prize) applyPrize(biz, who, r, prize);
-      return ok({ prize, spins_left_today: r.spinsLeftToday, coins: coinsJson(r) });
+      return ok({ prize, spins_left_today: r.spinsLeftToday, coins: coinsJson(biz, r) });
     })
     .post('/v1/customer/rewards/referral', (req, biz) => {
       const s = signedIn(req, biz);
@@ -344,7 +349,7 @@ export function rewardsRoutes(router: BusinessRouter): void {
     })
     .get('/v1/customer/loyalty', (req, biz) => {
       const s = signedIn(req, biz);
-      return 'r' in s ? ok(coinsJson(s.r)) : s;
+      return 'r' in s ? ok(coinsJson(biz, s.r)) : s;
     })
     .post('/v1/customer/loyalty/redeem', (req, biz) => {
       const s = signedIn(req, biz);

@@ -31,12 +31,13 @@ describe('sandbox wallet and applications', () => {
     const entries = await ledger();
     expect(entries.map((t) => t.type)).toEqual([
       'loyalty_credit',
+      'service_fee',
       'change_credit',
       'refund',
       'order_debit',
       'topup',
     ]);
-    expect(entries[3]).toMatchObject({ amount: -14.5, orderId: 1042 });
+    expect(entries[4]).toMatchObject({ amount: -14.5, orderId: 1042 });
   });
 
   it('takes a receipt top-up as a pending entry without moving the balance', async () => {

@@ -13,16 +13,38 @@ export const browserClipboard: Clipboard = {
     try {
       if (Capacitor.isNativePlatform()) {
         await CapacitorClipboard.write({ string: text });
-      } else {
-        // Absent outside a secure context; the call below then throws and counts as a failure.
-        await navigator.clipboard.writeText(text);
+        return true;
       }
+      // Absent outside a secure context and in older web views: the selection's copy command then.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
+      if (navigator.clipboard === undefined) return copyBySelection(text);
+      await navigator.clipboard.writeText(text);
       return true;
     } catch {
       return false;
     }
   },
 };
+
+/** Copies through a hidden text area and the document's copy command; false when it was refused. */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  try {
+    area.select();
+    // The one way left where the clipboard interface is missing.
+    // eslint-disable-next-line @typescript-eslint/no-deprecated
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
 
 /** Keeps what was copied; `failing` makes every write fail. */
 export class FakeClipboard implements Clipboard {

@@ -19,10 +19,17 @@ describe('external opener', () => {
     expect(openableAddress(address) !== undefined).toBe(allowed);
   });
 
-  it('opens a page in a new context with no link back, and refuses other schemes', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  it('opens a page in a new context, cuts its link back, and refuses other schemes', async () => {
+    const page = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(page);
     expect(await browserExternalOpener.open('https://plovix.app/privacy')).toBe(true);
+    expect(page.opener).toBeNull();
     expect(await browserExternalOpener.open('javascript:alert(1)')).toBe(false);
-    expect(open.mock.calls).toEqual([['https://plovix.app/privacy', '_blank', 'noopener,noreferrer']]);
+    expect(open.mock.calls).toEqual([['https://plovix.app/privacy', '_blank']]);
+  });
+
+  it('reports a window that a blocker refused as not opened', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await browserExternalOpener.open('https://pay.whish.example/checkout/41')).toBe(false);
   });
 });

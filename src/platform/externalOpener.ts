@@ -21,8 +21,9 @@ export function openableAddress(address: string): URL | undefined {
 }
 
 /**
- * In a browser a new context with no link back to the app (noopener, noreferrer); in the native
- * app web pages open in the in-app browser and mail and phone links in the system's handler.
+ * In a browser a new context whose link back to the app is cut at once (opened without the noopener
+ * feature, which would hide whether a blocker refused the window); in the native app web pages open in
+ * the in-app browser and mail and phone links in the system's handler.
  */
 export const browserExternalOpener: ExternalOpener = {
   async open(address) {
@@ -33,8 +34,10 @@ export const browserExternalOpener: ExternalOpener = {
       if (web && Capacitor.isNativePlatform()) {
         await Browser.open({ url: url.toString() });
       } else {
-        // With "noopener" the browser hands back no window, so there is nothing more to learn.
-        window.open(url.toString(), '_blank', 'noopener,noreferrer');
+        const opened = window.open(url.toString(), '_blank');
+        // A blocked window is null: the caller must not report the page as open.
+        if (opened === null) return false;
+        opened.opener = null;
       }
       return true;
     } catch {

@@ -8,8 +8,8 @@ export interface PickImageOptions {
   readonly source?: ImageSource;
   /** JPEG quality from 0 to 100. */
   readonly quality: number;
-  /** Wider images are scaled down to this width. */
-  readonly maxWidth: number;
+  /** Wider images are scaled down to this width; without it the image keeps its size. */
+  readonly maxWidth?: number;
 }
 
 /**
@@ -30,7 +30,7 @@ async function pickNative({ source, quality, maxWidth }: PickImageOptions): Prom
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Uri,
       quality,
-      width: maxWidth,
+      ...(maxWidth === undefined ? {} : { width: maxWidth }),
       correctOrientation: true,
     });
   } catch (e) {
@@ -71,7 +71,7 @@ function pickInBrowser(options: PickImageOptions): Promise<File | undefined> {
 async function shrink(file: File, { quality, maxWidth }: PickImageOptions): Promise<File> {
   try {
     const bitmap = await createImageBitmap(file);
-    const scale = Math.min(1, maxWidth / bitmap.width);
+    const scale = maxWidth === undefined ? 1 : Math.min(1, maxWidth / bitmap.width);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));

@@ -19,7 +19,8 @@ export const restaurantHomeFamily = screenFamily(() => import('./home/Restaurant
 export const ownerFamily = screenFamily(() => import('./owner'), ['owner', 'account']);
 export const wizardFamily = screenFamily(() => import('./preview/CreateAppScreen'), ['wizard']);
 export const supportFamily = screenFamily(() => import('./support/SupportChatScreen'), ['support', 'calls']);
-export const callsFamily = screenFamily(() => import('./calls/VoiceCallScreen'), ['calls']);
+// The voice call page, with support's ringing sheet and call page, which the shell opens.
+export const callsFamily = screenFamily(() => import('./calls'), ['calls']);
 // The picker's video call, fetched when a video call first shows.
 export const videoCallFamily = screenFamily(() => import('./calls/VideoCallScreen'), ['calls']);
 export const storeFamily = screenFamily(() => import('./store'), ['store', 'home']);
@@ -62,9 +63,15 @@ export const onboardingFamily = screenFamily(() => import('./onboarding'), ['onb
 export const accountFamily = screenFamily(() => import('./account'), ['account', 'home', 'cart']);
 // A ride or store named only by its id in a message or link, loaded first; small on its own.
 export const pushTargetFamily = screenFamily(() => import('./push/PushTargetScreen'), ['bookings']);
+// The rewards and wallet tabs with their sheets; they show the game zone's texts, the home's "Free
+// delivery" and the order number.
+export const rewardsFamily = screenFamily(
+  () => import('./rewards'),
+  ['rewards', 'wallet', 'arcade', 'home', 'orders'],
+);
 // The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
-// page, the taxi home, rewards, wallet), each a plain page with its title.
-export const servicesFamily = screenFamily(() => import('./standIns'), ['account']);
+// page, the taxi home), each a plain page with its title.
+export const servicesFamily = screenFamily(() => import('./standIns'), ['account', 'orders']);
 
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
@@ -74,6 +81,7 @@ export const OwnerScreen = ownerFamily.screen((m) => m.OwnerScreen);
 export const CreateAppScreen = wizardFamily.screen((m) => m.CreateAppScreen);
 export const SupportChatScreen = supportFamily.screen((m) => m.SupportChatScreen);
 export const VoiceCallScreen = callsFamily.screen((m) => m.VoiceCallScreen);
+export const SupportCallScreen = callsFamily.screen((m) => m.SupportCallScreen);
 export const VideoCallScreen = videoCallFamily.screen((m) => m.VideoCallScreen);
 export const StoreScreen = storeFamily.screen((m) => m.StoreScreen);
 export const CartScreen = cartFamily.screen((m) => m.CartScreen);
@@ -94,8 +102,8 @@ export const ProviderSignupScreen = onboardingFamily.screen((m) => m.ProviderSig
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
 export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
 export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
-export const RewardsScreen = servicesFamily.screen((m) => m.RewardsScreen);
-export const WalletScreen = servicesFamily.screen((m) => m.WalletScreen);
+export const RewardsScreen = rewardsFamily.screen((m) => m.RewardsScreen);
+export const WalletScreen = rewardsFamily.screen((m) => m.WalletScreen);
 
 /** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
 export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {

@@ -29,14 +29,6 @@ export function MyServicesScreen({ taxiTab = false }: { readonly taxiTab?: boole
   return taxiTab ? <TabPage title="nav.rides" /> : <PlainPage title={t('acct.myServices')} />;
 }
 
-export function RewardsScreen() {
-  return <TabPage title="nav.rewards" />;
-}
-
-export function WalletScreen() {
-  return <TabPage title="nav.wallet" />;
-}
-
 function StandInSheet({ title }: { readonly title: string }) {
   return (
     <Box sx={{ p: 3, pb: 5 }}>

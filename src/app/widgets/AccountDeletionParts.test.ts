@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { codeDigits } from './AccountDeletionParts';
+import { deletionCode } from './AccountDeletionParts';
 
-describe('codeDigits', () => {
+describe('deletionCode', () => {
   it.each([
     ['digits as typed', '123456', '123456'],
     ['letters and spaces dropped', ' 12a3-45 6', '123456'],
@@ -10,6 +10,6 @@ describe('codeDigits', () => {
     ['Persian digits', '۱۲۳۴۵۶', '123456'],
     ['nothing usable', 'abc', ''],
   ])('the code field keeps %s', (_, typed, kept) => {
-    expect(codeDigits(typed)).toBe(kept);
+    expect(deletionCode(typed)).toBe(kept);
   });
 });

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/TalvoroColors';
 import { useTexts } from '../../ui/theme/useTexts';
+import { codeDigits } from '../../core/l10n/digits';
 
 // The pieces both account deletion pages (the customer's and the owner's) draw alike.
 
@@ -14,20 +15,9 @@ export const DELETION_RED = argbToCss(0xffc62828);
 const DETAIL_MAX = 500;
 export const DELETION_CODE_LENGTH = 6;
 
-/**
- * The digits of a typed code, at most six: Arabic-Indic digits (of either keyboard) become 0-9, so
- * the code can be typed in every language; anything else is dropped.
- */
-export function codeDigits(text: string): string {
-  let digits = '';
-  for (const ch of text) {
-    const c = ch.codePointAt(0) ?? 0;
-    if (c >= 0x30 && c <= 0x39) digits += ch;
-    else if (c >= 0x660 && c <= 0x669) digits += String(c - 0x660);
-    else if (c >= 0x6f0 && c <= 0x6f9) digits += String(c - 0x6f0);
-    if (digits.length === DELETION_CODE_LENGTH) break;
-  }
-  return digits;
+/** The digits of a typed deletion code, in any script, at most six; anything else is dropped. */
+export function deletionCode(text: string): string {
+  return codeDigits(text).slice(0, DELETION_CODE_LENGTH);
 }
 
 const column = {

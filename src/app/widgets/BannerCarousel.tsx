@@ -174,7 +174,12 @@ function BannerPage({
   if (!banner.hasAction) return content;
   return (
     <ButtonBase
-      aria-label={title ?? label ?? t('banner.seeMore')}
+      // A banner showing its words is named by them; a picture alone by its title or what a tap does.
+      aria-label={
+        overlay && (title !== undefined || label !== undefined)
+          ? undefined
+          : (title ?? label ?? t('banner.seeMore'))
+      }
       onClick={() => {
         onTap(banner);
       }}

@@ -8,6 +8,7 @@ import { Money } from '../../core/money/Money';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
 import { storageUrl } from '../config';
+import { dealBadgeText } from './dealBadgeText';
 import { QuickAddButton } from './QuickAddButton';
 
 export interface DealCardProps {
@@ -65,7 +66,7 @@ export function DealCard({ deal, onTap, compact, onAdd }: DealCardProps) {
               fontWeight: 800,
             }}
           >
-            {product.dealBadge}
+            {dealBadgeText(product)}
           </Box>
         </Box>
         <Box sx={{ p: 1 }}>

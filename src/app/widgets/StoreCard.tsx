@@ -13,6 +13,7 @@ import { AppImage } from '../../core/widgets/AppImage';
 import { useTexts } from '../../ui/theme/useTexts';
 import { storageUrl } from '../config';
 import { dollars } from './dollars';
+import { etaLabel } from './storeEta';
 import { subtleText } from './subtleText';
 
 /** The delivery price line of a store's cards; absent when the store gives no price. */
@@ -66,7 +67,7 @@ export const StoreCard = memo(function StoreCard({ store, onTap }: StoreCardProp
   const { t } = useTexts();
   const subtitle = storeSubtitle(store);
   const delivery = deliveryText(store);
-  const eta = store.etaLabel;
+  const eta = etaLabel(store);
   return (
     <ButtonBase
       onClick={onTap}

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { showSheet, useFrameTitleId, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
@@ -99,23 +98,5 @@ export async function showExplainer(
       />
     ),
     { fullHeight: true, radius: 22 },
-  );
-}
-
-/** The four steps of how the app works, each with its icon: the home's explainer and the profile's. */
-export function showHowItWorks(
-  navigator: NavigatorHandle,
-  icons: readonly [SvgIconComponent, SvgIconComponent, SvgIconComponent, SvgIconComponent],
-): void {
-  const [shops, places, payments, points] = icons;
-  void showExplainer(
-    navigator,
-    [
-      { icon: shops, title: L10n.t('home.coach.s1'), text: L10n.t('home.coach.s1b') },
-      { icon: places, title: L10n.t('home.coach.s2'), text: L10n.t('home.coach.s2b') },
-      { icon: payments, title: L10n.t('home.coach.s3'), text: L10n.t('home.coach.s3b') },
-      { icon: points, title: L10n.t('home.coach.s4'), text: L10n.t('home.coach.s4b') },
-    ],
-    L10n.t('home.coach.title'),
   );
 }

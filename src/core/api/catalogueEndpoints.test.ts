@@ -2,14 +2,14 @@ import { ApiException } from '../http/ApiException';
 import { L10n } from '../l10n/L10n';
 import { FormatException } from '../models/FormatException';
 import { Paged } from '../models/Paged';
-import { Bundle, Category, Deal, Product, ProductOptionGroup } from '../models/product';
+import { Bundle, Category, Deal, Product, ProductOptionGroup, type DealBadge } from '../models/product';
 import { HomeBanner, PromoCard, Store, StoreBranch } from '../models/store';
 import { catalogueEndpoints } from './catalogueEndpoints';
 import { testRequestRows, testFormatFailures, type RequestRow } from './endpointTesting';
 import { recordingHost } from './recordingHost';
 
 // The family's texts, as its loader brings them.
-beforeAll(() => L10n.loadGroups(['store']));
+beforeAll(() => L10n.loadGroups(['store', 'home']));
 
 const store = {
   id: 12,
@@ -502,20 +502,6 @@ describe('Store', () => {
       isOpen: true,
     });
   });
-
-  test.each<[string, object, string | undefined]>([
-    ['the range with an en dash', { eta_min: 20, eta_max: 35, eta_minutes: 30 }, '20–35 min'],
-    ['only "eta_min": the single estimate', { eta_min: 20, eta_minutes: 25 }, '25 min'],
-    ['nothing', { eta_max: 40 }, undefined],
-  ])('etaLabel: %s', (_name, eta, label) => {
-    expect(Store.fromJson({ id: 1, name: 'x', slug: 'x', ...eta }).etaLabel).toBe(label);
-  });
-
-  test('etaLabel follows the language', () => {
-    L10n.setLocale('fr');
-    const label = Store.fromJson({ id: 1, name: 'x', slug: 'x', eta_min: 20, eta_max: 35 }).etaLabel;
-    expect(label).toBe(L10n.f('store.etaRange', { min: '20', max: '35' }));
-  });
 });
 
 describe('Product', () => {
@@ -547,16 +533,16 @@ describe('Product', () => {
     ]);
   });
 
-  test.each<[number | string, number | string | null | undefined, string]>([
-    [10, 7.5, '25% OFF'],
-    [8, 7, '13% OFF'],
-    [0, 0, 'DEAL'],
-    [-1, -2, 'DEAL'],
-    [5, 5, 'DEAL'],
-    [5, 6, 'DEAL'],
-    ['3.00', '2.25', '25% OFF'],
+  test.each<[number | string, number | string | null | undefined, DealBadge]>([
+    [10, 7.5, { kind: 'percent', percent: 25 }],
+    [8, 7, { kind: 'percent', percent: 13 }],
+    [0, 0, { kind: 'deal' }],
+    [-1, -2, { kind: 'deal' }],
+    [5, 5, { kind: 'deal' }],
+    [5, 6, { kind: 'deal' }],
+    ['3.00', '2.25', { kind: 'percent', percent: 25 }],
   ])('price %s, effective %s: badge %s', (price, effective, badge) => {
-    expect(p({ price, effective_price: effective }).dealBadge).toBe(badge);
+    expect(p({ price, effective_price: effective }).dealBadge).toEqual(badge);
   });
 
   test('effective price: null falls back to the price; a word does not', () => {

@@ -250,6 +250,29 @@ const cases: RequestCase<typeof rewardsEndpoints>[] = [
   },
 ];
 
+describe('expiry days of prizes and perks', () => {
+  // 23:30 UTC on the 5th of March is the 6th in Tokyo and still the 5th in Honolulu: the day shown is
+  // the one the service wrote, whatever the phone's zone.
+  test.each([
+    ['2025-03-05T23:30:00Z', { day: 5, month: 3 }],
+    ['2025-03-05T23:30:00.000000Z', { day: 5, month: 3 }],
+    ['2025-03-05T01:00:00+05:00', { day: 5, month: 3 }],
+    ['2025-12-31', { day: 31, month: 12 }],
+  ])('%s is the day %j in every zone', (text, day) => {
+    const voucher = ArcadeVoucher.fromJson({ expires_at: text });
+    const benefit = RewardBenefit.fromJson({ expires_at: text });
+    expect([voucher.expiresOn, benefit.expiresOn]).toEqual([day, day]);
+    const inZone = (timeZone: string) =>
+      new Intl.DateTimeFormat('en-GB', { timeZone, day: 'numeric' }).format(voucher.expiresAt);
+    if (text === '2025-03-05T23:30:00Z')
+      expect([inZone('Asia/Tokyo'), inZone('Pacific/Honolulu')]).toEqual(['6', '5']);
+  });
+
+  test.each([[null], ['soon'], [undefined]])('an expiry of %j is no day', (value) => {
+    expect(ArcadeVoucher.fromJson({ expires_at: value }).expiresOn).toBeUndefined();
+  });
+});
+
 describe('rewards endpoints', () => {
   testRequestCases(rewardsEndpoints, cases);
 

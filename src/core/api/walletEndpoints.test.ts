@@ -201,6 +201,45 @@ describe('wallet endpoints', () => {
   });
 });
 
+describe('conversions and receipts that the service carried out', () => {
+  /** A client whose every answer is `text` with `status`. */
+  const answering = (status: number, text: string) => {
+    const sent: (BodyInit | null | undefined)[] = [];
+    const fetchFn = (_input: RequestInfo | URL, init?: RequestInit) => {
+      sent.push(init?.body);
+      return Promise.resolve(new Response(text, { status, headers: { 'Content-Type': 'application/json' } }));
+    };
+    return {
+      api: { ...walletEndpoints, client: new ApiClient('https://shop.example/api', { fetch: fetchFn }) },
+      sent,
+    };
+  };
+  const receipt = new File([new Uint8Array([1])], 'r.jpg', { type: 'image/jpeg' });
+
+  test('a success answer that cannot be decoded is still a done conversion and a received receipt', async () => {
+    const { api } = answering(200, '<html>ok</html>');
+    await expect(api.redeemLoyalty(500)).resolves.toBeUndefined();
+    await expect(api.walletTopup(receipt, 10)).resolves.toBeUndefined();
+  });
+
+  test('an error answer that cannot be decoded is still a failure', async () => {
+    const { api } = answering(502, '<html>bad gateway</html>');
+    await expect(api.redeemLoyalty(500)).rejects.toMatchObject({ statusCode: 502 });
+    await expect(api.walletTopup(receipt, 10)).rejects.toMatchObject({ statusCode: 502 });
+  });
+
+  test.each([
+    [1.005, '1.01'],
+    [0.1 + 0.2, '0.30'],
+    [25, '25.00'],
+  ])('sends the receipt amount %f as %s, in whole cents', async (amount, text) => {
+    const { api, sent } = answering(201, '{}');
+    await api.walletTopup(receipt, amount);
+    const form = sent[0];
+    expect(form instanceof FormData && form.get('amount')).toBe(text);
+  });
+});
+
 test('every reader either gives a record or throws the format failure', () => {
   const readers: ((json: unknown) => unknown)[] = [
     WalletTransaction.fromJson,

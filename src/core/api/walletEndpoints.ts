@@ -1,10 +1,25 @@
+import { ApiException } from '../http/ApiException';
 import { double } from '../http/jsonText';
 import { FormatException } from '../models/FormatException';
 import { isJsonObject, optText, readObject, reqDecimal } from '../models/read';
 import { LoyaltyStatus } from '../models/rewards';
 import { WalletTransaction, WhishTopupSession } from '../models/wallet';
+import { amountText } from '../money/cents';
 import type { ApiHost } from './ApiHost';
 import { customerPath } from './customerPath';
+
+/**
+ * A success answer whose body cannot be decoded still did what was asked; the client reports it as an
+ * `ApiException` with the 2xx status, which these operations take as done.
+ */
+async function doneEvenUnreadable(request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request;
+  } catch (e) {
+    if (e instanceof ApiException && e.statusCode >= 200 && e.statusCode <= 299) return undefined;
+    throw e;
+  }
+}
 
 /** "wallet_balance": a number, or the text of one; anything else fails. */
 function balanceOf(answer: unknown): number {
@@ -24,11 +39,13 @@ export const walletEndpoints = {
   /** Sends a receipt photo for the business to confirm; the ledger shows it as pending meanwhile. */
   async walletTopup(this: ApiHost, receipt: Blob, amount: number): Promise<unknown> {
     if (!Number.isFinite(amount)) throw new RangeError(`Not an amount: ${String(amount)}`);
-    return this.client.postMultipart(
-      customerPath`/wallet/topup`,
-      { amount: amount.toFixed(2) },
-      receipt,
-      'receipt',
+    return doneEvenUnreadable(
+      this.client.postMultipart(
+        customerPath`/wallet/topup`,
+        { amount: amountText(amount) },
+        receipt,
+        'receipt',
+      ),
     );
   },
 
@@ -54,7 +71,7 @@ export const walletEndpoints = {
    * a failure (the coins are already spent at the service).
    */
   async redeemLoyalty(this: ApiHost, points: number): Promise<number | undefined> {
-    const answer = await this.client.post(customerPath`/loyalty/redeem`, { points });
+    const answer = await doneEvenUnreadable(this.client.post(customerPath`/loyalty/redeem`, { points }));
     if (!isJsonObject(answer)) return undefined;
     try {
       return reqDecimal(answer, 'wallet_balance');

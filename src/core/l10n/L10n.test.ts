@@ -140,4 +140,17 @@ describe('text groups', () => {
     await using;
     expect(L10n.isReady(['arcade'])).toBe(true);
   });
+
+  test('a key read before its group is loaded is reported once, by key and group', async () => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await L10n.reportUnloadedKeys();
+    L10n.t('call.decline');
+    L10n.f('call.decline', {});
+    expect(report.mock.calls).toEqual([
+      ['[texts] "call.decline" was read before its group "calls" was loaded'],
+    ]);
+    await L10n.loadGroups(['calls']);
+    L10n.t('call.answer');
+    expect(report).toHaveBeenCalledTimes(1);
+  });
 });

@@ -55,6 +55,28 @@ function isReady(groups: readonly TextGroup[], locale: Locale): boolean {
 
 let current: Locale = 'en';
 
+// In development and tests, the group of every key, so a key read before its group is loaded is
+// reported (the browser tests fail on the report). A build does not turn this on.
+const keyGroups = new Map<string, TextGroup>();
+const reported = new Set<string>();
+let checking = false;
+
+function checkLoaded(key: string): void {
+  const group = keyGroups.get(key);
+  if (group === undefined || loaded[current].has(group) || reported.has(key)) return;
+  reported.add(key);
+  console.error(`[texts] "${key}" was read before its group "${group}" was loaded`);
+}
+
+/** A typed key's text: in a build, English when the language's is not at hand, never the key. */
+function typedText(key: TextKey): string {
+  if (checking) {
+    checkLoaded(key);
+    return L10n.text(key);
+  }
+  return AppBrand.apply(lookup(current, key) ?? lookup('en', key) ?? '');
+}
+
 export const L10n = {
   get locale(): Locale {
     return current;
@@ -105,7 +127,7 @@ export const L10n = {
   },
 
   t: (key: TextKey): string => {
-    return L10n.text(key);
+    return typedText(key);
   },
 
   /** For keys built at run time from service values: falls back to English, then to the key itself. */
@@ -118,8 +140,21 @@ export const L10n = {
    * brand is replaced first, so values are inserted as given too.
    */
   f: (key: TextKey, values: Readonly<Record<string, string>>): string => {
-    return L10n.text(key).replace(/\{([A-Za-z0-9_]+)\}/g, (placeholder, name: string) =>
+    return typedText(key).replace(/\{([A-Za-z0-9_]+)\}/g, (placeholder, name: string) =>
       Object.hasOwn(values, name) ? (values[name] ?? placeholder) : placeholder,
+    );
+  },
+
+  /**
+   * Reports every typed key read before its group is loaded (development and tests). Resolves
+   * once the groups of all keys are known.
+   */
+  reportUnloadedKeys: async (): Promise<void> => {
+    checking = true;
+    await Promise.all(
+      (Object.keys(groupFetchers) as TextGroup[]).map(async (group) => {
+        for (const key of Object.keys(await groupFetchers[group].en())) keyGroups.set(key, group);
+      }),
     );
   },
 

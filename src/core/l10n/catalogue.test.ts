@@ -14,15 +14,7 @@ import { groupFetchers, type TextGroup, type TextKey, type Texts } from './textG
 // Texts that read the same in English and the translation on purpose (a brand, a code, a unit).
 const sameAsEnglish: Readonly<Record<'ar' | 'fr', readonly TextKey[]>> = {
   ar: ['orr.dayAt'],
-  fr: [
-    'od.minLeft',
-    'orr.dayAt',
-    'orr.minutes',
-    'slot.hours',
-    'store.etaRange',
-    'store.etaMinutes',
-    'svc.taxi',
-  ],
+  fr: ['mk.v.food', 'mk.v.taxi', 'orr.dayAt', 'orr.minutes', 'svc.taxi'],
 };
 
 const groups = Object.keys(groupFetchers) as TextGroup[];

@@ -14,15 +14,15 @@ describe('discount badges', () => {
 
   it.each([
     // price, effective price, percentage, deal badge
-    [10, 7.49, 25, '25% OFF'],
-    [8, 7, 13, '13% OFF'], // 12.5, half away from zero
-    [3, 2.5, 17, '17% OFF'],
-    [12, 12, undefined, 'DEAL'], // not below the price
-    [10, 11, undefined, 'DEAL'], // dearer: no negative percentage
-    [0, 0, undefined, 'DEAL'], // no division by zero
-    [-2, -3, undefined, 'DEAL'],
+    [10, 7.49, 25, { kind: 'percent', percent: 25 }],
+    [8, 7, 13, { kind: 'percent', percent: 13 }], // 12.5, half away from zero
+    [3, 2.5, 17, { kind: 'percent', percent: 17 }],
+    [12, 12, undefined, { kind: 'deal' }], // not below the price
+    [10, 11, undefined, { kind: 'deal' }], // dearer: no negative percentage
+    [0, 0, undefined, { kind: 'deal' }], // no division by zero
+    [-2, -3, undefined, { kind: 'deal' }],
   ])('price %d, effective %d: %s', (price, effective, percent, badge) => {
     expect(discountPercent(price, effective)).toBe(percent);
-    expect(withPrices(price, effective).dealBadge).toBe(badge);
+    expect(withPrices(price, effective).dealBadge).toEqual(badge);
   });
 });

@@ -25,6 +25,9 @@ export function discountPercent(price: number, effectivePrice: number): number |
 }
 
 /** One choice inside an option group. */
+/** A deal card's badge: its percentage off, or a plain deal; the card writes it in the language. */
+export type DealBadge = { readonly kind: 'percent'; readonly percent: number } | { readonly kind: 'deal' };
+
 export class ProductOption {
   private constructor(
     readonly id: number,
@@ -135,10 +138,10 @@ export class Product {
     return formatKg(n * step).slice(0, -' kg'.length);
   }
 
-  /** "25% OFF" when discounted below the list price; "DEAL" otherwise (and for a free product). */
-  get dealBadge(): string {
+  /** The percentage off when discounted below the list price; a plain deal otherwise (and when free). */
+  get dealBadge(): DealBadge {
     const percent = discountPercent(this.price, this.effectivePrice);
-    return percent === undefined ? 'DEAL' : `${percent}% OFF`;
+    return percent === undefined ? { kind: 'deal' } : { kind: 'percent', percent };
   }
 
   static fromJson(json: unknown): Product {

@@ -22,6 +22,22 @@ function objectOrEmpty(o: JsonObject, key: string): JsonObject {
   return optObject(o, key, readObject) ?? {};
 }
 
+/** A calendar day as the service wrote it, before any change of time zone. */
+export interface WrittenDay {
+  readonly day: number;
+  readonly month: number;
+}
+
+/**
+ * A tolerant date and the day and month its text names, so "2025-03-05T23:30:00Z" reads 5/3 in every
+ * time zone; both absent when the text is no date.
+ */
+function datedAt(o: JsonObject, key: string): [Date | undefined, WrittenDay | undefined] {
+  const date = tolerantDate(o, key);
+  const written = date && /^\s*\d{4,}-(\d{2})-(\d{2})/.exec(String(o[key]));
+  return [date, written ? { day: Number(written[2]), month: Number(written[1]) } : undefined];
+}
+
 /** A decimal whose missing value is `fallback` rather than 0. */
 function decimalOr(o: JsonObject, key: string, fallback: number): number {
   return optDecimal(o, key) ?? fallback;
@@ -91,6 +107,8 @@ export class RewardBenefit {
     readonly type: string,
     readonly usesLeft: number,
     readonly expiresAt: Date | undefined,
+    /** The expiry's day and month as written. */
+    readonly expiresOn: WrittenDay | undefined,
   ) {}
 
   static fromJson(json: unknown): RewardBenefit {
@@ -101,7 +119,7 @@ export class RewardBenefit {
       optText(o, 'label', ''),
       optText(o, 'type', ''),
       optInt(o, 'uses_left', 0),
-      tolerantDate(o, 'expires_at'),
+      ...datedAt(o, 'expires_at'),
     );
   }
 }
@@ -211,6 +229,8 @@ export class ArcadeVoucher {
     readonly sponsor: string | undefined,
     readonly code: string,
     readonly expiresAt: Date | undefined,
+    /** The expiry's day and month as written. */
+    readonly expiresOn: WrittenDay | undefined,
   ) {}
 
   static fromJson(json: unknown): ArcadeVoucher {
@@ -222,7 +242,7 @@ export class ArcadeVoucher {
       optText(o, 'type', ''),
       optText(o, 'sponsor'),
       optText(o, 'code', ''),
-      tolerantDate(o, 'expires_at'),
+      ...datedAt(o, 'expires_at'),
     );
   }
 }

@@ -1,5 +1,4 @@
 // Stores and restaurants, the branch that serves a place, and the promotional banners and cards.
-import { L10n } from '../l10n/L10n';
 import {
   isMissing,
   optDecimal,
@@ -40,7 +39,7 @@ export class Store {
   declare readonly isOpen: boolean;
   declare readonly opensNext: Date | undefined;
 
-  private constructor(fields: Omit<Store, 'etaLabel'>) {
+  private constructor(fields: { readonly [K in keyof Store]: Store[K] }) {
     Object.assign(this, fields);
   }
 
@@ -68,15 +67,6 @@ export class Store {
       isOpen: true,
       opensNext: undefined,
     });
-  }
-
-  /** "20–35 min" from the range, else "25 min" from the single estimate, else absent. */
-  get etaLabel(): string | undefined {
-    if (this.etaMin !== undefined && this.etaMax !== undefined) {
-      return L10n.f('store.etaRange', { min: String(this.etaMin), max: String(this.etaMax) });
-    }
-    if (this.etaMinutes !== undefined) return L10n.f('store.etaMinutes', { n: String(this.etaMinutes) });
-    return undefined;
   }
 
   static fromJson(json: unknown): Store {

@@ -2,6 +2,8 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { schemeFor } from './colorScheme';
 import { argbToCss, palette, TalvoroColors } from './TalvoroColors';
 
+/** The least width and height of the area a control takes taps in. */
+export const MIN_TAP_PX = 44;
 export type Direction = 'ltr' | 'rtl';
 
 export interface BrandColors {
@@ -53,6 +55,19 @@ export function talvoroTheme(direction: Direction, colors: BrandColors = current
       button: { textTransform: 'none' },
     },
     components: {
+      // Whatever a control's drawn size, the area that takes a tap is at least 44 by 44 px, centred
+      // on it (the same on both sides, so right to left needs nothing of its own).
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              inset: `min(0px, calc(50% - ${MIN_TAP_PX / 2}px))`,
+            },
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: white, color: ink, backgroundImage: 'none' } },

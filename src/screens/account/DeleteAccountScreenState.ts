@@ -5,7 +5,7 @@ import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { DeletionReason } from '../../core/models/account';
 import { ViewModel } from '../../ui';
-import { codeDigits, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
+import { deletionCode, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
 
 export interface DeleteAccountDeps {
   readonly app: Pick<AppState, 'endpoints' | 'logout'>;
@@ -56,7 +56,7 @@ export class DeleteAccountScreenState extends ViewModel {
   }
 
   setCode(text: string): void {
-    this.code = codeDigits(text);
+    this.code = deletionCode(text);
     this.notify();
   }
 

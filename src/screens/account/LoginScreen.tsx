@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { InfoDot } from '../../app/widgets/InfoDot';
 import { showExplainer } from '../../app/widgets/showExplainer';
+import { codeDigits } from '../../core/l10n/digits';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n } from '../../core/l10n/L10n';
 import { argbToCss } from '../../core/theme/TalvoroColors';
@@ -84,7 +85,7 @@ export function LoginScreen(_props: LoginScreenProps) {
         autoComplete="one-time-code"
         slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
         onChange={(e) => {
-          vm.setCode(e.target.value.replace(/\D/g, ''));
+          vm.setCode(codeDigits(e.target.value));
         }}
       />
     );

@@ -29,7 +29,8 @@ import type { ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { legalUrl } from '../../app/config';
-import { showHowItWorks } from '../../app/widgets/showExplainer';
+import { showHowItWorks } from '../../app/widgets/showHowItWorks';
+import { visuallyHidden } from '../../app/widgets/visuallyHidden';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserExternalOpener } from '../../platform/externalOpener';
@@ -175,8 +176,12 @@ function Header({ app, onEdit }: { app: AppState; onEdit: () => void }) {
   } as const;
   // Only a signed-in customer has details to edit.
   return signedIn ? (
-    <ButtonBase onClick={onEdit} aria-label={`${name}, ${t('acct.profileTitle')}`} sx={look}>
+    // Named by what it shows, then what it opens.
+    <ButtonBase onClick={onEdit} sx={look}>
       {content}
+      <Box component="span" sx={visuallyHidden}>
+        {`, ${t('acct.profileTitle')}`}
+      </Box>
     </ButtonBase>
   ) : (
     <Box sx={look}>{content}</Box>

@@ -34,9 +34,8 @@ import {
 import { showDatePickerSheet } from '../../ui/navigator/showDatePickerSheet';
 import { showTimePickerSheet } from '../../ui/navigator/showTimePickerSheet';
 import { useTexts } from '../../ui/theme/useTexts';
-import { AddressEditorScreen } from '../families';
+import { AddressEditorScreen, MyServicesScreen } from '../families';
 import { promptSignIn } from '../promptSignIn';
-import { MyServicesScreen } from '../standIns';
 import { BookingConfigScreenState } from './BookingConfigScreenState';
 import { dollars } from './BookingVerticalScreenState';
 

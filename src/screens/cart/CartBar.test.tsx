@@ -53,9 +53,9 @@ describe('basket bars', () => {
 
     add(product(10, 1), 2);
     add(product(30, 3));
-    expect(screen.getByTestId('store-bar')).toHaveTextContent('2View your basket+2 baskets$5.00');
+    expect(screen.getByTestId('store-bar')).toHaveTextContent('2View your basket+2 more$5.00');
     // The shell's strip follows the active basket (the last one added to) and counts the others.
-    expect(screen.getByTestId('shell-bar')).toHaveTextContent('+2 baskets$2.50');
+    expect(screen.getByTestId('shell-bar')).toHaveTextContent('+2 more$2.50');
   });
 
   it('counts a weighed line once', () => {

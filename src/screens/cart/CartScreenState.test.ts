@@ -217,6 +217,8 @@ describe('money on the basket page', () => {
     ['12abc', undefined],
     ['', undefined],
     ['Infinity', undefined],
+    ['٢٠', 20],
+    ['۱۲٫۵', 12.5],
   ])('tender %j reads %s', (text, value) => {
     expect(readTender(text)).toBe(value);
   });

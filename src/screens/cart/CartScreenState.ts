@@ -1,4 +1,5 @@
 import type { AppState } from '../../app/AppState';
+import { westernDigits } from '../../core/l10n/digits';
 import { areaEndpoints } from '../../core/api/areaEndpoints';
 import { checkoutEndpoints, type CheckoutRequest } from '../../core/api/checkoutEndpoints';
 import { rewardsEndpoints } from '../../core/api/rewardsEndpoints';
@@ -94,9 +95,12 @@ export const INSTRUCTIONS = ['leave_at_door', 'call_on_arrival', 'dont_ring', 'd
 
 const tenderPattern = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-/** A typed cash amount: the whole trimmed text as a number not below 0 ("1,000" is not one). */
+/**
+ * A typed cash amount: the whole trimmed text as a number not below 0 ("1,000" is not one); digits
+ * and the decimal separator of an Arabic keypad count too.
+ */
 export function readTender(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = westernDigits(text.trim());
   if (!tenderPattern.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;

@@ -9,6 +9,7 @@ import { BannerCarousel } from '../../app/widgets/BannerCarousel';
 import { DealCard } from '../../app/widgets/DealCard';
 import { PromoStrip } from '../../app/widgets/PromoStrip';
 import { QuickAddButton } from '../../app/widgets/QuickAddButton';
+import { etaLabel } from '../../app/widgets/storeEta';
 import type { Product } from '../../core/models/product';
 import type { Store } from '../../core/models/store';
 import { Money } from '../../core/money/Money';
@@ -97,6 +98,7 @@ function BuyAgainCard({
 
 function PopularStoreCard({ store, onTap }: { readonly store: Store; readonly onTap: () => void }) {
   const url = storageUrl(store.image);
+  const eta = etaLabel(store);
   return (
     <Box role="listitem" sx={{ width: 200, flexShrink: 0, marginInlineEnd: '10px' }}>
       <ButtonBase
@@ -129,7 +131,7 @@ function PopularStoreCard({ store, onTap }: { readonly store: Store; readonly on
                 <span>{store.rating.toFixed(1)}</span>
               </>
             )}
-            {store.etaLabel !== undefined && <span>{store.etaLabel}</span>}
+            {eta !== undefined && <span>{eta}</span>}
           </Box>
         </Box>
       </ButtonBase>

@@ -30,6 +30,7 @@ import { BannerCarousel } from '../../app/widgets/BannerCarousel';
 import { SkeletonBox } from '../../app/widgets/SkeletonBox';
 import { SkeletonPulse } from '../../app/widgets/SkeletonPulse';
 import { deliveryText, StoreCard } from '../../app/widgets/StoreCard';
+import { etaLabel } from '../../app/widgets/storeEta';
 import { deferredEndpoints } from '../../core/api/ApiHost';
 import { areaEndpoints } from '../../core/api/areaEndpoints';
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
@@ -414,6 +415,7 @@ function BigStoreCard({ store, onTap }: { readonly store: Store; readonly onTap:
   const { t } = useTexts();
   const url = storageUrl(store.image);
   const delivery = deliveryText(store);
+  const eta = etaLabel(store);
   const vertical = store.verticalNames[0];
   return (
     <ButtonBase
@@ -477,7 +479,7 @@ function BigStoreCard({ store, onTap }: { readonly store: Store; readonly onTap:
           {store.rating !== undefined && (
             <GlassChip icon={Star} color={amber} label={store.rating.toFixed(1)} />
           )}
-          {store.etaLabel !== undefined && <GlassChip icon={AccessTime} label={store.etaLabel} />}
+          {eta !== undefined && <GlassChip icon={AccessTime} label={eta} />}
           {delivery !== undefined && <GlassChip icon={DirectionsBike} label={delivery} />}
           {store.hasDeals && (
             <Box
@@ -672,17 +674,23 @@ export function HomeScreen() {
             const { openVerticalFlow } = await import('../vertical/openVerticalFlow');
             return openVerticalFlow(navigator, vertical);
           },
-          openLiveRide: (ride) =>
-            navigator.push(
-              pageRoute(() => (
-                <RideScreen
-                  kind={ride.kind}
-                  title={L10n.t(ride.kind === 'parcel' ? 'svc.pickDrop' : 'svc.taxi')}
-                  ride={ride}
-                  later={false}
-                />
-              )),
-            ),
+          openLiveRide: async (ride) => {
+            let title: string;
+            try {
+              // The title is the bookings group's, which the later sections bring; here it may be first.
+              const [{ rideTitle }] = await Promise.all([
+                import('../common/rideTitle'),
+                L10n.loadGroups(['bookings']),
+              ]);
+              title = rideTitle(ride.kind);
+            } catch {
+              void showSnackBar(navigator, L10n.t('err.noConnection'));
+              return;
+            }
+            await navigator.push(
+              pageRoute(() => <RideScreen kind={ride.kind} title={title} ride={ride} later={false} />),
+            );
+          },
           openMyServices: () => navigator.push(pageRoute(() => <MyServicesScreen />)),
           pickArea: async () => (await import('./homeSheets')).showAreaSheet(navigator),
           openCoach: () => {

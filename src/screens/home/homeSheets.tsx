@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
-import { showHowItWorks } from '../../app/widgets/showExplainer';
+import { showHowItWorks } from '../../app/widgets/showHowItWorks';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';

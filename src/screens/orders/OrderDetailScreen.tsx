@@ -20,7 +20,8 @@ import { useAppState } from '../../app/AppStateContext';
 import { PageBar } from '../../app/widgets/PageBar';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
-import { amountText, dollarText } from '../../core/money/cents';
+import { dollarText } from '../../core/money/cents';
+import { Money } from '../../core/money/Money';
 import type { Order, OrderItem } from '../../core/models/orders';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { RiderAnimation } from '../../core/widgets/RiderAnimation';
@@ -44,7 +45,7 @@ import {
 import { OrderDetailScreenState, showsCashCheck, substitutionNote } from './OrderDetailScreenState';
 import { activeStep, canCancel, isFinished, isTracked, statusMessageKey, stepKeys } from './orderStatus';
 import { arrivalFigures } from './orderTracking';
-import { PullList } from './PullList';
+import { PullList } from '../common/PullList';
 import { RiderCallButton } from './RiderCallButton';
 import { VideoCallButton } from './VideoCallButton';
 
@@ -265,7 +266,7 @@ function Body({
         <ActionCard
           icon={<PaymentsOutlined />}
           title={t('od.cashCheckTitle')}
-          text={L10n.f('od.cashCheckSub', { amount: amountText(order.codCollectedAmount ?? 0) })}
+          text={L10n.f('od.cashCheckSub', { amount: Money.compact(order.codCollectedAmount ?? 0) })}
           button={t('od.cashCheckCta')}
           onAction={vm.busy ? undefined : () => void vm.answerCashHandover()}
         />

@@ -1,10 +1,12 @@
+import { westernDigits } from '../../core/l10n/digits';
 import type { Endpoints } from '../../core/api/ApiHost';
 import { chatEndpoints } from '../../core/api/chatEndpoints';
 import { orderEndpoints } from '../../core/api/orderEndpoints';
 import { ApiException } from '../../core/http/ApiException';
 import { failureKind } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
-import { amountText, toCents } from '../../core/money/cents';
+import { toCents } from '../../core/money/cents';
+import { Money } from '../../core/money/Money';
 import type { Order, OrderItem, OrderTracking } from '../../core/models/orders';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { ImageSource, PickImageOptions } from '../../platform/imagePicker';
@@ -68,10 +70,7 @@ export function substitutionNote(item: OrderItem): SubstitutionNote {
  */
 export function readPaidAmount(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
-  const plain = text
-    .trim()
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660))
-    .replace(/[\u066B,]/g, '.');
+  const plain = westernDigits(text.trim()).replace(/,/g, '.');
   if (!/^\+?(\d+\.?\d*|\.\d+)$/.test(plain)) return undefined;
   const amount = Number(plain);
   return Number.isFinite(amount) && amount >= 0 ? amount : undefined;
@@ -280,7 +279,7 @@ export class OrderDetailScreenState extends ViewModel {
   async answerCashHandover(): Promise<void> {
     const collected = this.order?.codCollectedAmount;
     if (collected === undefined) return;
-    const amount = amountText(collected);
+    const amount = Money.compact(collected);
     const matches = await this.deps.askCashMatches(amount);
     if (matches === undefined || !this.isAlive()) return;
     const paid = matches ? undefined : readPaidAmount(await this.deps.askPaidAmount());

@@ -24,7 +24,7 @@ import { askReplaceBasket } from './orderDialogs';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { orderSubtitle } from './orderStatus';
 import { OrdersScreenState } from './OrdersScreenState';
-import { PullList } from './PullList';
+import { PullList } from '../common/PullList';
 
 const muted = argbToCss(palette.muted);
 

@@ -5,7 +5,7 @@ import { L10n } from '../../core/l10n/L10n';
 import { FormatException } from '../../core/models/FormatException';
 import { isJsonObject, readObject, textForm } from '../../core/models/read';
 import { ViewModel } from '../../ui';
-import { codeDigits, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
+import { deletionCode, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
 import { ownerPath } from './OwnerApi';
 import { isClosed } from './ownerAlive';
 import { optTextOf } from './ownerJson';
@@ -85,7 +85,7 @@ export class OwnerDeleteAccountScreenState extends ViewModel {
   }
 
   setCode(text: string): void {
-    this.code = codeDigits(text);
+    this.code = deletionCode(text);
     this.notify();
   }
 

@@ -220,7 +220,7 @@ describe('OwnerScreenState actions', () => {
     await vm.push();
     expect(net.count('POST /v1/owner/push')).toBe(sends ? 1 : 0);
     if (sends) expect(net.seen.at(-1)?.body).toEqual({ title: 'Eid offer', body: '20% off today' });
-    expect(snacks).toEqual(sends ? ['Sent to 37 customers.'] : []);
+    expect(snacks).toEqual(sends ? ['Sent — customers reached: 37.'] : []);
   });
 });
 

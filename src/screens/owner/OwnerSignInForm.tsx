@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { westernDigits } from '../../core/l10n/digits';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
@@ -53,7 +54,7 @@ export function OwnerSignInForm({ api, onSignedIn, snack }: OwnerSignInFormProps
           label={t('ow.twoFactorCode')}
           value={vm.code}
           onChange={(e) => {
-            vm.setCode(e.target.value);
+            vm.setCode(westernDigits(e.target.value));
           }}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
         />

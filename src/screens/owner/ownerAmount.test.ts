@@ -80,6 +80,10 @@ describe('owner input readers', () => {
     ['0x10', undefined, undefined],
     ['Infinity', undefined, undefined],
     ['1,000.50', undefined, undefined],
+    // An Arabic keypad: Arabic-Indic and Eastern digits, the Arabic decimal separator
+    ['١٢', 12, 12],
+    ['۱۵', 15, 15],
+    ['٤٫٥٠', 4.5, undefined],
   ])('%j reads as amount %s and whole %s', (text, amount, whole) => {
     expect(readOwnerAmount(text)).toBe(amount);
     expect(readOwnerWhole(text)).toBe(whole);

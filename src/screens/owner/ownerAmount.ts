@@ -1,5 +1,6 @@
 // How owner forms read the numbers the owner types, and how numbers from the service are written back
-// into a field.
+// into a field. Digits and the decimal separator of an Arabic keypad read as 0-9 and ".".
+import { westernDigits } from '../../core/l10n/digits';
 
 const plainDecimal = /^(?:\d+\.?\d*|\.\d+)$/;
 /** Beyond this a double no longer keeps every typed digit, so the service would store another number. */
@@ -20,7 +21,7 @@ export function readOwnerRate(text: string): number | undefined {
 }
 
 function readDecimal(text: string, signed: boolean): number | undefined {
-  let digits = text.trim().replaceAll(',', '.').trim();
+  let digits = westernDigits(text.trim()).replaceAll(',', '.').trim();
   let sign = '';
   if (signed && (digits.startsWith('-') || digits.startsWith('+'))) {
     sign = digits.slice(0, 1);
@@ -39,7 +40,7 @@ function significantDigits(digits: string): number {
 
 /** A whole number the owner typed (stock, threshold, capacity): digits only, at most 15 of them. */
 export function readOwnerWhole(text: string): number | undefined {
-  const plain = text.trim();
+  const plain = westernDigits(text.trim());
   if (!/^\d{1,15}$/.test(plain)) return undefined;
   return Number(plain);
 }

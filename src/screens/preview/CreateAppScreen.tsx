@@ -13,6 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
+import { westernDigits } from '../../core/l10n/digits';
 import { parseHexColor, argbToCss } from '../../core/theme/TalvoroColors';
 import { ApiClient } from '../../core/http/ApiClient';
 import { pageRoute, useNavigator, useRefuseBack, useRoute, useViewModel } from '../../ui';
@@ -394,7 +395,7 @@ function AccountStep({ vm }: { vm: CreateAppScreenState }) {
               label={t('mk.emailCode')}
               value={vm.emailCode}
               onChange={(e) => {
-                vm.setEmailCode(e.target.value);
+                vm.setEmailCode(westernDigits(e.target.value));
               }}
               slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'one-time-code' } }}
             />

@@ -33,9 +33,10 @@ import {
   ProfileScreen,
   RestaurantHomeScreen,
   RewardsScreen,
+  callsFamily,
   servicesFamily,
   TaxiHomeScreen,
-  VoiceCallScreen,
+  SupportCallScreen,
   WalletScreen,
 } from '../families';
 import {
@@ -47,9 +48,6 @@ import {
   type ShellEntry,
   type ShellTab,
 } from './HomeShellState';
-
-/** Support's user id in a call channel. */
-const SUPPORT_UID = 3001;
 
 const afterFirstFrame = (callback: () => void): (() => void) => {
   const id = requestAnimationFrame(callback);
@@ -179,23 +177,15 @@ export function HomeShell() {
             () => showSnackBar(navigator, L10n.t('err.noConnection')),
           ),
         ringIncomingCall: async () => {
-          const { SupportCallSheet } = await import('./IncomingCallSheet');
+          // The sheet comes with the call texts, so it never shows a key.
+          const { SupportCallSheet } = await callsFamily.load();
           return showSheet<boolean>(navigator, (screen) => <SupportCallSheet screen={screen} />, {
             dismissible: false,
             draggable: false,
           });
         },
         openCall: (ticket, end) =>
-          navigator.push(
-            pageRoute(() => (
-              <VoiceCallScreen
-                credentials={ticket.credentials}
-                remoteUid={SUPPORT_UID}
-                title={L10n.t('call.supportTitle')}
-                onEnd={end}
-              />
-            )),
-          ),
+          navigator.push(pageRoute(() => <SupportCallScreen credentials={ticket.credentials} onEnd={end} />)),
         openRating: async (order) => {
           const { showRatingSheet } = await servicesFamily.load();
           return showRatingSheet(navigator, order.id, order.storeName);

@@ -14,9 +14,10 @@ import { storageUrl } from '../../app/config';
 import { dollars } from '../../app/widgets/dollars';
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
 import { L10n } from '../../core/l10n/L10n';
-import { discountPercent, type Product } from '../../core/models/product';
+import type { Product } from '../../core/models/product';
 import type { Store } from '../../core/models/store';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { dealBadgeText } from '../../app/widgets/dealBadgeText';
 import { AppImage } from '../../core/widgets/AppImage';
 import { hideSnackBar, showSnackBar, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
@@ -220,12 +221,6 @@ function NotifyMeButton({ productId }: { readonly productId: number }) {
   );
 }
 
-/** "SAVE 25%" for a discount with a percentage, else "DEAL". */
-export function saveBadge(product: Product): string {
-  const pct = discountPercent(product.price, product.effectivePrice);
-  return pct === undefined ? L10n.t('store.dealTag') : L10n.f('store.savePct', { pct: String(pct) });
-}
-
 const imageIcon = (
   <Box
     sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -342,7 +337,7 @@ export const ProductCard = memo(function ProductCard({
               fontWeight: 800,
             }}
           >
-            {saveBadge(product)}
+            {dealBadgeText(product)}
           </Box>
         )}
       </Box>

@@ -12,7 +12,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAppState } from '../../app/AppStateContext';
 import { chatEndpoints } from '../../core/api/chatEndpoints';
-import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
 import type { SupportMessage } from '../../core/models/conversations';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
@@ -22,12 +21,9 @@ import { pageRoute, showSnackBar, useNavigator, useReducedMotion, useRoute, useV
 import { useTexts } from '../../ui/theme/useTexts';
 import { ChatBubble, ChatBubbleList, type BubbleLook } from '../common/ChatBubbleList';
 import { ChatComposer, type ComposerLook } from '../common/ChatComposer';
-import { VoiceCallScreen } from '../families';
+import { SupportCallScreen } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { SupportChatScreenState } from './SupportChatScreenState';
-
-/** Support's user id in a call channel. */
-const SUPPORT_UID = 3001;
 
 const teamColor = '#b45738';
 const botTint = '#eaf6ef';
@@ -159,10 +155,8 @@ export function SupportChatScreen() {
       openCall: async (ticket) => {
         await navigator.push(
           pageRoute(() => (
-            <VoiceCallScreen
+            <SupportCallScreen
               credentials={ticket.credentials}
-              remoteUid={SUPPORT_UID}
-              title={L10n.t('call.supportTitle')}
               onEnd={() => api.endSupportCall(ticket.call.id)}
             />
           )),

@@ -117,7 +117,7 @@ describe('the basket message', () => {
     ]);
     expect(app.currentStore).toBe(STORE);
     expect(events).toEqual(['close', 'cart']);
-    expect(snacks).toEqual(['55 items from the store are in your basket']);
+    expect(snacks).toEqual(['Items from the store now in your basket: 55']);
   });
 
   test('looks at the first 200 items and at most 10 catalogue pages', async () => {

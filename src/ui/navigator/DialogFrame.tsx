@@ -5,7 +5,7 @@ import { useId, useRef } from 'react';
 import { FrameTitleContext } from './frameTitle';
 import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
-import { useFocusOnOpen } from './useFocusOnOpen';
+import { escapeToBack, useFocusOnOpen } from './useFocusOnOpen';
 
 export interface DialogOptions {
   /** A tap on the backdrop closes the dialog (true by default); back always does. */
@@ -19,6 +19,7 @@ export function DialogFrame({
   onEntered,
   onExited,
   onDismiss,
+  onBack,
   children,
   options,
 }: RouteFrameProps & { options: DialogOptions }) {
@@ -48,6 +49,7 @@ export function DialogFrame({
           aria-modal="true"
           aria-labelledby={titleId}
           tabIndex={-1}
+          onKeyDown={escapeToBack(onBack)}
           elevation={24}
           sx={{
             m: 4,

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeReducedMotion } from '../../platform/reducedMotion';
 import { TabScope } from '../visibility/TabScope';
@@ -46,6 +46,20 @@ function DonePage({ value }: { value: string }) {
       done
     </button>
   );
+}
+
+/** A page whose title arrives after its first frame, as a lazily loaded family's does. */
+function LatePage() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setReady(true);
+    }, 20);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready ? <h1>Orders</h1> : <p>loading</p>;
 }
 
 describe('NavigatorHost', () => {
@@ -236,6 +250,92 @@ describe('NavigatorHost', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await expect(result).resolves.toBe(true);
+  });
+
+  describe('keyboard and focus', () => {
+    function Opener({ open }: { open: (nav: ReturnType<typeof useNavigator>) => void }) {
+      const nav = useNavigator();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            open(nav);
+          }}
+        >
+          open
+        </button>
+      );
+    }
+
+    function Refusing() {
+      const route = useRoute();
+      useEffect(() => route.refuseBack(() => true), [route]);
+      return <p>busy</p>;
+    }
+
+    it.each([
+      [
+        'a sheet',
+        (nav: ReturnType<typeof useNavigator>) =>
+          void showSheet(nav, () => <button type="button">in sheet</button>),
+      ],
+      [
+        'a dialog',
+        (nav: ReturnType<typeof useNavigator>) =>
+          void showDialog(nav, () => <button type="button">in dialog</button>),
+      ],
+      [
+        'a sheet that a backdrop tap cannot close',
+        (nav: ReturnType<typeof useNavigator>) =>
+          void showSheet(nav, () => <p>ringing</p>, { dismissible: false }),
+      ],
+    ])('%s takes focus, closes with Escape and gives focus back to its opener', async (_name, open) => {
+      const { nav } = setup(<Opener open={open} />);
+      const opener = screen.getByRole('button', { name: 'open' });
+      await userEvent.click(opener);
+      const frame = screen.getByRole('dialog');
+      expect(frame).toContainElement(document.activeElement as HTMLElement);
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => {
+        expect(nav.depth).toBe(0);
+      });
+      await waitFor(() => {
+        expect(opener).toHaveFocus();
+      });
+    });
+
+    it('gives focus back after a backdrop tap too', async () => {
+      setup(<Opener open={(nav) => void showSheet(nav, () => <p>sheet</p>)} />);
+      const opener = screen.getByRole('button', { name: 'open' });
+      await userEvent.click(opener);
+      await userEvent.click(screen.getByTestId('sheet-backdrop'));
+      await waitFor(() => {
+        expect(opener).toHaveFocus();
+      });
+    });
+
+    it('a route that refuses back refuses Escape', async () => {
+      const { nav } = setup(<Opener open={(nav) => void showSheet(nav, () => <Refusing />)} />);
+      await userEvent.click(screen.getByRole('button', { name: 'open' }));
+      await userEvent.keyboard('{Escape}');
+      expect(nav.depth).toBe(1);
+      expect(screen.getByText('busy')).toBeInTheDocument();
+    });
+
+    it('a pushed page gives focus to its title, also when the title comes later', async () => {
+      const { nav } = setup(<Opener open={(nav) => void nav.push(pageRoute(() => <LatePage />))} />);
+      await userEvent.click(screen.getByRole('button', { name: 'open' }));
+      const title = await screen.findByRole('heading', { name: 'Orders' });
+      await waitFor(() => {
+        expect(title).toHaveFocus();
+      });
+      act(() => {
+        nav.pop();
+      });
+      await waitFor(() => {
+        expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
+      });
+    });
   });
 
   it('reports a screen not mounted after it left the stack', async () => {

@@ -141,6 +141,9 @@ function Layer({
             onDismiss: () => {
               entry.close(undefined);
             },
+            onBack: () => {
+              if (!entry.refusesBack) entry.close(undefined);
+            },
             children: content,
           })}
     </Box>

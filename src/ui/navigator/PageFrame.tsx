@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Slide from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
 import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
+import { useFocusReturn } from './useFocusOnOpen';
+import { useFocusTitle } from './useFocusTitle';
 
 export type PageTransition = 'slide' | 'fade';
 
@@ -18,8 +21,14 @@ export function PageFrame({
 }: RouteFrameProps & { transition: PageTransition }) {
   const theme = useTheme();
   const timeout = useFrameTimeout(animate);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useFocusTitle(pageRef);
+  useFocusReturn();
   const page = (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}>
+    <Box
+      ref={pageRef}
+      sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}
+    >
       {children}
     </Box>
   );

@@ -26,6 +26,8 @@ export interface RouteFrameProps {
   readonly onExited: () => void;
   /** The user dismissed the route (backdrop, swipe): closes it without a value. */
   readonly onDismiss: () => void;
+  /** The user asked for back (Escape): closes it without a value unless it refuses back. */
+  readonly onBack: () => void;
   readonly children: ReactNode;
 }
 

@@ -6,7 +6,7 @@ import { useId, useRef } from 'react';
 import { FrameTitleContext } from './frameTitle';
 import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
-import { useFocusOnOpen } from './useFocusOnOpen';
+import { escapeToBack, useFocusOnOpen } from './useFocusOnOpen';
 import { useSwipeDown } from './useSwipeDown';
 
 export interface SheetOptions {
@@ -31,6 +31,7 @@ export function SheetFrame({
   onEntered,
   onExited,
   onDismiss,
+  onBack,
   children,
   options,
 }: RouteFrameProps & { options: SheetOptions }) {
@@ -68,6 +69,7 @@ export function SheetFrame({
             aria-labelledby={options.label === undefined ? titleId : undefined}
             aria-label={options.label}
             tabIndex={-1}
+            onKeyDown={escapeToBack(onBack)}
             elevation={16}
             sx={{
               pointerEvents: 'auto',

@@ -83,7 +83,7 @@ export const ar: Translation<typeof en> = {
   'login.or': 'أو',
   'login.google': 'المتابعة باستخدام Google',
   'login.googleFailed': 'لم ينجح تسجيل الدخول عبر Google. جرّب بريدك الإلكتروني بدلًا من ذلك.',
-  'notif.caughtUp': 'لا جديد لديك، اطّلعت على كل شيء.',
+  'notif.caughtUp': 'لا توجد إشعارات جديدة.',
   'notif.offersNews': 'العروض والأخبار',
   'notif.viewOrder': 'عرض الطلب ←',
 };

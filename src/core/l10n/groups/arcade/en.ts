@@ -29,7 +29,7 @@ export const en = {
   'arc.comingSoon': 'Coming soon',
   'arc.partnerNote': 'This challenge\'s prizes are brought to you by our partner.',
   'arc.spinTicket': 'Spin · 1 🎟️',
-  'arc.haveTickets': 'You have {n} tickets',
+  'arc.haveTickets': 'Your tickets: {n}',
   'arc.how': 'Every play costs a ticket. Buy tickets with your Coins — prizes and ads are funded by our partner suppliers.',
   'arc.freeEntry': 'No purchase necessary — get {n} free ticket(s) today by watching a sponsor clip. Tap here.',
   'arc.freeEntryDone': 'No purchase necessary — your free tickets reset tomorrow.',

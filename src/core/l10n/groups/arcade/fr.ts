@@ -21,7 +21,7 @@ export const fr: Translation<typeof en> = {
   'arc.pack1': 'Un ticket',
   'arc.packN': 'Lot de {n} tickets',
   'arc.each': '{n} pièces l’unité',
-  'arc.bought': 'Tickets : +{t} · pièces : −{c}',
+  'arc.bought': 'Tickets : +{t} · Pièces : −{c}',
   'arc.ladder': 'Échelle des lots',
   'arc.makeShots': 'Tirs à réussir : {need} sur {shots}',
   'arc.sponsoredBy': 'Sponsorisé par {name}',

@@ -26,7 +26,7 @@ export const ar: Translation<typeof en> = {
   'book.notesLabel': 'هل هناك ما يجب أن يعرفه مقدّم الخدمة؟ (اختياري)',
   'book.notesHint': 'حيوانات أليفة، موقف السيارة، ما يحتاج إلى عناية…',
   'book.bookNow': 'احجز الآن',
-  'svc.pickDrop': 'استلام وتسليم',
+  'svc.pickDrop': 'توصيل الطرود',
   'svc.taxi': 'تاكسي',
   'svc.service': 'خدمة',
   'svc.findingCourier': 'جارٍ البحث عن مندوب',

@@ -26,7 +26,7 @@ export const fr: Translation<typeof en> = {
   'book.notesLabel': 'Quelque chose que le pro doit savoir ? (facultatif)',
   'book.notesHint': 'Animaux, stationnement, points à surveiller…',
   'book.bookNow': 'Réserver',
-  'svc.pickDrop': 'Collecte & Livraison',
+  'svc.pickDrop': 'Envoi de colis',
   'svc.taxi': 'Taxi',
   'svc.service': 'Prestation',
   'svc.findingCourier': 'Recherche d’un coursier',

@@ -93,8 +93,8 @@ export const ar: Translation<typeof en> = {
   'cart.viewCart': 'عرض السلة',
   'cart.moreBaskets': 'سلال أخرى: +{count}',
   'cart.viewBasket': 'عرض سلتك',
-  'ogr.less': 'واحد أقل',
-  'ogr.more': 'واحد إضافي',
+  'ogr.less': 'إنقاص الكمية',
+  'ogr.more': 'زيادة الكمية',
   'home.search': 'ابحث عن المتاجر والمنتجات…',
   'acct.notifications': 'الإشعارات',
 };

@@ -90,7 +90,7 @@ export const en = {
   'mk.back': 'Back',
   'cart.basketStore': 'Basket · {store}',
   'cart.viewCart': 'View cart',
-  'cart.moreBaskets': '+{count} baskets',
+  'cart.moreBaskets': '+{count} more',
   'cart.viewBasket': 'View your basket',
   'ogr.less': 'One less',
   'ogr.more': 'One more',

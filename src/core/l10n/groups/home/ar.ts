@@ -63,5 +63,7 @@ export const ar: Translation<typeof en> = {
   'vert.noMatch': 'لا توجد متاجر تطابق عوامل التصفية هذه.',
   'store.offers': 'عروض',
   'store.deliveryAmount': 'التوصيل {amount}',
-  'store.deliveryFromAmount': 'التوصيل من {amount}',
+  'store.deliveryFromAmount': 'التوصيل ابتداءً من {amount}',
+  'store.etaRange': '{min}–{max} دقيقة',
+  'store.etaMinutes': '{n} دقيقة',
 };

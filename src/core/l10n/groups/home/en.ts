@@ -62,4 +62,6 @@ export const en = {
   'store.offers': 'Offers',
   'store.deliveryAmount': '{amount} delivery',
   'store.deliveryFromAmount': 'Delivery from {amount}',
+  'store.etaRange': '{min}–{max} min',
+  'store.etaMinutes': '{n} min',
 } as const satisfies Record<string, string>;

@@ -64,4 +64,6 @@ export const fr: Translation<typeof en> = {
   'store.offers': 'Offres',
   'store.deliveryAmount': 'Livraison {amount}',
   'store.deliveryFromAmount': 'Livraison dès {amount}',
+  'store.etaRange': '{min}–{max} min',
+  'store.etaMinutes': '{n} min',
 };

@@ -65,7 +65,7 @@ export const ar: Translation<typeof en> = {
   'ogr.sheetReview': 'تحقّق من محتوى كل عمود، ثم استورد.',
   'ogr.sheetNeedsNamePrice': 'اختر عمود الاسم وعمود السعر.',
   'ogr.sheetImport': 'استيراد المنتجات',
-  'ogr.field.ignore': 'تخطٍّ',
+  'ogr.field.ignore': 'تخطّي',
   'ogr.field.sku': 'الرمز (SKU)',
   'ogr.field.barcode': 'الرمز الشريطي',
   'ogr.field.name': 'الاسم',

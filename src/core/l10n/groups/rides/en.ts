@@ -83,7 +83,7 @@ export const en = {
   'taxi.rideOptions': 'Ride options',
   'taxi.from': 'from {amount}',
   'taxi.seats': '{n} seats',
-  'taxi.carsNearby': '{n} cars nearby',
+  'taxi.carsNearby': 'Cars nearby: {n}',
   'taxi.oneCarNearby': '1 car nearby',
   'taxi.yourRide': 'Your ride',
   'taxi.tapToFollow': 'Tap to follow it live',

@@ -21,8 +21,6 @@ export const ar: Translation<typeof en> = {
   'rest.closedOpens': 'مغلق الآن · يفتح {when}',
   'rest.noDelivery': 'لا يوجد توصيل من هذا الفرع',
   'rest.servedBy': 'يخدمك فرع {branch}',
-  'store.etaRange': '{min}–{max} د',
-  'store.etaMinutes': '{n} د',
   'store.add': 'إضافة',
   'store.soldOut': 'نفدت الكمية',
   'store.notifyMe': 'نبّهني',

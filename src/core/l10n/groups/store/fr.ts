@@ -21,8 +21,6 @@ export const fr: Translation<typeof en> = {
   'rest.closedOpens': 'Fermé · ouvre {when}',
   'rest.noDelivery': 'Pas de livraison depuis cette succursale',
   'rest.servedBy': 'Servi par {branch}',
-  'store.etaRange': '{min}–{max} min',
-  'store.etaMinutes': '{n} min',
   'store.add': 'Ajouter',
   'store.soldOut': 'Épuisé',
   'store.notifyMe': 'Me prévenir',

@@ -21,7 +21,7 @@ export const fr: Translation<typeof en> = {
   'wl.exp.s3b': 'Si un article est en rupture ou remplacé par un moins cher, la différence revient automatiquement sur ce portefeuille.',
   'wl.expFoot': 'Vous préférez les espèces ? Vous pouvez toujours choisir « Paiement à la livraison » au moment de commander.',
   'wl.pts.s1': '1. Commandez comme d’habitude',
-  'wl.pts.s1b': 'Chaque commande livrée rapporte des pièces — {rate} pour 1 $.',
+  'wl.pts.s1b': 'Chaque commande livrée rapporte des pièces — {rate} par dollar.',
   'wl.pts.s2': '2. Regardez-les s’accumuler',
   'wl.pts.s2b': 'Vos pièces sont ici et dans l’onglet Récompenses.',
   'wl.txOrder': 'Paiement de commande',

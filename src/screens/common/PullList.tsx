@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
-import { PULL_THRESHOLD, usePullToRefresh } from '../common/usePullToRefresh';
+import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
 /**
  * A scrolling column with pull to refresh: the indicator follows the finger and stays while the refresh

@@ -3,7 +3,7 @@ import { L10n } from '../../core/l10n/L10n';
 import type { ScreenHandle } from '../../ui';
 import { IncomingCallSheet } from '../common/IncomingCallSheet';
 
-/** The ringing sheet of an incoming support call, fetched when a call rings. */
+/** The ringing sheet of an incoming support call. */
 export function SupportCallSheet({ screen }: { readonly screen: ScreenHandle<boolean> }) {
   return <IncomingCallSheet screen={screen} icon={SupportAgent} title={L10n.t('call.incoming')} />;
 }

@@ -1,0 +1,3 @@
+export { SupportCallScreen } from './SupportCallScreen';
+export { SupportCallSheet } from './SupportCallSheet';
+export { VoiceCallScreen } from './VoiceCallScreen';
