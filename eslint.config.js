@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import screens from './scripts/familyBoundaries.mjs';
 
 // Imports point one way: screens -> app -> core/ui/platform. The sandbox is a test fixture, never app code.
 const layer = (folder, forbidden) => [
@@ -59,6 +60,12 @@ export default tseslint.config(
     },
   },
   ...layer('src/screens', []),
+  {
+    // Each family is its own chunk: it never reaches into another family's files (the rule's file says how).
+    files: ['src/screens/**/*.{ts,tsx}'],
+    plugins: { screens },
+    rules: { 'screens/family-boundaries': ['error', { root: 'src/screens', parts: ['owner'] }] },
+  },
   ...layer('src/app', ['**/screens/**']),
   ...layer('src/ui', ['**/app/**', '**/screens/**']),
   ...layer('src/platform', ['**/app/**', '**/screens/**', '**/ui/**']),

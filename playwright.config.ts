@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { builtOrigin, builtPort, devOrigin, devPort } from './e2e/servers';
 
@@ -16,6 +17,30 @@ function chromiumPath(): string | undefined {
 }
 
 const executablePath = chromiumPath();
+
+// Each worker's pages and requests carry the cookie that puts them in a sandbox world of their own
+// (`sandbox/worlds.ts`): their customers, baskets, businesses, faults and resets are theirs alone.
+// This file is read again in every worker process, which knows its index from the environment.
+const world = process.env.TEST_WORKER_INDEX;
+const worldCookie = world
+  ? [
+      {
+        name: 'sandbox-world',
+        value: `w${world}`,
+        domain: 'localhost',
+        path: '/',
+        expires: -1,
+        httpOnly: false,
+        secure: true,
+        sameSite: 'Lax' as const,
+      },
+    ]
+  : [];
+// Two cores stay for the dev and preview servers; E2E_WORKERS overrides.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2));
+// Specs that run alone, after the others: the deep links from a fresh start (push.spec.ts) miss their
+// screen while other workers keep the development server busy, though each passes on its own.
+const aloneSpecs = [/push\.spec\.ts$/];
 // Outside Playwright's output folder, which it empties before the tests, after the servers started.
 const builtDir = 'test-results/e2e-app';
 
@@ -24,9 +49,9 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // The files share out among the workers; the tests of one file run in order, in one worker.
   fullyParallel: false,
-  // One worker: the sandbox's state and injected faults are shared by every page.
-  workers: 1,
+  workers,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
@@ -34,6 +59,7 @@ export default defineConfig({
     baseURL: devOrigin,
     ignoreHTTPSErrors: true,
     trace: 'retain-on-failure',
+    storageState: { cookies: worldCookie, origins: [] },
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
       args: [
@@ -46,7 +72,16 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: aloneSpecs },
+    {
+      name: 'phone-alone',
+      use: { browserName: 'chromium' },
+      testMatch: aloneSpecs,
+      dependencies: ['phone'],
+      workers: 1,
+    },
+  ],
   webServer: [
     {
       command: `npx vite --port ${devPort} --strictPort`,

@@ -107,7 +107,11 @@ test('signed out, "Book now" signs in and books at once with the default address
 test('a vertical of one service opens its form, and back returns to the home', async ({ page }) => {
   await openMarket(page, { signedIn: true });
   await page.getByRole('button', { name: 'Pest control', exact: true }).click();
-  await expect(page.getByRole('main').getByText('$35.00')).toBeVisible();
+  // The form's own page: while it slides in, the home beneath shows a price of the same amount.
+  const form = page
+    .getByRole('main')
+    .filter({ has: page.getByRole('heading', { name: 'Pest control', level: 1 }) });
+  await expect(form.getByText('$35.00')).toBeVisible();
   // The list gave its place to the form.
   await expect(page.getByRole('heading', { name: 'Pest control', level: 1 })).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'What do you need done?' })).toHaveCount(0);

@@ -23,3 +23,12 @@ export const rewardsColours: readonly FixedColourPair[] = [
   { fg: '#6d7d77', bg: '#f6f8f7', why: 'section headers in the fixed grey on the page' },
   { fg: '#ffffff', bg: '#5b2a86', why: 'a white label on the brand colour of the wheel and its button' },
 ];
+
+/** The ride page's fixed colours, lighter than the usual contrast asks. */
+export const rideColours: readonly FixedColourPair[] = [
+  { fg: '#6d7d77', bg: '#ffffff', why: 'small labels and notes in the fixed grey' },
+  { fg: '#6d7d77', bg: '#f3f5f4', why: 'the fixed grey on the page' },
+  { fg: '#d96b4f', bg: '#ffffff', why: 'the cancel button in the fixed warning colour' },
+  { fg: '#d96b4f', bg: '#f3f5f4', why: 'the cancel button in the fixed warning colour' },
+  { fg: '#ffffff', bg: '#d96b4f', why: 'the unread count and the confirming cancel on the warning colour' },
+];

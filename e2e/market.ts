@@ -4,13 +4,21 @@ import { expectShellOf } from './shell';
 export const MARKET_API = '/sandbox/b/market-demo/api';
 export const DEMO_TOKEN = 'sandbox-demo-customer';
 
-/** The marketplace demo, opened as a business in `locale`, optionally signed in as the demo customer. */
-export async function openMarket(
+/** A stored business to open the app on, as the front screen stores it. */
+export interface StoredBusiness {
+  readonly code: string;
+  readonly name: string;
+  readonly primary: string;
+}
+
+/** The app opened on `business` in `locale`, optionally signed in as the demo customer. */
+export async function openBusiness(
   page: Page,
+  business: StoredBusiness,
   { signedIn = false, locale = 'en' }: { signedIn?: boolean; locale?: string } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ signedIn, locale }) => {
+    ({ business, signedIn, locale }) => {
       if (window.top !== window) return;
       const set = (key: string, value: string) => {
         localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -18,12 +26,7 @@ export async function openMarket(
       set('intro_seen', 'true');
       set(
         'plovix_preview_business',
-        JSON.stringify({
-          code: 'market-demo',
-          name: 'Souk Express',
-          primary: '#5B2A86',
-          api_base: `${location.origin}/sandbox/b/market-demo/api`,
-        }),
+        JSON.stringify({ ...business, api_base: `${location.origin}/sandbox/b/${business.code}/api` }),
       );
       set('talvoro_customer_locale', locale);
       if (signedIn) {
@@ -31,10 +34,15 @@ export async function openMarket(
         set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
       }
     },
-    { signedIn, locale },
+    { business, signedIn, locale },
   );
   await page.goto('/');
-  await expectShellOf(page, 'Souk Express');
+  await expectShellOf(page, business.name);
+}
+
+/** The marketplace demo, opened as a business in `locale`, optionally signed in as the demo customer. */
+export function openMarket(page: Page, options: { signedIn?: boolean; locale?: string } = {}): Promise<void> {
+  return openBusiness(page, { code: 'market-demo', name: 'Souk Express', primary: '#5B2A86' }, options);
 }
 
 /** On the sign-in page: the demo customer's e-mail and the sandbox's code. */

@@ -60,8 +60,7 @@ test('a taxi owner adds and suspends drivers, saves fares and cancels an open ri
 
   const rami = page.getByRole('switch', { name: 'Rami Khoury' });
   await rami.click();
-  const question = page.getByRole('dialog');
-  await expect(question.getByRole('heading', { name: 'Suspend Rami Khoury?' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Suspend Rami Khoury?' })).toBeVisible();
   await answer(page, 'Back');
   await expect(rami).toBeChecked();
   await rami.click();

@@ -16,9 +16,16 @@ const menuPhoto = Buffer.from(
 );
 
 test('a restaurant closes for an hour and opens again', async ({ page }) => {
+  // The development server serves each source file at its own path: the parts fetched are visible.
+  const parts = new Set<string>();
+  page.on('request', (request) => {
+    const part = /\/src\/screens\/owner\/(\w+)\//.exec(new URL(request.url()).pathname)?.[1];
+    if (part) parts.add(part);
+  });
   await signInOwner(page, 'food-demo', /Manage Zaatar House/);
   const card = page.getByRole('region', { name: 'Zaatar House' });
   await expect(card).toContainText('Open now: taking orders');
+  expect([...parts]).toEqual(['restaurant']);
   await expectNoSeriousViolations(page, consoleColours);
   await card.getByRole('button', { name: 'Close for 1 hour' }).click();
   await expect(card).toContainText(/Closed until (\w{3} )?\d{2}:\d{2}/);

@@ -1,3 +1,5 @@
+import { perWorld } from './worlds';
+
 // The businesses the sandbox serves: the consumer service itself and the four demo apps of the front
 // screen. Each holds its in-memory state; families of endpoints keep theirs through `perBusiness`.
 
@@ -84,27 +86,30 @@ export const demoBusinessDefs: readonly BusinessDef[] = [
   },
 ];
 
-const businesses = new Map<string, Business>(demoBusinessDefs.map((def) => [def.code, new Business(def)]));
+const businesses = perWorld(
+  () => new Map<string, Business>(demoBusinessDefs.map((def) => [def.code, new Business(def)])),
+);
 const demoCodes = new Set(demoBusinessDefs.map((def) => def.code));
 
 export function businessByCode(code: string): Business | undefined {
-  return businesses.get(code.trim().toLowerCase());
+  return businesses().get(code.trim().toLowerCase());
 }
 
-/** Adds a business created through the platform API; it is served until the sandbox is reset. */
+/** Adds a business created through the platform API; it is served in its world until that is reset. */
 export function addBusiness(def: BusinessDef): Business {
   const biz = new Business(def);
-  businesses.set(def.code, biz);
+  businesses().set(def.code, biz);
   return biz;
 }
 
 export function allBusinesses(): Business[] {
-  return [...businesses.values()];
+  return [...businesses().values()];
 }
 
 export function resetBusinesses(): void {
-  for (const [code, biz] of businesses) {
+  const served = businesses();
+  for (const [code, biz] of served) {
     if (demoCodes.has(code)) biz.reset();
-    else businesses.delete(code);
+    else served.delete(code);
   }
 }

@@ -1,4 +1,5 @@
 import type { SandboxResponse } from './http';
+import { perWorld } from './worlds';
 
 /**
  * A fault told to the sandbox by a test: the next `times` requests whose method matches and whose path
@@ -24,14 +25,15 @@ interface ActiveRule extends FaultRule {
   remaining: number;
 }
 
-let rules: ActiveRule[] = [];
+// Each world's rules, in the order they were added.
+const world = perWorld(() => ({ rules: [] as ActiveRule[] }));
 
 export function addFault(rule: FaultRule): void {
-  rules.push({ ...rule, remaining: rule.times ?? 1 });
+  world().rules.push({ ...rule, remaining: rule.times ?? 1 });
 }
 
 export function clearFaults(): void {
-  rules = [];
+  world().rules = [];
 }
 
 export function readFaultRule(body: Record<string, unknown>): FaultRule | undefined {
@@ -51,9 +53,10 @@ export function readFaultRule(body: Record<string, unknown>): FaultRule | undefi
 
 /** Takes the first matching rule, using up one of its requests. */
 export function takeFault(method: string, path: string): FaultRule | undefined {
-  const rule = rules.find((r) => (!r.method || r.method === method) && path.includes(r.path));
+  const state = world();
+  const rule = state.rules.find((r) => (!r.method || r.method === method) && path.includes(r.path));
   if (!rule) return undefined;
-  if (rule.remaining > 0 && --rule.remaining === 0) rules = rules.filter((r) => r !== rule);
+  if (rule.remaining > 0 && --rule.remaining === 0) state.rules = state.rules.filter((r) => r !== rule);
   return rule;
 }
 

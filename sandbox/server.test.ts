@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { callSandbox, resetSandbox, sendSandbox } from './testing';
+import { DEMO_CUSTOMER_TOKEN } from './customers';
+import { bearer, callSandbox, resetSandbox, sendSandbox } from './testing';
 
 const call = callSandbox;
 
@@ -65,5 +66,30 @@ describe('sandbox service', () => {
   it('refuses a body that is not JSON', async () => {
     const answer = await sendSandbox('POST', '/b/talvoro/api/v1/x', {}, Buffer.from('{oops'));
     expect(answer.status).toBe(400);
+  });
+
+  it('keeps the state and faults of each world apart', async () => {
+    const worldA = { cookie: 'theme=dark; sandbox-world=3' };
+    const worldB = { 'x-sandbox-world': '4' };
+    const logout = (world: Record<string, string>) =>
+      call('POST', '/b/food-demo/api/v1/customer/logout', {}, { ...world, ...bearer(DEMO_CUSTOMER_TOKEN) });
+    const me = (world: Record<string, string>) =>
+      call('PATCH', '/b/food-demo/api/v1/customer/me', {}, { ...world, ...bearer(DEMO_CUSTOMER_TOKEN) });
+
+    expect((await logout(worldA)).status).toBe(200);
+    await call('POST', '/_control/faults', { path: '/v1/team/join', status: 503, times: 0 }, worldB);
+    expect((await me(worldA)).status).toBe(401);
+    expect((await me(worldB)).status).toBe(200);
+    expect((await me({})).status).toBe(200);
+    const join = (world: Record<string, string>) =>
+      call('GET', '/platform/api/v1/team/join?code=taxi-demo', undefined, world);
+    expect((await join(worldB)).status).toBe(503);
+    expect((await join(worldA)).status).toBe(200);
+
+    await call('POST', '/_control/reset', {}, worldA);
+    expect((await me(worldA)).status).toBe(200);
+    expect((await join(worldB)).status).toBe(503);
+    await call('POST', '/_control/reset', {}, worldB);
+    expect((await join(worldB)).status).toBe(200);
   });
 });

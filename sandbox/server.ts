@@ -8,6 +8,7 @@ import { platformRouter } from './platform';
 import { storagePicture } from './storage';
 import { mapTile } from './tiles';
 import { walkInPage } from './walkIn';
+import { inWorld, worldOf } from './worlds';
 
 const PREFIX = '/sandbox';
 
@@ -94,8 +95,17 @@ function control(path: string, method: string, body: Record<string, unknown>): S
   return fail(404, 'Unknown control.');
 }
 
-/** Answers one request below /sandbox. */
-export async function handleSandbox(
+/** Answers one request below /sandbox, in the world it names. */
+export function handleSandbox(
+  method: string,
+  url: URL,
+  headers: Record<string, string>,
+  raw: Buffer,
+): Promise<SandboxResponse> {
+  return inWorld(worldOf(headers), () => answer(method, url, headers, raw));
+}
+
+async function answer(
   method: string,
   url: URL,
   headers: Record<string, string>,
@@ -119,8 +129,8 @@ export async function handleSandbox(
     token: auth.startsWith('Bearer ') ? auth.slice(7) : undefined,
     ...parsed,
   };
-  const answer = await route(path, base, url.origin);
-  return fault?.lose === true ? { ...answer, lost: true } : answer;
+  const routed = await route(path, base, url.origin);
+  return fault?.lose === true ? { ...routed, lost: true } : routed;
 }
 
 async function route(

@@ -105,38 +105,42 @@ async function measure(browser, url, selector, stored = {}) {
 }
 
 /**
- * The painted opening's frame times: Chromium at a quarter of its speed, a stored consumer-service
- * business and no "intro_seen", so the whole 5.3 s plays. An init script notes each painted frame
- * (the scene clears its canvas once per frame) at its animation frame's time; the app carries no hook.
+ * A page whose frames of the canvas matching `canvasSelector` are noted (the painters clear their
+ * canvas once per frame) at their animation frame's time, while `window.__noting` is not false; the
+ * app carries no hook. `stored` goes into the preferences first. The page is served cross-origin
+ * isolated: otherwise the browser gives its clocks, frame times included, only to a tenth of a
+ * millisecond with random jitter, which alone reads some regular 16.67 ms frames as 16.8 ms. Every
+ * file the page loads is of its own origin, so nothing else changes.
  */
-async function splashFrames(browser, business) {
+async function framedPage(browser, canvasSelector, stored) {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 915 },
   });
-  await context.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.plovix_preview_business', stored);
-    // Each painted frame at the time of its animation frame (vsync), not when its callback happened to run.
-    window.__splashFrames = [];
-    let frameTime = 0;
-    const request = window.requestAnimationFrame;
-    window.requestAnimationFrame = (callback) =>
-      request.call(window, (time) => {
-        frameTime = time;
-        callback(time);
-      });
-    const clear = CanvasRenderingContext2D.prototype.clearRect;
-    CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-      const frames = window.__splashFrames;
-      if (this.canvas.getAttribute('aria-label') === 'Talvoro' && frames.at(-1) !== frameTime)
-        frames.push(frameTime);
-      return clear.apply(this, args);
-    };
-  }, business);
+  await context.addInitScript(
+    ({ canvasSelector, stored }) => {
+      for (const [name, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${name}`, value);
+      // Each painted frame at the time of its animation frame (vsync), not when its callback happened to run.
+      window.__frames = [];
+      let frameTime = 0;
+      const request = window.requestAnimationFrame;
+      window.requestAnimationFrame = (callback) =>
+        request.call(window, (time) => {
+          frameTime = time;
+          callback(time);
+        });
+      const clear = CanvasRenderingContext2D.prototype.clearRect;
+      CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+        const frames = window.__frames;
+        if (window.__noting !== false && this.canvas.matches(canvasSelector) && frames.at(-1) !== frameTime)
+          frames.push(frameTime);
+        return clear.apply(this, args);
+      };
+    },
+    { canvasSelector, stored },
+  );
   const page = await context.newPage();
-  // The page is served cross-origin isolated: otherwise the browser gives its clocks, frame times
-  // included, only to a tenth of a millisecond with random jitter, which alone reads some regular
-  // 16.67 ms frames as 16.8 ms. Every file the page loads is of its own origin, so nothing else changes.
   await page.route(`${origin}/`, async (route) => {
     const response = await route.fetch();
     await route.fulfill({
@@ -148,21 +152,92 @@ async function splashFrames(browser, business) {
       },
     });
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowDown = async () => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  };
+  /** The noted frames' intervals; the page is closed. */
+  const finish = async (what) => {
+    const { frames, isolated } = await page.evaluate(() => ({
+      frames: window.__frames,
+      isolated: window.crossOriginIsolated,
+    }));
+    if (!isolated) throw new Error(`the ${what} page was not cross-origin isolated`);
+    await context.close();
+    return frameStats(frames);
+  };
+  return { page, slowDown, finish };
+}
+
+/**
+ * The painted opening's frame times: Chromium at a quarter of its speed, a stored consumer-service
+ * business and no "intro_seen", so the whole 5.3 s plays.
+ */
+async function splashFrames(browser, business) {
+  const splash = 'canvas[aria-label="Talvoro"]';
+  const { page, slowDown, finish } = await framedPage(browser, splash, { plovix_preview_business: business });
+  await slowDown();
   await page.goto(`${origin}/`);
-  await page.waitForSelector('canvas[aria-label="Talvoro"]', { state: 'attached' });
-  await page.waitForSelector('canvas[aria-label="Talvoro"]', { state: 'detached', timeout: 30_000 });
-  const { frames, isolated } = await page.evaluate(() => ({
-    frames: window.__splashFrames,
-    isolated: window.crossOriginIsolated,
-  }));
-  if (!isolated) throw new Error('the splash page was not cross-origin isolated');
-  await context.close();
+  await page.waitForSelector(splash, { state: 'attached' });
+  await page.waitForSelector(splash, { state: 'detached', timeout: 30_000 });
+  return finish('splash');
+}
+
+/** The intervals between noted frames: count, median, p95 and longest. */
+function frameStats(frames) {
   const gaps = frames.slice(1).map((at, i) => at - frames[i]);
   const sorted = [...gaps].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return { count: frames.length, median: at(0.5), p95: at(0.95), longest: sorted.at(-1) ?? 0 };
+}
+
+/**
+ * The basketball game's frame times: Chromium at a quarter of its speed on the phone viewport, the
+ * demo customer on market-demo playing the first rung with the courtside strip, five throws each
+ * after a slow aiming drag; the court's frames from the first drag to the last shot's end.
+ */
+async function gameFrames(browser, business) {
+  await fetch(`${origin}/sandbox/_control/reset`, { method: 'POST' });
+  const { page, slowDown, finish } = await framedPage(browser, 'canvas[data-court]', {
+    intro_seen: 'true',
+    plovix_preview_business: business,
+    talvoro_customer_locale: 'en',
+    talvoro_customer_token: 'sandbox-demo-customer',
+    talvoro_customer_profile: JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }),
+  });
+  await page.addInitScript(() => (window.__noting = false));
+  await page.goto(`${origin}/`);
+  await page.getByRole('navigation').getByRole('button', { name: 'Rewards' }).click();
+  await page.getByRole('button', { name: /Basketball Challenge/ }).click();
+  await page.getByRole('button', { name: /^Play "/ }).click();
+  const canvas = page.locator('canvas[data-court]');
+  await canvas.waitFor({ state: 'visible', timeout: 30_000 });
+  await slowDown();
+  await page.evaluate(() => {
+    // The number above the "Shots left" label, or 0 once the play view has gone.
+    window.__shotsLeft = () => {
+      const label = [...document.querySelectorAll('main p')].find((p) => p.textContent === 'Shots left');
+      return Number(label?.previousElementSibling?.textContent ?? 0);
+    };
+  });
+  await page.evaluate(() => (window.__noting = true));
+  for (let shot = 0; shot < 5; shot++) {
+    const box = await canvas.boundingBox();
+    const scale = box.width / 430;
+    const at = (x, y) => [box.x + x * scale, box.y + y * scale];
+    await page.mouse.move(...at(215, 408));
+    await page.mouse.down();
+    // A slow aim: the preview follows the finger over many moves.
+    await page.mouse.move(...at(215 + (shot - 2) * 20, 408 - 300), { steps: 60 });
+    await page.mouse.up();
+    // The end of the shot, asked for four times a second: a locator's polling would cost frames.
+    await page.waitForFunction((left) => window.__shotsLeft() <= left, 4 - shot, {
+      polling: 250,
+      timeout: 30_000,
+    });
+  }
+  await page.evaluate(() => (window.__noting = false));
+  return finish('game');
 }
 
 const gzipped = (dir, paths) =>
@@ -184,7 +259,8 @@ async function serving(root, outDir, work) {
 
 /**
  * Each lazy screen family of `src/screens/families.ts` with its own download: the chunks its entry
- * pulls in that start-up has not loaded, and its texts in English. Dynamic entries under
+ * pulls in that start-up has not loaded, and its texts in English; then each lazy part of a family
+ * (`<family>/<part>/index.ts`) with the code it adds to its family. Dynamic entries under
  * src/screens/ that no family line names are listed too, so nothing lazy goes unseen.
  */
 function familySizes(startup) {
@@ -226,6 +302,19 @@ function familySizes(startup) {
       `  ${name.padEnd(18)} ${kb(code + texts).padStart(9)}  (code ${kb(code)}, English texts ${kb(texts)}: ${groups.join(', ')})`,
     );
   }
+  // A family's lazy parts (src/screens/<family>/<part>/index.ts): what each adds to its family.
+  const familyEntries = new Map([...named].map((src) => [src.split('/')[2], src]));
+  for (const [src, entry] of Object.entries(manifest)) {
+    const part = /^src\/screens\/([\w-]+)\/([\w-]+)\/index\.tsx?$/.exec(src);
+    const family = part && familyEntries.get(part[1]);
+    if (!entry.isDynamicEntry || !family) continue;
+    named.add(src);
+    const familyFiles = ownFiles(family);
+    const code = sizeOf([...ownFiles(src)].filter((f) => !familyFiles.has(f)));
+    lines.push(
+      `  ${`${part[1]}/${part[2]}`.padEnd(18)} ${kb(code).padStart(9)}  (code beyond the ${part[1]} family)`,
+    );
+  }
   for (const [src, entry] of Object.entries(manifest)) {
     if (entry.isDynamicEntry && src.startsWith('src/screens/') && !named.has(src))
       lines.push(`  ${src.padEnd(18)} ${kb(sizeOf(ownFiles(src))).padStart(9)}  (not a family line)`);
@@ -258,7 +347,7 @@ const HOMES = [
   ['food-demo', 'store page'],
 ];
 try {
-  const { front, homes, splash } = await serving(undefined, 'dist', async () => {
+  const { front, homes, splash, game } = await serving(undefined, 'dist', async () => {
     const front = await measure(browser, `${origin}/`, FRONT);
     const homes = [];
     for (const [code, what] of HOMES) {
@@ -273,7 +362,9 @@ try {
     const consumer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=talvoro`);
     if (!consumer.ok) throw new Error(`the sandbox did not open the consumer service: ${consumer.status}`);
     const splash = await splashFrames(browser, await consumer.text());
-    return { front, homes, splash };
+    const market = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=market-demo`);
+    const game = await gameFrames(browser, await market.text());
+    return { front, homes, splash, game };
   });
   const floor = await serving('bench/floor', '../../dist-floor', () => measure(browser, `${origin}/`, FRONT));
 
@@ -319,6 +410,10 @@ try {
   console.log(
     `(4) Painted splash at 4x CPU slowdown: ${splash.count} frames, intervals median ${ms(splash.median)}, ` +
       `p95 ${ms(splash.p95)} (target at most 16.7 ms), longest ${ms(splash.longest)}`,
+  );
+  console.log(
+    `(5) Basketball game at 4x CPU slowdown, five throws: ${game.count} frames, intervals median ${ms(game.median)}, ` +
+      `p95 ${ms(game.p95)} (target at most 16.7 ms), longest ${ms(game.longest)}`,
   );
   const sdkChunks = readdirSync('dist/assets').filter((f) => /^AgoraRTC.*\.js$/.test(f));
   console.log(

@@ -72,7 +72,13 @@ describe('sandbox areas, geocoding and addresses', () => {
       GeocodeHit.fromJson,
     );
     expect(arabic[0]?.label).toBe('ساحة ساسين، الأشرفية');
-    expect((await call('GET', '/geocode/search?q=Achrafieh')).body).toHaveLength(2);
+    // Asked by its name alone, an area comes first, at its centre.
+    expect((await call('GET', '/geocode/search?q=Achrafieh')).body).toEqual([
+      { label: 'Achrafieh', lat: 33.888, lng: 35.52 },
+      expect.anything(),
+      expect.anything(),
+    ]);
+    expect((await call('GET', '/geocode/search?q=Achrafieh&lang=en')).body).toHaveLength(2);
     expect((await call('GET', '/geocode/reverse?lat=33.8992&lng=35.4801&lang=en')).body).toEqual({
       street: 'Bliss Street',
     });

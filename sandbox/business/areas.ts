@@ -141,13 +141,18 @@ export function areaRoutes(router: BusinessRouter): void {
       if (!areasOf(biz).some((a) => a.id === id)) return notFound('No such service area.');
       return ok(verticalsOf(biz, id).map(verticalJson));
     })
-    .get('/v1/customer/geocode/search', (req) => {
+    .get('/v1/customer/geocode/search', (req, biz) => {
       const q = (req.query.get('q') ?? '').trim().toLowerCase();
       if (q.length < 2) return invalid({ q: ['Type at least 2 characters.'] });
       const near = position(req);
       const hits = PLACES.filter((p) => p.label.toLowerCase().includes(q) || p.label_ar.includes(q));
       if (near) hits.sort((a, b) => distance(near, a.at) - distance(near, b.at));
-      return ok(hits.map((p) => placeJson(p, req.query.get('lang'))));
+      // Asked with the name alone (no near point, no language, as the ride screen's city check asks),
+      // a service area's own name is found at its centre first.
+      const bare = !near && !req.query.has('lang');
+      const area = bare ? areasOf(biz).find((a) => a.name.toLowerCase() === q) : undefined;
+      const areaHit = area ? [{ label: area.name, lat: area.center[0], lng: area.center[1] }] : [];
+      return ok([...areaHit, ...hits.map((p) => placeJson(p, req.query.get('lang')))]);
     })
     .get('/v1/customer/geocode/reverse', (req) => {
       const at = position(req);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { listOf, readObject, reqText } from '../../src/core/models/read';
-import { readOwnerSignInAnswer } from '../../src/screens/owner/ownerRecords';
+import { readOwnerSignInAnswer } from '../../src/screens/common/ownerSignIn';
 import { addBusiness } from '../businesses';
 import { registerOwner } from '../owners';
 import { businessCaller, callSandbox, resetSandbox } from '../testing';

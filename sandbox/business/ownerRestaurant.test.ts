@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { readOwnerSignInAnswer } from '../../src/screens/owner/ownerRecords';
+import { readOwnerSignInAnswer } from '../../src/screens/common/ownerSignIn';
 import { businessCaller, resetSandbox } from '../testing';
 
 const call = businessCaller('food-demo', 'owner');

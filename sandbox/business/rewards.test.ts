@@ -58,11 +58,18 @@ describe('sandbox rewards', () => {
     );
     expect(win).toMatchObject({ won: true, prizeType: 'percent_off', prizeExhausted: false });
     expect(win.voucher?.code).toMatch(/^ARC-/);
+    // A resend of the same game gets the same outcome and spends nothing again; another body is refused.
     const again = await asDemo('POST', '/rewards/play/result', { token: start.token, makes: 3, shots: 5 });
-    expect(again.status).toBe(422);
+    expect(again).toMatchObject({
+      status: 200,
+      body: { result: 'win', voucher: { code: win.voucher?.code } },
+    });
+    const other = await asDemo('POST', '/rewards/play/result', { token: start.token, makes: 4, shots: 5 });
+    expect(other).toMatchObject({ status: 422, body: { message: 'This game has already ended.' } });
     const s = await status();
     expect(s.arcade?.challenges.map((c) => c.status)).toEqual(['done', 'current', 'locked', 'locked']);
     expect(s.arcade?.vouchers).toHaveLength(3);
+    expect(s.arcade?.winsLeftToday).toBe(1);
 
     const next = PlayStart.fromJson((await asDemo('POST', '/rewards/play/start', { challenge_id: 2 })).body);
     const lost = PlayOutcome.fromJson(

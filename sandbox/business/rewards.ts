@@ -66,6 +66,8 @@ interface Rewards {
 const programme = perBusiness(() => ({
   byCustomer: new Map<number, Rewards>(),
   playTokens: new Map<string, { customerId: number; challengeId: number }>(),
+  /** Each answered game by its token: the same token, makes and shots get the same outcome again. */
+  playedGames: new Map<string, { customerId: number; makes: unknown; shots: unknown; outcome: unknown }>(),
   videoTokens: new Map<string, number>(),
   storeGameTokens: new Map<string, number>(),
   adEvents: [] as { banner_id: unknown; type: unknown; context: unknown }[],
@@ -245,8 +247,14 @@ export function rewardsRoutes(router: BusinessRouter): void {
     .post('/v1/customer/rewards/play/result', (req, biz) => {
       const s = signedIn(req, biz);
       if (!('r' in s)) return s;
-      const tokens = programme(biz).playTokens;
+      const { playTokens: tokens, playedGames } = programme(biz);
       const t = text(req.body, 'token') ?? '';
+      const played = playedGames.get(t);
+      if (played?.customerId === s.who) {
+        // A resend after a lost answer counts once: the same outcome, no second voucher.
+        const same = played.makes === req.body.makes && played.shots === req.body.shots;
+        return same ? ok(played.outcome) : fail(422, 'This game has already ended.');
+      }
       const game = tokens.get(t);
       const challenge = CHALLENGES.find((c) => c.id === game?.challengeId);
       if (game?.customerId !== s.who || !challenge) return fail(422, 'This game has already ended.');
@@ -256,9 +264,13 @@ export function rewardsRoutes(router: BusinessRouter): void {
         return invalid({ makes: ['The makes must be between 0 and the shots.'] });
       }
       tokens.delete(t);
-      if (makes < challenge.makes_needed) return ok({ result: 'lose', makes });
+      const answer = (outcome: unknown) => {
+        playedGames.set(t, { customerId: s.who, makes, shots, outcome });
+        return ok(outcome);
+      };
+      if (makes < challenge.makes_needed) return answer({ result: 'lose', makes });
       const prize = { ...challenge.prize, sponsor: challenge.sponsor };
-      if (s.r.winsLeftToday <= 0) return ok({ result: 'win', makes, prize, prize_exhausted: true });
+      if (s.r.winsLeftToday <= 0) return answer({ result: 'win', makes, prize, prize_exhausted: true });
       s.r.winsLeftToday -= 1;
       s.r.won.add(challenge.id);
       const voucher: Voucher = {
@@ -271,7 +283,7 @@ export function rewardsRoutes(router: BusinessRouter): void {
         expires_at: inDays(14),
       };
       s.r.vouchers.push(voucher);
-      return ok({ result: 'win', makes, prize, prize_exhausted: false, voucher });
+      return answer({ result: 'win', makes, prize, prize_exhausted: false, voucher });
     })
     .post('/v1/customer/rewards/video/start', (req, biz) => {
       const s = signedIn(req, biz);

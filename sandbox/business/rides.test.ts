@@ -115,6 +115,35 @@ describe('sandbox rides', () => {
     });
   });
 
+  it('refuses a second ride now while one of the kind is current, not one for later or of another kind', async () => {
+    const first = await asDemo('POST', '/rides', rideRequest);
+    expect(first.status).toBe(201);
+    expect(await asDemo('POST', '/rides', rideRequest)).toMatchObject({
+      status: 422,
+      body: { message: 'You already have a ride under way.' },
+    });
+    const later = new Date(start.getTime() + 2 * 60 * 60 * 1000).toISOString();
+    expect((await asDemo('POST', '/rides', { ...rideRequest, scheduled_at: later })).status).toBe(201);
+    const id = Ride.fromJson(first.body).id;
+    await asDemo('POST', `/rides/${id}/cancel`);
+    expect((await asDemo('POST', '/rides', rideRequest)).status).toBe(201);
+  });
+
+  it('holds a ride at the status its test control names', async () => {
+    const id = Ride.fromJson((await asDemo('POST', '/rides', rideRequest)).body).id;
+    const at = async (status: string) =>
+      Ride.fromJson((await asDemo('POST', `/rides/${id}/sandbox-status`, { status })).body);
+    expect(await at('accepted')).toMatchObject({ status: 'accepted', driver: { isStale: false } });
+    expect((await rideAt(id, 600)).status).toBe('accepted');
+    expect((await at('arrived')).pickup?.arrivedAt).toBeDefined();
+    expect((await at('in_progress')).status).toBe('in_progress');
+    expect(await at('completed')).toMatchObject({ status: 'completed', isOpen: false });
+    expect(await at('cancelled')).toMatchObject({ status: 'cancelled', cancelledBy: 'driver' });
+    expect(await at('requested')).toMatchObject({ status: 'requested', driver: undefined });
+    expect(await at('expired')).toMatchObject({ status: 'expired', isOpen: false });
+    expect((await asDemo('POST', `/rides/${id}/sandbox-status`, { status: 'flying' })).status).toBe(422);
+  });
+
   it("lists the customer's rides newest first, past ones included, and hides others' rides", async () => {
     const before = bareList((await asDemo('GET', '/rides')).body, Ride.fromJson);
     expect(before.length).toBeGreaterThan(0);

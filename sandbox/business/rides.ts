@@ -53,16 +53,22 @@ interface RideRecord {
   readonly stops: readonly StopRecord[];
   readonly createdAt: number;
   readonly scheduledAt: number | undefined;
-  /** The moment the search for a driver starts. */
-  readonly dispatchAt: number;
+  /** The moment the search for a driver starts; moved by the sandbox's status control. */
+  dispatchAt: number;
   readonly driver: DriverFixture;
   readonly pickup: Point;
   /** Where the driver was when accepting. */
   readonly driverFrom: Point;
   cancelledAt?: number;
+  /** Who cancelled: the customer, or the service through the sandbox's control. */
+  cancelledBy?: 'customer' | 'driver';
+  /** Held by the sandbox's status control: the ride's clock stands at this moment. */
+  heldAt?: number;
+  /** Put at "expired" by the sandbox's control: no driver took it. */
+  expired?: boolean;
 }
 
-export type RideStatus = 'requested' | 'accepted' | 'in_progress' | 'completed' | 'cancelled';
+export type RideStatus = 'requested' | 'accepted' | 'in_progress' | 'completed' | 'cancelled' | 'expired';
 
 interface RideState {
   readonly rides: Map<number, RideRecord>;
@@ -178,12 +184,14 @@ function newRide(
   return ride;
 }
 
-/** The clock as the ride sees it: it stops moving once the ride is cancelled. */
-const rideClock = (ride: RideRecord, now: number): number => Math.min(now, ride.cancelledAt ?? now);
+/** The clock as the ride sees it: it stops moving once the ride is cancelled or held. */
+const rideClock = (ride: RideRecord, now: number): number =>
+  Math.min(now, ride.cancelledAt ?? now, ride.heldAt ?? now);
 
 export function rideStatus(ride: RideRecord, now: number): RideStatus {
+  if (ride.expired === true) return 'expired';
   if (ride.cancelledAt !== undefined && ride.cancelledAt <= now) return 'cancelled';
-  const t = now - ride.dispatchAt;
+  const t = rideClock(ride, now) - ride.dispatchAt;
   if (t < rideTimeline.acceptedAfter) return 'requested';
   if (t < rideTimeline.startedAfter) return 'accepted';
   if (t < rideTimeline.completedAfter) return 'in_progress';
@@ -232,7 +240,7 @@ function rideJson(ride: RideRecord, now: number): Record<string, unknown> {
     accepted_at: reached(ride, now, rideTimeline.acceptedAfter),
     started_at: reached(ride, now, startedAfter),
     completed_at: reached(ride, now, completedAfter),
-    cancelled_by: ride.cancelledAt !== undefined && status === 'cancelled' ? 'customer' : null,
+    cancelled_by: status === 'cancelled' ? (ride.cancelledBy ?? 'customer') : null,
     created_at: iso(ride.createdAt),
     driver:
       position === undefined
@@ -244,6 +252,7 @@ function rideJson(ride: RideRecord, now: number): Record<string, unknown> {
             vehicle_plate: ride.driver.vehiclePlate,
             lat: Number(position.lat.toFixed(6)),
             lng: Number(position.lng.toFixed(6)),
+            // A held ride's driver keeps reporting from where it stands.
             is_stale: status !== 'accepted' && status !== 'in_progress',
           },
     pickup_distance_km:
@@ -370,6 +379,14 @@ function request(req: SandboxRequest, biz: Business, customerId: number): Sandbo
     message: 'Rides can be booked up to 7 days ahead.',
   });
   if ('error' in scheduled) return scheduled.error;
+  if (scheduled.value === undefined && currentRideOf(biz, customerId, kind.value, now)) {
+    return fail(
+      422,
+      kind.value === 'parcel'
+        ? 'You already have a delivery under way.'
+        : 'You already have a ride under way.',
+    );
+  }
   const ride = newRide(state(biz), {
     customerId,
     kind: kind.value,
@@ -380,6 +397,48 @@ function request(req: SandboxRequest, biz: Business, customerId: number): Sandbo
     scheduledAt: scheduled.value,
   });
   return { status: 201, body: rideJson(ride, now) };
+}
+
+/** The customer's open ride of the kind that is not booked more than 30 minutes ahead. */
+function currentRideOf(biz: Business, customerId: number, kind: RideKind, now: number): boolean {
+  return [...state(biz).rides.values()].some((r) => {
+    if (r.customerId !== customerId || r.kind !== kind) return false;
+    const status = rideStatus(r, now);
+    const open = status === 'requested' || status === 'accepted' || status === 'in_progress';
+    const upcoming =
+      status === 'requested' && r.scheduledAt !== undefined && r.scheduledAt > now + 30 * MINUTE;
+    return open && !upcoming;
+  });
+}
+
+/** Where the sandbox's control puts a ride's clock for each status it can hold. */
+const heldOffsets: Readonly<Record<string, number>> = {
+  requested: 0,
+  accepted: rideTimeline.acceptedAfter + SECOND,
+  arrived: rideTimeline.arrivedAfter + SECOND,
+  in_progress: rideTimeline.startedAfter + SECOND,
+  completed: rideTimeline.completedAfter,
+};
+
+/** The sandbox's test control: the ride goes to a status at once and stays there until moved again. */
+function holdRide(ride: RideRecord, status: unknown, now: number): boolean {
+  if (status === 'cancelled') {
+    ride.cancelledAt = now;
+    ride.cancelledBy = 'driver';
+    return true;
+  }
+  if (status === 'expired') {
+    ride.expired = true;
+    return true;
+  }
+  const offset = typeof status === 'string' ? heldOffsets[status] : undefined;
+  if (offset === undefined) return false;
+  ride.cancelledAt = undefined;
+  ride.cancelledBy = undefined;
+  ride.expired = undefined;
+  ride.dispatchAt = now - offset;
+  ride.heldAt = now;
+  return true;
 }
 
 /** Cars cruising around a position, each on its own slow circle. */
@@ -438,6 +497,21 @@ export function rideRoutes(router: BusinessRouter): void {
         if (status !== 'requested' && status !== 'accepted')
           return fail(422, 'This ride can no longer be cancelled.');
         ride.cancelledAt = now;
+        ride.cancelledBy = 'customer';
+        return ok(rideJson(ride, now));
+      }),
+    )
+    // Sandbox only: {"status": "accepted"} (or "requested", "arrived", "in_progress", "completed",
+    // "cancelled" by the driver, "expired") holds the ride there, so tests need not wait.
+    .post(
+      '/v1/customer/rides/:id/sandbox-status',
+      withCustomer((req, biz, customerId, params) => {
+        const ride = customerRide(biz, customerId, idParam(params));
+        if (!ride) return notFound('Ride not found.');
+        const now = Date.now();
+        if (!holdRide(ride, req.body.status, now)) {
+          return invalid({ status: ['The ride cannot be put at this status.'] });
+        }
         return ok(rideJson(ride, now));
       }),
     );

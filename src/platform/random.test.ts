@@ -6,6 +6,8 @@ describe('Random', () => {
     const values = Array.from({ length: 200 }, () => systemRandom.nextInt(3));
     expect(new Set(values)).toEqual(new Set([0, 1, 2]));
     for (const bad of [0, -1, 2.5, Number.NaN]) expect(() => systemRandom.nextInt(bad)).toThrow(RangeError);
+    const fractions = Array.from({ length: 200 }, () => systemRandom.nextDouble());
+    expect(fractions.every((f) => f >= 0 && f < 1)).toBe(true);
   });
 
   it('repeats a seeded sequence', () => {
@@ -22,6 +24,9 @@ describe('Random', () => {
     expect(random.nextInt(3)).toBe(2);
     expect(() => random.nextInt(5)).toThrow(RangeError);
     expect(() => random.nextInt(5)).toThrow('ran out');
+    const fractions = new ScriptedRandom([0.25, 1]);
+    expect(fractions.nextDouble()).toBe(0.25);
+    expect(() => fractions.nextDouble()).toThrow(RangeError);
   });
 });
 

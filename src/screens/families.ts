@@ -43,8 +43,13 @@ export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
   ['home', 'store', 'bookings'],
 );
-// Stand-in until the ride pages are built.
-export const rideFamily = screenFamily(() => import('./rides/RideScreen'), []);
+// The ride page, from the stops to the live ride; it borrows the booking texts (statuses, the cancel
+// question), the call sheet's, the address search's, the phone field's and "Deliver to".
+export const rideFamily = screenFamily(
+  () => import('./rides'),
+  ['rides', 'bookings', 'calls', 'addresses', 'account', 'home'],
+  loadDateData,
+);
 // Home-service offerings and the booking form (which shows address texts and the basket's total), and
 // the stand-in of the rides and bookings page that a booking ends on.
 export const bookingFamily = screenFamily(
@@ -72,6 +77,8 @@ export const rewardsFamily = screenFamily(
 // The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
 // page, the taxi home), each a plain page with its title.
 export const servicesFamily = screenFamily(() => import('./standIns'), ['account', 'orders']);
+// The challenge ladder with the basketball game, its physics and its court drawing.
+export const arcadeFamily = screenFamily(() => import('./arcade'), ['arcade']);
 
 export const PreviewOpenScreen = frontFamily.screen((m) => m.PreviewOpenScreen);
 export const HomeShell = shellFamily.screen((m) => m.HomeShell);
@@ -104,6 +111,7 @@ export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen)
 export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
 export const RewardsScreen = rewardsFamily.screen((m) => m.RewardsScreen);
 export const WalletScreen = rewardsFamily.screen((m) => m.WalletScreen);
+export const ChallengeLadderScreen = arcadeFamily.screen((m) => m.ChallengeLadderScreen);
 
 /** The delivery-address sheet; rejects with a `FamilyLoadError` when its code cannot be fetched. */
 export async function showAddressPickerSheet(navigator: NavigatorHandle): Promise<void> {

@@ -15,6 +15,9 @@ export interface PagerHandle {
   scrollToPage(page: number): void;
 }
 
+/** What a pager tells the one that drives it: where it is attached, the page it lands on, drags. */
+export type PagerDriver = Pick<CarouselTimer, 'attach' | 'pageShown' | 'dragStarted' | 'dragEnded'>;
+
 /**
  * The periodic advance of a carousel: one timer at most, running only while there is more than one page
  * (and, when asked, no drag). The index is what the pager last reported; a tick never writes it.

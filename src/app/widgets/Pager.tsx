@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useMotionReduced, useVisibility } from '../../ui';
-import { CarouselTimer } from './CarouselTimer';
+import { CarouselTimer, type PagerDriver } from './CarouselTimer';
 
 interface PagerProps {
   readonly pages: number;
@@ -11,7 +11,7 @@ interface PagerProps {
   readonly label: string;
   readonly renderPage: (index: number) => ReactNode;
   /** Moves the pager and hears of the pages it lands on and of drags. */
-  readonly timer: CarouselTimer;
+  readonly timer: PagerDriver;
 }
 
 /** A horizontal pager of full-width pages that snap; right to left it runs from the right. */

@@ -1,4 +1,4 @@
-import { argbToCss, parseHexColor, TalvoroColors } from './TalvoroColors';
+import { argbToCss, parseHexColor, readColorText, TalvoroColors } from './TalvoroColors';
 
 const colors = () => [TalvoroColors.green, TalvoroColors.greenDark, TalvoroColors.lime];
 
@@ -51,4 +51,26 @@ test.each([
   ['', undefined],
 ])('parseHexColor(%j) is %s', (text, argb) => {
   expect(parseHexColor(text)).toBe(argb);
+});
+
+describe('readColorText', () => {
+  const fallback = 0xff1b2a52;
+  test.each([
+    ['#D62828', 0xffd62828],
+    ['D62828', 0xffd62828],
+    ['#80D62828', 0x80d62828],
+    ['#00000000', 0x00000000],
+    [undefined, fallback],
+    ['', fallback],
+    ['#abc', fallback],
+    ['#D62828F', fallback],
+    ['#-12345', fallback],
+    ['#+12345', fallback],
+    ['12zz', fallback],
+    ['#12zz56', fallback],
+    ['##D62828', fallback],
+    ['red', fallback],
+  ])('%s', (text, expected) => {
+    expect(readColorText(text, fallback)).toBe(expected);
+  });
 });

@@ -80,3 +80,14 @@ export function parseHexColor(text: string): number | undefined {
   if (!/^[0-9a-fA-F]{6}$/.test(digits)) return undefined;
   return (Number.parseInt(digits, 16) | opaqueBlack) >>> 0;
 }
+
+/**
+ * A colour text of the services ("#RRGGBB" or "#AARRGGBB"; the first "#" may be left out): six digits
+ * are opaque, eight carry their own alpha. Anything else, absent text included, gives `fallback`.
+ */
+export function readColorText(text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const digits = text.replace('#', '');
+  if (!/^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(digits)) return fallback;
+  return Number.parseInt(digits.length === 6 ? `FF${digits}` : digits, 16) >>> 0;
+}

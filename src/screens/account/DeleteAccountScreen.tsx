@@ -1,9 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import {
@@ -19,8 +15,8 @@ import { ReasonTile } from '../../app/widgets/ReasonTile';
 import { L10n } from '../../core/l10n/L10n';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { PageFrame } from '../../app/widgets/PageBar';
 import { SupportChatScreen } from '../families';
-import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { DeleteAccountScreenState } from './DeleteAccountScreenState';
 import { confirmQuestion } from '../common/questionDialog';
 
@@ -126,23 +122,7 @@ export function DeleteAccountScreen() {
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, paddingInlineStart: 1 }}>
-          <IconButton
-            color="inherit"
-            aria-label={t('mk.back')}
-            onClick={() => {
-              route.close();
-            }}
-          >
-            <ArrowBack sx={{ transform: flipInRtl }} />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-            {t('account.deleteAccount')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame title={t('account.deleteAccount')}>
       <DeletionBody title={t(vm.codeSent ? 'del.confirmTitle' : 'del.step1')}>
         <DeletionWarning text={t('acct.deleteBody')} />
         {!vm.codeSent && (
@@ -175,6 +155,6 @@ export function DeleteAccountScreen() {
           </Box>
         )}
       </DeletionBody>
-    </Box>
+    </PageFrame>
   );
 }

@@ -1,16 +1,12 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import GMobiledata from '@mui/icons-material/GMobiledata';
 import LockClock from '@mui/icons-material/LockClock';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { InfoDot } from '../../app/widgets/InfoDot';
@@ -22,7 +18,7 @@ import { argbToCss } from '../../core/theme/TalvoroColors';
 import { browserGoogleSignIn } from '../../platform/googleSignIn';
 import { useNavigator, useRoute, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../../ui/theme/flipInRtl';
+import { PageFrame } from '../../app/widgets/PageBar';
 import { LoginScreenState } from './LoginScreenState';
 
 const amber = { bg: argbToCss(0xfffff6e5), border: argbToCss(0xfff0d9a8), text: argbToCss(0xff7a5300) };
@@ -126,23 +122,7 @@ export function LoginScreen(_props: LoginScreenProps) {
   }
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, paddingInlineStart: 1 }}>
-          <IconButton
-            color="inherit"
-            aria-label={t('mk.back')}
-            onClick={() => {
-              route.close();
-            }}
-          >
-            <ArrowBack sx={{ transform: flipInRtl }} />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-            {AppBrand.name}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame title={AppBrand.name}>
       <Box
         component="form"
         noValidate
@@ -259,6 +239,6 @@ export function LoginScreen(_props: LoginScreenProps) {
           )}
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -44,8 +44,8 @@ import {
   SupportChatScreen,
 } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
-import { languageName, showLanguageSheet } from '../preview/showLanguageSheet';
-import { promptSignIn } from '../promptSignIn';
+import { languageName, showLanguageSheet } from '../common/showLanguageSheet';
+import { promptSignIn } from '../common/promptSignIn';
 import { editNickname, editProfile } from './profileSheets';
 import { confirmQuestion } from '../common/questionDialog';
 import { StandInPage } from './StandInPage';

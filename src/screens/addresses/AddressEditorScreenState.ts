@@ -10,7 +10,7 @@ import type { LatLng } from '../../platform/location';
 import type { LocationAccess } from '../../platform/locationAccess';
 import { ViewModel } from '../../ui';
 import type { MapCamera } from '../../ui/map';
-import { locateMe, type LocateOutcome } from './locateMe';
+import { locateMe, type LocateOutcome } from '../common/locateMe';
 
 export const SEARCH_PAUSE_MS = 450;
 export const PIN_ZOOM = 16;

@@ -24,7 +24,7 @@ import {
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { AddressChoice } from '../common/AddressChoice';
-import { promptSignIn } from '../promptSignIn';
+import { promptSignIn } from '../common/promptSignIn';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { AddressEditorScreen } from './AddressEditorScreen';
 import { AddressPickerSheetState } from './AddressPickerSheetState';

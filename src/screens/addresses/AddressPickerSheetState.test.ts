@@ -9,7 +9,7 @@ import { FakeLocationAccess } from '../../platform/locationAccess';
 import { FakeNetwork } from '../../test/fakeNetwork';
 import { AddressEditorScreenState } from './AddressEditorScreenState';
 import { AddressPickerSheetState, type AddressPickerApp } from './AddressPickerSheetState';
-import { LOCATE_LIMIT_MS } from './locateMe';
+import { LOCATE_LIMIT_MS } from '../common/locateMe';
 
 const LIST = 'GET /v1/customer/addresses';
 const saved = (id: number, isDefault = false) => ({

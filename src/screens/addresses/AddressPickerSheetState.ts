@@ -5,7 +5,7 @@ import type { TextKey } from '../../core/l10n/textGroups';
 import type { CustomerAddress } from '../../core/models/areas';
 import type { LocationAccess } from '../../platform/locationAccess';
 import { ViewModel } from '../../ui';
-import { locateMe, type LocateOutcome } from './locateMe';
+import { locateMe, type LocateOutcome } from '../common/locateMe';
 
 /** What the sheet reads and changes of the app's state. */
 export interface AddressPickerApp {

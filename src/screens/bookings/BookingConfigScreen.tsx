@@ -35,7 +35,7 @@ import { showDatePickerSheet } from '../../ui/navigator/showDatePickerSheet';
 import { showTimePickerSheet } from '../../ui/navigator/showTimePickerSheet';
 import { useTexts } from '../../ui/theme/useTexts';
 import { AddressEditorScreen, MyServicesScreen } from '../families';
-import { promptSignIn } from '../promptSignIn';
+import { promptSignIn } from '../common/promptSignIn';
 import { BookingConfigScreenState } from './BookingConfigScreenState';
 import { dollars } from './BookingVerticalScreenState';
 

@@ -52,7 +52,7 @@ import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import type { StoreBasket } from '../../app/baskets';
 import { AddressEditorScreen, OrderDetailScreen, OrdersScreen } from '../families';
 import type { CustomerAddress } from '../../core/models/areas';
-import { promptSignIn } from '../promptSignIn';
+import { promptSignIn } from '../common/promptSignIn';
 import { AddressChoice } from '../common/AddressChoice';
 import {
   BundleCartLineTile,

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
-import { useFrameTitleId, type ScreenHandle } from '../../ui';
+import { showSheet, useFrameTitleId, type NavigatorHandle, type ScreenHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 
 /**
@@ -72,4 +72,45 @@ export function IncomingCallSheet({
       </Box>
     </Box>
   );
+}
+
+/** The incoming-call sheet on screen: its answer, and a way to take it away. */
+export interface RingingSheet {
+  /** True for Answer; false or undefined for Decline, a drag away or back. */
+  readonly answered: Promise<boolean | undefined>;
+  /** Takes the sheet away (it then answers undefined). */
+  dismiss(): void;
+}
+
+/**
+ * Rings over whatever is on screen. A tap outside does not close it; dragging it down or back does,
+ * which declines. `dismiss` takes it away from code (the screen that rang went).
+ */
+export function showRingingSheet(
+  navigator: NavigatorHandle,
+  icon: SvgIconComponent,
+  title: string,
+): RingingSheet {
+  let handle: ScreenHandle<boolean> | undefined;
+  let dismissed = false;
+  const answered = showSheet<boolean>(
+    navigator,
+    (screen) => {
+      handle = screen;
+      if (dismissed) {
+        queueMicrotask(() => {
+          screen.close();
+        });
+      }
+      return <IncomingCallSheet screen={screen} icon={icon} title={title} large />;
+    },
+    { dismissible: false },
+  );
+  return {
+    answered,
+    dismiss: () => {
+      dismissed = true;
+      handle?.close();
+    },
+  };
 }

@@ -671,7 +671,7 @@ export function HomeScreen() {
               )),
             ),
           openVertical: async (vertical) => {
-            const { openVerticalFlow } = await import('../vertical/openVerticalFlow');
+            const { openVerticalFlow } = await import('../common/openVerticalFlow');
             return openVerticalFlow(navigator, vertical);
           },
           openLiveRide: async (ride) => {

@@ -7,6 +7,8 @@ import type { OrderCallInfo, VideoCallCredentials } from '../../core/models/call
 import type { Order } from '../../core/models/orders';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { ViewModel, type Visibility } from '../../ui';
+import type { RingingSheet } from '../common/IncomingCallSheet';
+import { takeIncomingCall } from '../common/takeIncomingCall';
 
 export const INCOMING_RIDER_CALL_INTERVAL = 5_000;
 /** The other party of every order call: the rider, or the picker on a video call. */
@@ -41,13 +43,7 @@ export function videoCallCard(order: Order | undefined, busy: boolean): VideoCal
   };
 }
 
-/** The incoming-call sheet on screen: its answer, and a way to take it away. */
-export interface RingingSheet {
-  /** True for Answer; false or undefined for Decline, a drag away or back. */
-  readonly answered: Promise<boolean | undefined>;
-  /** Takes the sheet away (it then answers undefined). */
-  dismiss(): void;
-}
+export type { RingingSheet };
 
 export interface OrderCallsDeps {
   readonly orderId: number;
@@ -190,34 +186,19 @@ export class OrderCallsState extends ViewModel {
     }
   }
 
-  private async showIncomingRiderCall(call: OrderCallInfo): Promise<void> {
+  private showIncomingRiderCall(call: OrderCallInfo): Promise<void> {
     const { chat, orderId } = this.deps;
-    try {
-      const sheet = this.deps.ringIncomingCall();
-      this.ringing = sheet;
-      let answered: boolean | undefined;
-      try {
-        answered = await sheet.answered;
-      } finally {
-        this.ringing = undefined;
-      }
-      if (answered !== true || !this.alive()) {
-        // Declined, dragged away, or the order screen went while it rang: the rider is told.
-        await chat.declineOrderCall(orderId, call.id);
-        return;
-      }
-      await chat.answerOrderCall(orderId, call.id).then(async (ticket) => {
-        const end = () => chat.endOrderCall(orderId, call.id);
-        if (!this.alive()) {
-          // Answered, but the order screen went before the call could show: it is ended at once.
-          await end();
-          return;
-        }
-        await this.deps.openVoiceCall(ticket.credentials, end);
-      });
-    } catch {
-      // Silent: a call whose answer or refusal failed may be offered again by a later check.
-    }
+    return takeIncomingCall({
+      ring: () => this.deps.ringIncomingCall(),
+      ringing: (sheet) => {
+        this.ringing = sheet;
+      },
+      answer: () => chat.answerOrderCall(orderId, call.id),
+      decline: () => chat.declineOrderCall(orderId, call.id),
+      end: () => chat.endOrderCall(orderId, call.id),
+      alive: () => this.alive(),
+      openVoiceCall: (credentials, end) => this.deps.openVoiceCall(credentials, end),
+    });
   }
 
   private setBusy(busy: boolean): void {

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/http/ApiClient';
 import { L10n } from '../../core/l10n/L10n';
-import { addMember } from './fleetApi';
+import { addMember } from './teamApi';
 import { OwnerFormSheetState } from './ownerFormSheetState';
 
 export type MemberField = 'name' | 'phone' | 'email' | 'vehicleType' | 'vehiclePlate';

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { Session } from '../../core/session/Session';
@@ -10,7 +10,7 @@ import { MemorySecureStore } from '../../platform/secureStore';
 import { FakeNetwork } from '../../test/fakeNetwork';
 import { NavigatorHost, NavigatorStack } from '../../ui';
 import { OwnerDashboard } from './OwnerDashboard';
-import { OwnerRide } from './ownerRecords';
+import { OwnerRide, OwnerToday } from './ownerRecords';
 import { OwnerScreenState } from './OwnerScreenState';
 import { L10n } from '../../core/l10n/L10n';
 
@@ -78,14 +78,38 @@ describe('OwnerDashboard', () => {
       },
     });
     show(model(net), false);
-    const fleet = await screen.findByRole('region', { name: 'Your taxi company' });
+    const fleet = await screen.findByRole('region', { name: 'Your taxi company' }, { timeout: 5000 });
     expect(fleet).toHaveTextContent('Drivers: 2 · online now: 1');
     expect(
       within(fleet)
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Drivers', 'Fares', 'Rides']);
-    expect(net.count('GET /v1/owner/restaurants')).toBe(1);
+    // The marketplace's part arrives on its own, a moment later.
+    await waitFor(
+      () => {
+        expect(net.count('GET /v1/owner/restaurants')).toBe(1);
+      },
+      { timeout: 5000 },
+    );
     expect(screen.queryByRole('region', { name: 'Your marketplace' })).toBeNull();
+  });
+
+  it.each([
+    ['taxi', 'GET /v1/owner/drivers', ['GET /v1/owner/restaurant', 'GET /v1/owner/restaurants']],
+    ['food', 'GET /v1/owner/restaurant', ['GET /v1/owner/drivers', 'GET /v1/owner/restaurants']],
+    ['marketplace', 'GET /v1/owner/restaurants', ['GET /v1/owner/drivers', 'GET /v1/owner/restaurant']],
+  ])('for a %s business loads only its own card', async (kind, own, others) => {
+    const net = new FakeNetwork();
+    const vm = model(net);
+    vm.today = new OwnerToday('USD', kind, 0, 0, 0, 0, 0, 0);
+    show(vm, false);
+    await waitFor(
+      () => {
+        expect(net.count(own)).toBe(1);
+      },
+      { timeout: 5000 },
+    );
+    for (const other of others) expect(net.count(other)).toBe(0);
   });
 });

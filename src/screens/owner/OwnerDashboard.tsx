@@ -15,13 +15,11 @@ import { L10n } from '../../core/l10n/L10n';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { useTexts } from '../../ui/theme/useTexts';
-import { platformLinks } from '../preview/platformLook';
-import { OwnerMarketplaceCard } from './OwnerMarketplaceCard';
+import { platformLinks } from '../common/platformLook';
 import { OWNER_ERROR_RED } from './OwnerPage';
+import { OwnerPartCard, ownerPartsFor } from './ownerParts';
 import { ownerMoney, OwnerToday } from './ownerRecords';
-import { OwnerRestaurantCard } from './OwnerRestaurantCard';
 import type { OwnerScreenState } from './OwnerScreenState';
-import { OwnerTaxiCard } from './OwnerTaxiCard';
 
 export interface OwnerStat {
   readonly label: string;
@@ -120,10 +118,11 @@ export function OwnerDashboard({
           {t('ow.fullAdmin')}
         </Button>
       </Box>
-      {/* Each business-type card loads its own data and takes no space until it has; a new token builds new cards. */}
-      <OwnerRestaurantCard key={`r${token}`} client={vm.client} />
-      <OwnerTaxiCard key={`t${token}`} client={vm.client} />
-      <OwnerMarketplaceCard key={`m${token}`} client={vm.client} />
+      {/* The cards of the business's kind, each in a part of its own that loads with it; a card loads its
+          own data and takes no space until it has; a new token builds new cards. */}
+      {ownerPartsFor(vm.today?.kind).map((part) => (
+        <OwnerPartCard key={`${part}${token}`} part={part} client={vm.client} retryKey={vm.today} />
+      ))}
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mt: 1 }}>
         {t('legal.account')}
       </Typography>

@@ -6,7 +6,7 @@ import { FormatException } from '../../core/models/FormatException';
 import { isJsonObject, readObject, textForm } from '../../core/models/read';
 import { ViewModel } from '../../ui';
 import { deletionCode, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
-import { ownerPath } from './OwnerApi';
+import { ownerPath } from '../common/ownerSignIn';
 import { isClosed } from './ownerAlive';
 import { optTextOf } from './ownerJson';
 

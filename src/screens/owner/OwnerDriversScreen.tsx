@@ -12,10 +12,10 @@ import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserClipboard, type Clipboard } from '../../platform/clipboard';
 import { showSnackBar, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { confirmQuestion } from '../common/questionDialog';
 import { showAddDriverSheet } from './AddDriverSheet';
 import { memberSubtitle, OwnerDriversScreenState } from './OwnerDriversScreenState';
 import { OwnerErrorLine, OwnerPage } from './OwnerPage';
-import { showConfirmDialog } from './showOwnerDialogs';
 
 export interface OwnerDriversScreenProps {
   readonly client: ApiClient;
@@ -39,11 +39,11 @@ export function OwnerDriversScreen({
         clipboard,
         snack: (text) => void showSnackBar(navigator, text),
         confirmSuspend: (name) =>
-          showConfirmDialog(navigator, {
+          confirmQuestion(navigator, {
             title: L10n.f('otx.suspendTitle', { name }),
             body: L10n.t(pickers ? 'ogr.suspendPickerBody' : 'otx.suspendBody'),
-            back: L10n.t('otx.back'),
-            confirm: L10n.t('otx.suspend'),
+            no: L10n.t('otx.back'),
+            yes: L10n.t('otx.suspend'),
           }),
         showAddSheet: () => showAddDriverSheet(navigator, client, pickers),
       }),

@@ -2,7 +2,7 @@ import { describe, expect, it, beforeAll } from 'vitest';
 import { ApiClient } from '../../core/http/ApiClient';
 import { FakeClipboard } from '../../platform/clipboard';
 import { FakeNetwork } from '../../test/fakeNetwork';
-import { TeamList, TeamMember } from './fleetApi';
+import { TeamList, TeamMember } from './teamApi';
 import {
   fleetCounts,
   memberSubtitle,

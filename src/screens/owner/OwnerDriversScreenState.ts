@@ -4,7 +4,8 @@ import type { TextKey } from '../../core/l10n/textGroups';
 import { L10n } from '../../core/l10n/L10n';
 import type { Clipboard } from '../../platform/clipboard';
 import { copyCode } from './copyCode';
-import { loadTeam, setMemberActive, type TeamList, type TeamMember } from './fleetApi';
+import { shownNumber } from './ownerAmount';
+import { loadTeam, setMemberActive, type TeamList, type TeamMember } from './teamApi';
 import { OwnerDocumentState } from './ownerDocumentState';
 
 /** The driver texts that read otherwise for a grocery's pickers. */
@@ -34,8 +35,8 @@ export function stateWordKey(member: TeamMember, pickers: boolean): TextKey {
 /** The row's second line: the state, the vehicle and plate when given, and the count of jobs done. */
 export function memberSubtitle(member: TeamMember, pickers: boolean): string {
   const count = pickers
-    ? L10n.f('ogr.ordersCount', { n: String(member.ordersDone) })
-    : L10n.f('otx.ridesCount', { n: String(member.ridesDone) });
+    ? L10n.f('ogr.ordersCount', { n: shownNumber(member.ordersDone) })
+    : L10n.f('otx.ridesCount', { n: shownNumber(member.ridesDone) });
   return [L10n.t(stateWordKey(member, pickers)), member.vehicleType, member.vehiclePlate, count]
     .filter((part) => part !== '')
     .join(' · ');

@@ -1,16 +1,12 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
-import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { flipInRtl } from '../../ui/theme/flipInRtl';
+import { PageFrame } from '../../app/widgets/PageBar';
 
 /** The red of load and save failures on the owner's pages. */
 export const OWNER_ERROR_RED = '#C62828';
@@ -87,37 +83,17 @@ export function OwnerPageFrame({
   readonly actions?: ReactNode;
   readonly children: ReactNode;
 }) {
-  const route = useRoute();
   const { t } = useTexts();
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <PageFrame
+      title={title}
+      background="background.default"
+      backLabel={t('ow.back')}
+      titleTag={titleTag}
+      actions={actions}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, paddingInlineStart: 1 }}>
-          <IconButton
-            color="inherit"
-            aria-label={t('ow.back')}
-            onClick={() => {
-              route.close();
-            }}
-          >
-            <ArrowBack sx={{ transform: flipInRtl }} />
-          </IconButton>
-          <Typography component={titleTag} noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
       {children}
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import { FakeExternalOpener } from '../../platform/externalOpener';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { FakeNetwork } from '../../test/fakeNetwork';
-import { OwnerSignIn } from './ownerRecords';
+import { OwnerSignIn } from '../common/ownerSignIn';
 import type { OwnerDeletion } from './OwnerDeleteAccountScreenState';
 import { OwnerScreenState, type PushMessage } from './OwnerScreenState';
 import { L10n } from '../../core/l10n/L10n';

@@ -6,8 +6,9 @@ import type { Session } from '../../core/session/Session';
 import type { ExternalOpener } from '../../platform/externalOpener';
 import { ViewModel } from '../../ui';
 import { OwnerApi } from './OwnerApi';
+import type { OwnerSignIn } from '../common/ownerSignIn';
 import type { OwnerDeletion } from './OwnerDeleteAccountScreenState';
-import { OwnerToday, type OwnerOrder, type OwnerRide, type OwnerSignIn } from './ownerRecords';
+import { OwnerToday, type OwnerOrder, type OwnerRide } from './ownerRecords';
 
 /** What the push dialog gives back: the texts as typed. */
 export interface PushMessage {

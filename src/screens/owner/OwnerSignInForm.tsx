@@ -8,7 +8,7 @@ import { AppBrand } from '../../core/l10n/AppBrand';
 import { useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import type { OwnerApi } from './OwnerApi';
-import type { OwnerSignIn } from './ownerRecords';
+import type { OwnerSignIn } from '../common/ownerSignIn';
 import { OwnerSignInState } from './OwnerSignInState';
 import { showResetPasswordDialog } from './showResetPasswordDialog';
 

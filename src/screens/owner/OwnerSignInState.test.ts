@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/http/ApiClient';
 import { FakeNetwork } from '../../test/fakeNetwork';
 import { OwnerApi } from './OwnerApi';
-import type { OwnerSignIn } from './ownerRecords';
+import type { OwnerSignIn } from '../common/ownerSignIn';
 import { OwnerSignInState } from './OwnerSignInState';
 import { L10n } from '../../core/l10n/L10n';
 

@@ -2,7 +2,7 @@ import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import { ViewModel } from '../../ui';
 import type { OwnerApi } from './OwnerApi';
-import type { OwnerSignIn } from './ownerRecords';
+import type { OwnerSignIn } from '../common/ownerSignIn';
 
 export interface OwnerSignInDeps {
   readonly api: OwnerApi;

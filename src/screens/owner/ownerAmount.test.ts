@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../../core/http/jsonText';
 import { plainNumber, readOwnerAmount, readOwnerRate, readOwnerWhole } from './ownerAmount';
+import { amountOf } from './ownerJson';
+import { ownerMoney } from './ownerRecords';
 
 describe('owner amounts', () => {
+  it.each([
+    [{ v: 12.5 }, 12.5, '12.50 USD'],
+    [{ v: ' 3.25 ' }, 3.25, '3.25 USD'],
+    [{}, 0, '0.00 USD'],
+    [{ v: null }, 0, '0.00 USD'],
+    [{ v: 'n/a' }, undefined, '—'],
+    [{ v: '1,5' }, undefined, '—'],
+    [{ v: true }, undefined, '—'],
+    [{ v: { amount: 3 } }, undefined, '—'],
+  ])('reads the service amount %j as %s, shown as %s', (record, amount, shown) => {
+    expect(amountOf(record, 'v')).toBe(amount);
+    expect(ownerMoney(amountOf(record, 'v'), 'USD')).toBe(shown);
+  });
+
   it.each([
     ['12', 12],
     [' 2,5 ', 2.5],

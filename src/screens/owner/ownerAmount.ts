@@ -54,6 +54,14 @@ export function plainNumber(value: number): string {
   return value.toFixed(20).replace(/\.?0+$/, '');
 }
 
+/** What the console shows for an amount or count it could not read. */
+export const UNKNOWN_AMOUNT = '—';
+
+/** A number shown as `plainNumber` writes it; "—" when the service sent nothing readable. */
+export function shownNumber(value: number | undefined): string {
+  return value === undefined ? UNKNOWN_AMOUNT : plainNumber(value);
+}
+
 /** How an amount field starts from the service's value: two decimals, empty when it is no finite number. */
 export function amountText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '';

@@ -10,6 +10,6 @@ export function ltrRun(text: string): string {
 }
 
 /** An owner amount ready to go inside a sentence. */
-export function moneyRun(value: number, currency: string): string {
+export function moneyRun(value: number | undefined, currency: string): string {
   return ltrRun(ownerMoney(value, currency));
 }

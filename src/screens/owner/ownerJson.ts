@@ -2,7 +2,6 @@
 // absent, so one odd field never hides a whole list.
 import type { JsonValue } from '../../core/http/jsonText';
 import { isJsonObject, type JsonObject } from '../../core/models/read';
-import { parseDecimal } from '../../core/money/Money';
 
 export type { JsonObject };
 
@@ -26,14 +25,22 @@ export function optTextOf(o: JsonObject, key: string): string | undefined {
   return undefined;
 }
 
-/** A number read leniently; 0 when absent, null or unreadable. */
-export function amountOf(o: JsonObject, key: string): number {
-  return parseDecimal(own(o, key));
+/**
+ * An amount: JSON's number, or one written as digits ("12.50"); 0 when absent or null; undefined when
+ * it is there but unreadable, so the console shows it as unknown and never takes it for 0.
+ */
+export function amountOf(o: JsonObject, key: string): number | undefined {
+  const v = own(o, key);
+  return v === undefined || v === null ? 0 : numberOf(v);
 }
 
 /** A number, or undefined when it is absent, null or unreadable. */
 export function optAmountOf(o: JsonObject, key: string): number | undefined {
-  const v = own(o, key);
+  return numberOf(own(o, key));
+}
+
+/** A finite JSON number or a decimal written as digits; undefined for anything else. */
+export function numberOf(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v === 'string' && /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(v.trim())) return Number(v.trim());
   return undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ownerStats, ownerStatusText } from './OwnerDashboard';
-import { ownerPath } from './OwnerApi';
+import { ownerPath } from '../common/ownerSignIn';
 import { OwnerRide, OwnerToday } from './ownerRecords';
 import { L10n } from '../../core/l10n/L10n';
 

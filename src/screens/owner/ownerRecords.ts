@@ -1,51 +1,5 @@
-import { FormatException } from '../../core/models/FormatException';
-import {
-  decimal,
-  isTrue,
-  optText,
-  readObject,
-  reqInt,
-  reqObject,
-  reqText,
-  whole,
-  type JsonObject,
-} from '../../core/models/read';
-
-/** A token the service hands out; blank counts as missing, so no request goes out with "Bearer ". */
-function reqToken(o: JsonObject, key: string): string {
-  const token = reqText(o, key);
-  if (token.trim() === '') throw new FormatException(key, 'blank token');
-  return token;
-}
-
-/** The service wants the code from the owner's authenticator before it signs them in. */
-export class OwnerTwoFactorStep {
-  readonly kind = 'twoFactor';
-  constructor(readonly pendingToken: string) {}
-}
-
-/** A completed sign-in: the owner's token and their staff record, kept as it came. */
-export class OwnerSignIn {
-  readonly kind = 'signedIn';
-  constructor(
-    readonly token: string,
-    readonly staff: JsonObject,
-  ) {}
-
-  static fromJson(json: unknown): OwnerSignIn {
-    const o = readObject(json);
-    return new OwnerSignIn(reqToken(o, 'token'), reqObject(o, 'staff', readObject));
-  }
-}
-
-export type OwnerSignInAnswer = OwnerTwoFactorStep | OwnerSignIn;
-
-/** The answer of the login and of the two-factor step. */
-export function readOwnerSignInAnswer(json: unknown): OwnerSignInAnswer {
-  const o = readObject(json);
-  if (isTrue(o, 'requires_two_factor')) return new OwnerTwoFactorStep(reqToken(o, 'pending_token'));
-  return OwnerSignIn.fromJson(o);
-}
+import { decimal, optText, readObject, reqInt, whole } from '../../core/models/read';
+import { UNKNOWN_AMOUNT } from './ownerAmount';
 
 /** Today's figures of the business. */
 export class OwnerToday {
@@ -111,7 +65,7 @@ export class OwnerOrder {
   }
 }
 
-/** An amount of the owner console: two decimals, a blank and the currency code. */
-export function ownerMoney(value: number, currency: string): string {
-  return `${(Number.isFinite(value) ? value : 0).toFixed(2)} ${currency}`;
+/** An amount of the owner console: two decimals, a blank and the currency code; "—" when unknown. */
+export function ownerMoney(value: number | undefined, currency: string): string {
+  return value !== undefined && Number.isFinite(value) ? `${value.toFixed(2)} ${currency}` : UNKNOWN_AMOUNT;
 }

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/http/ApiClient';
 import type { JsonBody, JsonValue } from '../../core/http/jsonText';
 import { readObject, type JsonObject } from '../../core/models/read';
-import { ownerPath } from './OwnerApi';
+import { ownerPath } from '../common/ownerSignIn';
 import { objectOrEmpty } from './ownerJson';
 
 /** How long the owner closes the store: an hour, the rest of the day, or open again now. */

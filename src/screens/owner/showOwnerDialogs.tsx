@@ -6,54 +6,6 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { showDialog, type NavigatorHandle, type ScreenHandle } from '../../ui';
 
-export interface ConfirmTexts {
-  readonly title: string;
-  readonly body: string;
-  readonly back: string;
-  readonly confirm: string;
-}
-
-/** A question with a plain and a filled button; true only when the filled one was chosen. */
-export async function showConfirmDialog(nav: NavigatorHandle, texts: ConfirmTexts): Promise<boolean> {
-  return (
-    (await showDialog<boolean>(nav, (screen) => <ConfirmDialog screen={screen} texts={texts} />)) === true
-  );
-}
-
-function ConfirmDialog({
-  screen,
-  texts,
-}: {
-  readonly screen: ScreenHandle<boolean>;
-  readonly texts: ConfirmTexts;
-}) {
-  return (
-    <Box sx={{ p: 3, width: 'min(380px, calc(100vw - 64px))' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        {texts.title}
-      </Typography>
-      <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>{texts.body}</Typography>
-      <DialogButtons>
-        <Button
-          onClick={() => {
-            screen.close(false);
-          }}
-        >
-          {texts.back}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            screen.close(true);
-          }}
-        >
-          {texts.confirm}
-        </Button>
-      </DialogButtons>
-    </Box>
-  );
-}
-
 export interface RateTexts {
   readonly title: string;
   readonly label: string;

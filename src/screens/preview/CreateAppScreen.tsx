@@ -19,13 +19,13 @@ import { ApiClient } from '../../core/http/ApiClient';
 import { pageRoute, useNavigator, useRefuseBack, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OwnerScreen } from '../families';
-import { OwnerApi } from '../owner/OwnerApi';
+import { OwnerSignInApi } from '../common/ownerSignIn';
 import { CreateAppScreenState, STEP_COUNT } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { pickImage } from '../../platform/imagePicker';
 import { PlatformTheme } from './PlatformTheme';
-import { platformLook } from './platformLook';
+import { platformLook } from '../common/platformLook';
 
 const { violet, muted, ink } = platformLook;
 
@@ -39,7 +39,7 @@ export function CreateAppScreen() {
     () =>
       new CreateAppScreenState({
         createApi: () => FactoryApi.onPlatform(network),
-        createOwnerApi: (apiBase) => new OwnerApi(new ApiClient(apiBase, network)),
+        createOwnerApi: (apiBase) => new OwnerSignInApi(new ApiClient(apiBase, network)),
         openCreatedBusiness: (business, owner) => appState.openCreatedBusiness(business, owner),
         showOwnerConsole: () => {
           navigator.popUntilFirst();

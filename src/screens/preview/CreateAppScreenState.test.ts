@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/http/ApiClient';
 import { FakeNetwork, type FakeAnswer } from '../../test/fakeNetwork';
-import { OwnerApi } from '../owner/OwnerApi';
+import { OwnerSignInApi } from '../common/ownerSignIn';
 import { cleanCode, CreateAppScreenState, slugify, type CreateAppDeps } from './CreateAppScreenState';
 import { FactoryApi } from './factoryApi';
 import { L10n } from '../../core/l10n/L10n';
@@ -30,7 +30,7 @@ async function setup(
     openCreatedBusiness: vi.fn(() => Promise.resolve()),
     showOwnerConsole: vi.fn(),
     pickImage: () => Promise.resolve(undefined),
-    createOwnerApi: (apiBase) => new OwnerApi(new ApiClient(apiBase, { fetch: network.fetch })),
+    createOwnerApi: (apiBase) => new OwnerSignInApi(new ApiClient(apiBase, { fetch: network.fetch })),
     ...deps,
   });
   vm.activate();

@@ -3,7 +3,7 @@ import { failureText as textOfFailure } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { JsonObject } from '../../core/models/read';
 import { ViewModel } from '../../ui';
-import type { OwnerApi } from '../owner/OwnerApi';
+import type { OwnerSignInApi } from '../common/ownerSignIn';
 import type { FactoryApi, FactoryCatalogue, FactoryDraft, FactoryVertical } from './factoryApi';
 
 export const STEP_COUNT = 4;
@@ -36,7 +36,7 @@ export interface CreateAppDeps {
   /** The gallery; undefined when the owner cancels. */
   readonly pickImage: () => Promise<Blob | undefined>;
   /** The owner endpoints of a business, to sign in to one whose creation answer was lost. */
-  readonly createOwnerApi: (apiBase: string) => OwnerApi;
+  readonly createOwnerApi: (apiBase: string) => OwnerSignInApi;
 }
 
 interface Created {

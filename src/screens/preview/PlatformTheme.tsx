@@ -1,6 +1,6 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { platformLook } from './platformLook';
+import { platformLook } from '../common/platformLook';
 
 function withPlatformPrimary(outer: Theme): Theme {
   return {

@@ -27,7 +27,7 @@ import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import { CreateAppScreen, OwnerScreen } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { PlatformTheme } from './PlatformTheme';
-import { platformLook } from './platformLook';
+import { platformLook } from '../common/platformLook';
 import { PreviewOpenScreenState, type DemoKey } from './PreviewOpenScreenState';
 
 interface DemoTile {

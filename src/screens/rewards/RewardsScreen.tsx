@@ -17,6 +17,7 @@ import { browserFrameSource } from '../../ui/frameSource';
 import { useTexts } from '../../ui/theme/useTexts';
 import { PullList } from '../common/PullList';
 import { confirmQuestion } from '../common/questionDialog';
+import { ArcadeSection } from './ArcadeSection';
 import {
   brand,
   filledSx,
@@ -122,10 +123,9 @@ export function RewardsScreen() {
   );
 }
 
-// The section rules put the game zone's row first: its card is built here, with the arcade status, the
-// Coins balance and the tab's reload, and shows nothing until the game zone arrives.
-function arcadeSection(_arcade: ArcadeStatus, _coins: number, _reload: () => Promise<void>): ReactNode {
-  return null;
+// The game zone keeps its state (page, impressions, advance) across reloads: only its status changes.
+function arcadeSection(arcade: ArcadeStatus, coins: number, reload: () => Promise<void>): ReactNode {
+  return <ArcadeSection arcade={arcade} coins={coins} reload={reload} />;
 }
 
 function sectionCard(

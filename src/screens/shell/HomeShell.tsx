@@ -172,7 +172,7 @@ export function HomeShell() {
         openCart: () => void navigator.push(pageRoute(() => <CartScreen />)),
         // The platform menu and its language sheet come on the first tap.
         openPlovixMenu: () =>
-          void import('../preview/showPlovixMenu').then(
+          void import('../common/showPlovixMenu').then(
             (m) => m.showPlovixMenu(navigator, state),
             () => showSnackBar(navigator, L10n.t('err.noConnection')),
           ),

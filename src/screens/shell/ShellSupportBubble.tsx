@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAppSelector } from '../../app/AppStateContext';
-import { SupportBubble } from '../support/SupportBubble';
+import { SupportBubble } from '../common/SupportBubble';
 
 /** The support button over the shell's page, for a signed-in customer of a business with support. */
 export function ShellSupportBubble() {

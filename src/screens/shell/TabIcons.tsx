@@ -14,7 +14,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/material/Badge';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/TalvoroColors';
-import { PlovixMark } from '../preview/PlovixMark';
+import { PlovixMark } from '../common/PlovixMark';
 import type { BusinessKind, ShellEntry } from './HomeShellState';
 
 // The bar's icons of every tab but home, fetched just after the home's first paint.

@@ -1,13 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Call from '@mui/icons-material/Call';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAppState } from '../../app/AppStateContext';
@@ -19,10 +16,10 @@ import { browserLifecycle } from '../../platform/lifecycle';
 import { browserReducedMotion } from '../../platform/reducedMotion';
 import { pageRoute, showSnackBar, useNavigator, useReducedMotion, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { PageFrame } from '../../app/widgets/PageBar';
 import { ChatBubble, ChatBubbleList, type BubbleLook } from '../common/ChatBubbleList';
 import { ChatComposer, type ComposerLook } from '../common/ChatComposer';
 import { SupportCallScreen } from '../families';
-import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { SupportChatScreenState } from './SupportChatScreenState';
 
 const teamColor = '#b45738';
@@ -209,36 +206,17 @@ export function SupportChatScreen() {
   }
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: argbToCss(palette.page),
-      }}
-    >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, paddingInlineStart: 1 }}>
-          <IconButton
-            color="inherit"
-            aria-label={t('mk.back')}
-            onClick={() => {
-              route.close();
-            }}
-          >
-            <ArrowBack sx={{ transform: flipInRtl }} />
+    <PageFrame
+      title={t('cs.title')}
+      background={argbToCss(palette.page)}
+      actions={
+        <Tooltip title={t('cs.callSupport')}>
+          <IconButton color="inherit" aria-label={t('cs.callSupport')} onClick={() => void vm.startCall()}>
+            <Call />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-            {t('cs.title')}
-          </Typography>
-          <Tooltip title={t('cs.callSupport')}>
-            <IconButton color="inherit" aria-label={t('cs.callSupport')} onClick={() => void vm.startCall()}>
-              <Call />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </Tooltip>
+      }
+    >
       <StatusStrip status={vm.status} />
       {body}
       <ChatComposer
@@ -252,6 +230,6 @@ export function SupportChatScreen() {
         }}
         onSend={() => void vm.send()}
       />
-    </Box>
+    </PageFrame>
   );
 }

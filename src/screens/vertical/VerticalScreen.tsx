@@ -25,9 +25,9 @@ import { AppImage } from '../../core/widgets/AppImage';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { CartBar } from '../cart/CartBar';
+import { CartBar } from '../common/CartBar';
 import { StoreScreen, WalkInScreen } from '../families';
-import { openVerticalFlow } from './openVerticalFlow';
+import { openVerticalFlow } from '../common/openVerticalFlow';
 import { VerticalScreenState } from './VerticalScreenState';
 import { subtleText } from '../../app/widgets/subtleText';
 
@@ -148,16 +148,7 @@ export function VerticalScreen({ vertical }: { readonly vertical: Vertical }) {
               onViewAll={vm.dealsViewAll ? openAllDeals : undefined}
             />
             <Rail height={172}>
-              {vm.deals.map((deal) => (
-                <DealCard
-                  key={`${deal.storeId}-${deal.product.id}`}
-                  deal={deal}
-                  compact={false}
-                  onTap={() => {
-                    openDeal(deal);
-                  }}
-                />
-              ))}
+              <DealCards deals={vm.deals} onOpen={openDeal} />
             </Rail>
           </Box>
         )}
@@ -560,19 +551,30 @@ function AllDealsScreen({
   return (
     <SubPage title={title}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', rowGap: '12px' }}>
-        {deals.map((deal) => (
-          <DealCard
-            key={`${deal.storeId}-${deal.product.id}`}
-            deal={deal}
-            compact={false}
-            onTap={() => {
-              onOpen(deal);
-            }}
-          />
-        ))}
+        <DealCards deals={deals} onOpen={onOpen} />
       </Box>
     </SubPage>
   );
+}
+
+/** The vertical's deal cards, in its rail and on the page of all its deals. */
+function DealCards({
+  deals,
+  onOpen,
+}: {
+  readonly deals: readonly Deal[];
+  readonly onOpen: (deal: Deal) => void;
+}) {
+  return deals.map((deal) => (
+    <DealCard
+      key={`${deal.storeId}-${deal.product.id}`}
+      deal={deal}
+      compact={false}
+      onTap={() => {
+        onOpen(deal);
+      }}
+    />
+  ));
 }
 
 function AllCategoriesScreen({

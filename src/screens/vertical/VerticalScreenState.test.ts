@@ -4,7 +4,7 @@ import { HomeBanner } from '../../core/models/store';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { FakeNetwork, type FakeAnswer } from '../../test/fakeNetwork';
-import { verticalDestination } from './openVerticalFlow';
+import { verticalDestination } from '../common/openVerticalFlow';
 import { bannerAction, VerticalScreenState } from './VerticalScreenState';
 
 const vertical = (kind = 'catalog', id = 11) => Vertical.fromJson({ id, name: 'Groceries', slug: 'g', kind });

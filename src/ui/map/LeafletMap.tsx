@@ -31,6 +31,7 @@ export function LeafletMap({
   onTap,
   onLongPress,
   onReady,
+  controller,
 }: MapViewProps) {
   // The first view only: the camera is the customer's from then on.
   const [view] = useState(() => startView(start));
@@ -55,14 +56,19 @@ export function LeafletMap({
         {markers.map((marker) => (
           <ContentMarker key={marker.key} marker={marker} />
         ))}
-        <MapEvents onTap={onTap} onLongPress={onLongPress} onReady={onReady} />
+        <MapEvents onTap={onTap} onLongPress={onLongPress} onReady={onReady} controller={controller} />
       </MapContainer>
       <OsmAttribution />
     </div>
   );
 }
 
-function MapEvents({ onTap, onLongPress, onReady }: Pick<MapViewProps, 'onTap' | 'onLongPress' | 'onReady'>) {
+function MapEvents({
+  onTap,
+  onLongPress,
+  onReady,
+  controller,
+}: Pick<MapViewProps, 'onTap' | 'onLongPress' | 'onReady' | 'controller'>) {
   const tapped = useEffectEvent((at: L.LatLng) => onTap?.(toPoint(at)));
   const pressed = useEffectEvent((at: L.LatLng) => onLongPress?.(toPoint(at)));
   const ready = useEffectEvent((camera: MapCamera) => onReady?.(camera));
@@ -72,8 +78,17 @@ function MapEvents({ onTap, onLongPress, onReady }: Pick<MapViewProps, 'onTap' |
     const camera: MapCamera = {
       centre: () => toPoint(map.getCenter()),
       moveTo: (point, zoom) => map.setView([point.lat, point.lng], zoom, { animate: false }),
+      fitTo: (points, padding, maxZoom) => {
+        const view = startView({ fit: points, padding, maxZoom });
+        if (view.bounds) map.fitBounds(view.bounds, { ...view.boundsOptions, animate: false });
+        else map.setView(view.center, view.zoom, { animate: false });
+      },
     };
+    let release: (() => void) | undefined;
+    let live = true;
     map.whenReady(() => {
+      if (!live) return;
+      release = controller?.attach(camera);
       ready(camera);
     });
     const click = (e: L.LeafletMouseEvent) => {
@@ -90,11 +105,13 @@ function MapEvents({ onTap, onLongPress, onReady }: Pick<MapViewProps, 'onTap' |
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     resize.observe(map.getContainer());
     return () => {
+      live = false;
+      release?.();
       map.off('click', click);
       map.off('contextmenu', press);
       resize.disconnect();
     };
-  }, [map]);
+  }, [map, controller]);
   return null;
 }
 

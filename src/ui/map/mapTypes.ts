@@ -14,6 +14,8 @@ export interface MapCamera {
   centre(): LatLng;
   /** Moves the view to the point at the zoom, at once. */
   moveTo(point: LatLng, zoom: number): void;
+  /** Fits the points in view with `padding` pixels on every side, zoomed in no closer than `maxZoom`. */
+  fitTo(points: readonly LatLng[], padding: number, maxZoom: number): void;
 }
 
 /** A marker drawn by its own React content, in a box standing on its point or centred on it. */
@@ -40,6 +42,8 @@ export interface MapViewProps {
   readonly onTap?: (point: LatLng) => void;
   readonly onLongPress?: (point: LatLng) => void;
   readonly onReady?: (camera: MapCamera) => void;
+  /** Takes the camera once the map is ready (see `MapController`). */
+  readonly controller?: { attach(camera: MapCamera): () => void };
   /** The map's code could not be downloaded; the grey box stays. */
   readonly onLoadFailed?: () => void;
   /** A failed download is tried again whenever this value changes. */
