@@ -534,26 +534,26 @@ export function orderRoutes(router: BusinessRouter): void {
       if (isAnswer(order)) return order;
       const lines: unknown[] = [];
       const skipped: unknown[] = [];
-      for (const line of order.lines) {
-        const bundle = line.bundleId === undefined ? undefined : bundleOf(biz, line.bundleId);
-        if (bundle) {
-          skipped.push({ name: bundle.name, reason: 'bundle' });
-          continue;
-        }
-        const product = productOf(biz, line.productId);
+      const plan = (productId: number, wanted: number) => {
+        const product = productOf(biz, productId);
         if (!product || product.stock <= 0) {
           skipped.push({ name: product?.name ?? 'Item', reason: 'out_of_stock' });
-          continue;
+          return;
         }
         // As the service sends it: produce in whole kilograms (the weight rounded up, as it was ordered);
         // the app turns them into steps of the product's weight.
-        const wanted = line.qty;
         const available = product.byKg ? Math.floor(product.stock) : product.stock;
         lines.push({
           product: productJson(biz, product),
           qty: Math.min(wanted, available),
           reduced: wanted > available,
         });
+      };
+      for (const line of order.lines) {
+        const bundle = line.bundleId === undefined ? undefined : bundleOf(biz, line.bundleId);
+        // A combo is planned as its products, each as many times as the combo holds it.
+        if (bundle) for (const [productId, qty] of bundle.items) plan(productId, qty * line.qty);
+        else plan(line.productId, line.qty);
       }
       return ok({ store_id: order.storeId, lines, skipped });
     })

@@ -126,6 +126,8 @@ export abstract class BasketState {
   private activeStoreId: number | undefined;
   /** The idempotency key of each basket's pending order, so a retry never places it twice. */
   private readonly checkoutKeys = new Map<number, string>();
+  /** Stores whose kept key went out last without any answer: the service may hold that order. */
+  private readonly unansweredKeys = new Set<number>();
 
   abstract endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F>;
   abstract notifyListeners(): void;
@@ -282,7 +284,7 @@ export abstract class BasketState {
 
   private removeBasket(storeId: number): void {
     this.basketsByStore.delete(storeId);
-    this.checkoutKeys.delete(storeId);
+    this.dropCheckoutKey(storeId);
     if (this.activeStoreId === storeId) this.activeStoreId = this.baskets[0]?.storeId;
   }
 
@@ -308,6 +310,7 @@ export abstract class BasketState {
   protected clearBaskets(): void {
     this.basketsByStore.clear();
     this.checkoutKeys.clear();
+    this.unansweredKeys.clear();
     this.activeStoreId = undefined;
   }
 
@@ -318,13 +321,43 @@ export abstract class BasketState {
     return this.checkoutKeys.get(storeId);
   }
 
-  /** Keeps the key of an attempt on this basket; only a basket that exists can hold one. */
-  keepCheckoutKey(storeId: number, key: string): void {
-    if (this.basketsByStore.has(storeId)) this.checkoutKeys.set(storeId, key);
+  /**
+   * Keeps the key of an attempt on this basket; only a basket that exists can hold one. `unanswered`
+   * says the attempt got no answer at all, so the service may have placed the order.
+   */
+  keepCheckoutKey(storeId: number, key: string, unanswered = false): void {
+    if (!this.basketsByStore.has(storeId)) return;
+    this.checkoutKeys.set(storeId, key);
+    if (unanswered) this.unansweredKeys.add(storeId);
+    else this.unansweredKeys.delete(storeId);
+  }
+
+  /** Whether the kept key's last attempt went without an answer. */
+  checkoutKeyUnanswered(storeId: number): boolean {
+    return this.checkoutKeys.has(storeId) && this.unansweredKeys.has(storeId);
   }
 
   dropCheckoutKey(storeId: number): void {
     this.checkoutKeys.delete(storeId);
+    this.unansweredKeys.delete(storeId);
+  }
+
+  // ---- an order placed without its answer at hand -------------------------------------------
+
+  private readonly ordersTabListeners = new Set<() => void>();
+
+  /** The shell listens: asked to show the orders tab, loaded afresh. */
+  onShowOrdersTab(listener: () => void): () => void {
+    this.ordersTabListeners.add(listener);
+    return () => {
+      this.ordersTabListeners.delete(listener);
+    };
+  }
+
+  /** Asks the shell to show the orders tab, loaded afresh; false when no shell listens. */
+  showOrdersTab(): boolean {
+    for (const listener of [...this.ordersTabListeners]) listener();
+    return this.ordersTabListeners.size > 0;
   }
 
   /** The active basket as order lines: product lines in creation order, then bundles. */

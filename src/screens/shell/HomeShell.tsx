@@ -228,7 +228,12 @@ export function HomeShell() {
               }}
             >
               <TabScope selected={shown}>
-                <TabPage key={pageKey(tab, who, taxi, locale)} tab={tab} kind={kind} vm={vm} />
+                <TabPage
+                  key={`${pageKey(tab, who, taxi, locale)}#${vm.generation.get(tab) ?? 0}`}
+                  tab={tab}
+                  kind={kind}
+                  vm={vm}
+                />
               </TabScope>
             </Box>
           );

@@ -72,6 +72,7 @@ export interface ShellApp {
     updateProfile(profile: Profile): Promise<void>;
   };
   subscribe(listener: () => void): () => void;
+  onShowOrdersTab(listener: () => void): () => void;
 }
 
 export interface HomeShellDeps {
@@ -137,6 +138,11 @@ export class HomeShellState extends ViewModel {
         this.sync();
       }),
     );
+    this.own(
+      this.deps.app.onShowOrdersTab(() => {
+        this.openFresh('orders');
+      }),
+    );
     this.sync();
     const { app } = this.deps;
     // Once per shell start: a later sign-in or manifest change does not ask again.
@@ -182,6 +188,16 @@ export class HomeShellState extends ViewModel {
   /** For the profile: shows orders or wallet when the bar has it, without asking for sign-in. */
   openListed(tab: 'orders' | 'wallet'): void {
     if (this.entries.includes(tab)) this.open(tab);
+  }
+
+  /** A tab's page is built anew (and so loads afresh) each time this count moves. */
+  readonly generation = new Map<ShellTab, number>();
+
+  /** Shows a listed tab with its page built anew. */
+  openFresh(tab: ShellTab): void {
+    if (!this.entries.includes(tab)) return;
+    this.generation.set(tab, (this.generation.get(tab) ?? 0) + 1);
+    this.open(tab);
   }
 
   private open(tab: ShellTab): void {
