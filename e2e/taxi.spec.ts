@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectNoSeriousViolations, type BrandPair } from './axe';
 import { serviceColours } from './fixedColours';
 import { DEMO_TOKEN, openDemo, settled, TAXI } from './market';
