@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible } from './axe';
 import { profileColours } from './fixedColours';
 import { expectShellOf, shellBar } from './shell';
@@ -80,6 +81,39 @@ async function signInAndOpenAccount(page: Page, email: string) {
   await expect(page.getByRole('button', { name: 'Support' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
 }
+
+test('the notifications row opens the inbox; a refused token signs the customer out once', async ({
+  page,
+}) => {
+  const logouts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/customer/logout')) logouts.push(request.url());
+  });
+  await openDemo(page, /Try a restaurant demo/, 'Zaatar House');
+  await signInAndOpenAccount(page, 'rana@example.com');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The service no longer takes the token: the orders page's request signs the customer out, and
+  // the shell goes home, since the orders tab has nothing to show signed out.
+  await page.request.post('/sandbox/_control/faults', {
+    data: { path: '/v1/customer/orders', method: 'GET', status: 401, times: 0 },
+  });
+  await shellBar(page).getByRole('button', { name: 'Orders' }).click();
+  await expect(page.getByRole('heading', { name: 'Orders', exact: true })).toHaveCount(0);
+  await expectShellOf(page, 'Zaatar House');
+  await shellBar(page).getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  expect(logouts).toHaveLength(1);
+  await page.request.delete('/sandbox/_control/faults');
+  // The next start is signed out too.
+  await page.reload();
+  await expectShellOf(page, 'Zaatar House');
+  await shellBar(page).getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+});
 
 test('the profile edits the details, switches to Arabic without the splash, and signs out', async ({
   page,

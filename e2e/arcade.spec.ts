@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible, type FixedColourPair } from './axe';
 import { openMarket, settled } from './market';
-import { expectShellOf, shellBar } from './shell';
+import { demoCustomerProfile, expectShellOf, shellBar } from './shell';
 
 // Every hoop in the middle of the court: the game's random numbers come from Web Crypto, one 32-bit
 // word at a time, and this one reads as 0.5.
@@ -159,6 +160,8 @@ test('a result whose answer was lost is sent again and counts once', async ({ pa
   await page.getByRole('button', { name: 'Next challenge' }).click();
   await expect(page.getByRole('button', { name: 'Play "Hot hand" · 1 🎟️' })).toBeVisible();
   await expect(page.getByText('DONE')).toHaveCount(1);
+  // The game page has left, so only the ladder's back remains.
+  await expect(page.getByRole('heading', { name: 'You won!' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('MY PRIZES')).toBeVisible();
 });
@@ -185,16 +188,19 @@ test('back during play asks first: "Keep playing" stays, "Leave" goes back to th
 test('the zone, ladder and game right to left in Arabic, the court never mirrored', async ({ page }) => {
   const join = await page.request.get('/sandbox/platform/api/v1/team/join?code=food-demo');
   const business = await join.text();
-  await page.addInitScript((stored) => {
-    const set = (key: string, value: string) => {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    };
-    set('intro_seen', 'true');
-    set('plovix_preview_business', stored);
-    set('talvoro_customer_locale', 'ar');
-    set('talvoro_customer_token', 'sandbox-demo-customer');
-    set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
-  }, business);
+  await page.addInitScript(
+    ({ stored, profile }) => {
+      const set = (key: string, value: string) => {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      };
+      set('intro_seen', 'true');
+      set('plovix_preview_business', stored);
+      set('talvoro_customer_locale', 'ar');
+      set('talvoro_customer_token', 'sandbox-demo-customer');
+      set('talvoro_customer_profile', profile);
+    },
+    { stored: business, profile: demoCustomerProfile('food-demo') },
+  );
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expectShellOf(page, 'Zaatar House');

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { expectShellOf } from './shell';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { demoCustomerProfile, expectShellOf } from './shell';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');
@@ -28,7 +29,7 @@ async function openTalvoro(
   { signedIn = false, locale }: { signedIn?: boolean; locale?: string } = {},
 ) {
   await page.addInitScript(
-    ({ signedIn, locale }) => {
+    ({ signedIn, locale, profile }) => {
       // The walk-in frame shares the origin here; only the app's own page sets the start-up values.
       if (window.top !== window) return;
       const set = (key: string, value: string) => {
@@ -47,10 +48,10 @@ async function openTalvoro(
       if (locale) set('talvoro_customer_locale', locale);
       if (signedIn) {
         set('talvoro_customer_token', 'sandbox-demo-customer');
-        set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
+        set('talvoro_customer_profile', profile);
       }
     },
-    { signedIn, locale: locale ?? '' },
+    { signedIn, locale: locale ?? '', profile: demoCustomerProfile('talvoro') },
   );
   await page.goto('/');
   await expectShellOf(page, 'Talvoro');
@@ -139,25 +140,43 @@ test('the walk-in page fills the basket and opens the basket with the count', as
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('a basket posted by another document adds nothing', async ({ page }) => {
+test("a basket posted by another document adds nothing, and the page cannot read the app's storage", async ({
+  page,
+}) => {
   const productReads: string[] = [];
   page.on('request', (request) => {
     if (/\/api\/v1\/customer\/stores\/\d+\/products/.test(request.url())) productReads.push(request.url());
   });
-  await openTalvoro(page);
+  await openTalvoro(page, { signedIn: true });
   await openWalkIn(page);
   const frame = walkInFrame(page);
+  // The page shares the app's origin here, so it runs on an opaque one: the app's storage (its
+  // sign-in) and the app's page are out of its reach.
+  const walkIn = page.frames().find((f) => f.url().includes('/walk-in/'));
+  const reach = await walkIn?.evaluate(() =>
+    [() => localStorage.length, () => parent.localStorage.length, () => parent.document.title].map((read) => {
+      try {
+        return typeof read();
+      } catch {
+        return 'refused';
+      }
+    }),
+  );
+  expect(reach).toEqual(['refused', 'refused', 'refused']);
+
   await frame.getByRole('button', { name: 'Post from a nested frame' }).click();
   // Messages are handled in order: once the game reply is in, the nested frame's basket was dropped.
   await frame.getByRole('button', { name: 'Play hoops' }).click();
-  await expect(frame.getByRole('list', { name: 'Replies' })).toContainText('{"state":"guest"}');
+  await expect(frame.getByRole('list', { name: 'Replies' })).toContainText(/"state":"(ready|used)"/);
   expect(productReads).toEqual([]);
   await expectAccessible(page);
 
+  // A page of another origin in the frame is refused: the walk-in page comes back, and what the other
+  // page posted meanwhile adds nothing.
   await frame.getByRole('button', { name: 'Open a data page' }).click();
-  await expect(frame.getByText('Another page')).toBeVisible();
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  expect(productReads).toEqual([]);
+  await expect(frame.getByRole('heading', { name: 'Aisle 1' })).toBeVisible();
+  await expect(frame.getByRole('list', { name: 'Replies' })).toBeEmpty();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   await expect(page.getByText(/Items from the store now in your basket/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Your basket' })).toHaveCount(0);
 });

@@ -29,10 +29,15 @@ export async function expectAccessible(
   selector?: string,
   options: readonly FixedColourPair[] | { readonly exclude?: readonly string[] } = [],
 ): Promise<void> {
-  // A colour still blending in (the brand's 200 ms change of colours) is not the page's colour yet.
+  // A colour still blending in (the brand's 200 ms change of colours, a fading message) is not the
+  // page's colour yet.
   await page
     .waitForFunction(
-      () => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+      // Transitions and finite animations (a message fading in); a looping pulse never ends.
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       undefined,
       { timeout: 2_000 },
     )

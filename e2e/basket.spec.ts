@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectNoSeriousViolations } from './axe';
 import { expectShellOf, shellBar } from './shell';
 
@@ -185,8 +186,8 @@ test('a placement whose answer is lost keeps basket, fields and key; the retry p
     .getByRole('dialog', { name: 'Confirm your order' })
     .getByRole('button', { name: 'Confirm order' })
     .click();
-  // The service knows the key: the order went through once, and says so.
-  await expect(page.getByRole('alert')).toContainText('This order was already placed.');
+  // The service knows the key: the order went through once, and the orders tab shows it.
+  await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
   expect(await ordersCount(page)).toBe(before + 1);

@@ -1,4 +1,4 @@
-import type { FixedColourPair } from './axe';
+import type { BrandPair, FixedColourPair } from './axe';
 
 /** The colours of the account page that its design fixes; lighter than the usual contrast asks. */
 export const profileColours: readonly FixedColourPair[] = [
@@ -15,6 +15,25 @@ export const orderColours: readonly FixedColourPair[] = [
   { fg: '#d96b4f', bg: '#ffffff', why: 'the cancel button in the fixed warning colour' },
   { fg: '#d96b4f', bg: '#f3f5f4', why: 'the cancel button in the fixed warning colour' },
   { fg: '#ffffff', bg: '#2e7d32', why: "the customer's bubbles in the brand colour" },
+];
+
+/** The rides and bookings pages' fixed colours: the grey lines and the status chips. */
+export const serviceColours: readonly BrandPair[] = [
+  { text: '#6d7d77', background: '#ffffff', reason: 'secondary lines in the fixed grey' },
+  {
+    text: '#6d7d77',
+    background: '#f6f8f7',
+    reason: 'the empty and closed texts in the fixed grey on the page',
+  },
+  { text: '#ffffff', background: '#d96b4f', reason: 'the confirming button in the fixed warning coral' },
+  { text: '#b26a00', background: '#fff4e5', reason: 'the fixed colours of the "Requested" chip' },
+  {
+    text: '#6d7d77',
+    background: '#edf2ee',
+    reason: "the fixed colours of a finished ride's or booking's chip",
+  },
+  { text: '#b3261e', background: '#fdedeb', reason: 'the fixed colours of the "Cancelled" chip' },
+  { text: '#1f4fa8', background: '#e8f0fe', reason: 'the fixed colours of the "Scheduled" chip' },
 ];
 
 /** The rewards and wallet pages' fixed colours, lighter than the usual contrast asks. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectShellOf } from './shell';
+import { demoCustomerProfile, expectShellOf } from './shell';
 
 export const MARKET_API = '/sandbox/b/market-demo/api';
 export const DEMO_TOKEN = 'sandbox-demo-customer';
@@ -18,7 +18,7 @@ export async function openBusiness(
   { signedIn = false, locale = 'en' }: { signedIn?: boolean; locale?: string } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ business, signedIn, locale }) => {
+    ({ business, signedIn, locale, profile }) => {
       if (window.top !== window) return;
       const set = (key: string, value: string) => {
         localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -31,13 +31,24 @@ export async function openBusiness(
       set('talvoro_customer_locale', locale);
       if (signedIn) {
         set('talvoro_customer_token', 'sandbox-demo-customer');
-        set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
+        set('talvoro_customer_profile', profile);
       }
     },
-    { business, signedIn, locale },
+    { business, signedIn, locale, profile: demoCustomerProfile(business.code) },
   );
   await page.goto('/');
   await expectShellOf(page, business.name);
+}
+
+export const TAXI: StoredBusiness = { code: 'taxi-demo', name: 'Cedar Rides', primary: '#F2A900' };
+
+/** A demo business, opened in `locale`, optionally signed in as the demo customer. */
+export function openDemo(
+  page: Page,
+  demo: StoredBusiness,
+  options: { signedIn?: boolean; locale?: string } = {},
+): Promise<void> {
+  return openBusiness(page, demo, options);
 }
 
 /** The marketplace demo, opened as a business in `locale`, optionally signed in as the demo customer. */

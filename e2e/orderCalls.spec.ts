@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible, type FixedColourPair } from './axe';
-import { expectShellOf, shellBar } from './shell';
+import { demoCustomerProfile, expectShellOf, shellBar } from './shell';
 
 // The restaurant demo, signed in as the demo customer; orders are placed through the sandbox's API and
 // put at a status with its test control, so no test waits out the steps.
@@ -9,7 +10,7 @@ const auth = { authorization: 'Bearer sandbox-demo-customer' };
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');
-  await page.addInitScript(() => {
+  await page.addInitScript((profile) => {
     const set = (key: string, value: string) => {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     };
@@ -24,8 +25,8 @@ test.beforeEach(async ({ page }) => {
       }),
     );
     set('talvoro_customer_token', 'sandbox-demo-customer');
-    set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
-  });
+    set('talvoro_customer_profile', profile);
+  }, demoCustomerProfile('food-demo'));
 });
 
 /** The order page's own muted grey (0xFF6D7D77) on its white cards: the later timeline steps, small notes. */

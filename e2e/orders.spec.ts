@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible } from './axe';
 import { orderColours } from './fixedColours';
-import { expectShellOf, shellBar } from './shell';
+import { demoCustomerProfile, expectShellOf, shellBar } from './shell';
 
 const API = '/sandbox/b/grocery-demo/api/v1/customer';
 const demo = { authorization: 'Bearer sandbox-demo-customer' };
@@ -14,24 +15,27 @@ test.beforeEach(async ({ page }) => {
 
 /** Green Basket, signed in as the demo customer, in the given language. */
 async function openGrocery(page: Page, locale: 'en' | 'ar' = 'en') {
-  await page.addInitScript((locale) => {
-    const set = (key: string, value: string) => {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    };
-    set('intro_seen', 'true');
-    set(
-      'plovix_preview_business',
-      JSON.stringify({
-        code: 'grocery-demo',
-        name: 'Green Basket',
-        primary: '#2E7D32',
-        api_base: `${location.origin}/sandbox/b/grocery-demo/api`,
-      }),
-    );
-    set('talvoro_customer_locale', locale);
-    set('talvoro_customer_token', 'sandbox-demo-customer');
-    set('talvoro_customer_profile', JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }));
-  }, locale);
+  await page.addInitScript(
+    ({ locale, profile }) => {
+      const set = (key: string, value: string) => {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      };
+      set('intro_seen', 'true');
+      set(
+        'plovix_preview_business',
+        JSON.stringify({
+          code: 'grocery-demo',
+          name: 'Green Basket',
+          primary: '#2E7D32',
+          api_base: `${location.origin}/sandbox/b/grocery-demo/api`,
+        }),
+      );
+      set('talvoro_customer_locale', locale);
+      set('talvoro_customer_token', 'sandbox-demo-customer');
+      set('talvoro_customer_profile', profile);
+    },
+    { locale, profile: demoCustomerProfile('grocery-demo') },
+  );
   await page.goto('/');
   await expectShellOf(page, 'Green Basket');
 }

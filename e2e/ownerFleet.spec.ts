@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectNoSeriousViolations, type BrandPair } from './axe';
 
 const control = (path: string) => `/sandbox/_control/${path}`;

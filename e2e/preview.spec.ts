@@ -1,5 +1,6 @@
 import { expectShellOf } from './shell';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');

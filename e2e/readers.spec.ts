@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible } from './axe';
 import { profileColours } from './fixedColours';
 import { expectShellOf, shellBar } from './shell';

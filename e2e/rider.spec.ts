@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible } from './axe';
 
 // The basket's empty view is still a stand-in without the rider, so a small page shows the empty state.

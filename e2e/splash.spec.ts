@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible } from './axe';
 import { expectShellOf } from './shell';
 
@@ -52,6 +53,11 @@ test('the consumer service opens with the painted scene, which hands over to its
       }),
     )
     .toBeGreaterThan(0);
+  // The word is drawn in the face shipped with the scene, not the system's.
+  const face = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family === 'TalvoroWordmark').map((f) => f.status),
+  );
+  expect(face).toEqual(['loaded']);
   await expectAccessible(page);
   // About 5.3 s of story, then the shell.
   await expectShellOf(page, 'Talvoro');

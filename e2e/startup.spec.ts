@@ -1,5 +1,5 @@
 import { expectShellOf, shellBar } from './shell';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/sandbox/_control/reset');

@@ -1,7 +1,7 @@
 // Start-up benchmark (not a test): builds the app and a bare floor page, serves each with the
 // sandbox, and prints the gzipped JavaScript loaded before the first screen of a first start (the
 // front screen) and before the first paint of a returning customer's home (the shell with the home
-// feed of market-demo, and with the store page of food-demo), against the floor; the median time to
+// feed of market-demo, with the store page of food-demo and with the taxi home of taxi-demo), against the floor; the median time to
 // each home; and the size of each screen family that loads later.
 // BENCH_PORT (default 5181) is the one port it serves on, one server at a time.
 import { execFileSync, spawn } from 'node:child_process';
@@ -342,10 +342,11 @@ if (!existsSync('dist/.vite/manifest.json')) throw new Error('the build wrote no
 
 const executablePath = chromiumPath();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
-/** The returning customer's homes: a marketplace's feed and a single restaurant's store page. */
+/** The returning customer's homes: a marketplace's feed, a single restaurant's store page, a taxi home. */
 const HOMES = [
   ['market-demo', 'home feed'],
   ['food-demo', 'store page'],
+  ['taxi-demo', 'taxi home'],
 ];
 try {
   const { front, homes, splash, game, store } = await serving(undefined, 'dist', async () => {

@@ -11,7 +11,7 @@ import { capacitorLocation } from './platform/location';
 import { capacitorPreferences } from './platform/preferences';
 import { pushPlatform } from './platform/push';
 import { browserReducedMotion } from './platform/reducedMotion';
-import { BrowserSecureStore } from './platform/secureStore';
+import { BrowserSecureStore, KeyStoreSecureStore, runsOnAndroid } from './platform/secureStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorStatusBar } from './platform/statusBar';
 import { HomeShell, PreviewOpenScreen } from './screens/families';
@@ -40,9 +40,11 @@ async function main(): Promise<void> {
     .getString(PREVIEW_BUSINESS_KEY)
     .then(preloadFirstScreen)
     .catch(() => undefined);
+  const browserStore = new BrowserSecureStore(preferences);
   const state = new AppState({
     preferences,
-    secure: new BrowserSecureStore(preferences),
+    // On Android the key store, taking over what the web view's store held before.
+    secure: runsOnAndroid() ? new KeyStoreSecureStore(undefined, browserStore) : browserStore,
     location: capacitorLocation,
   });
   // The stored business before the first render, so the splash is its own: both are preference reads.

@@ -183,4 +183,31 @@ describe('sandbox service bookings', () => {
     expect(past[0]?.finalTotal).toBeGreaterThan(0);
     expect((await call('GET', '/service-bookings')).status).toBe(401);
   });
+
+  it('holds a booking at a status for tests, with the pro given, and closes its chat once completed', async () => {
+    const placed = ServiceBooking.fromJson((await asDemo('POST', '/service-bookings', cleaning)).body);
+    const held = (provider?: Record<string, unknown>) =>
+      asDemo('POST', `/service-bookings/${placed.id}/sandbox-status`, {
+        status: provider ? 'completed' : 'assigned',
+        ...(provider ? { provider } : {}),
+      });
+    await held();
+    const assigned = await bookingAt(placed.id, 1);
+    expect([
+      assigned.status,
+      assigned.providerName !== undefined,
+      assigned.providerPhone !== undefined,
+    ]).toEqual(['assigned', true, true]);
+    const open = readObject((await asDemo('GET', `/service-bookings/${placed.id}/messages`)).body);
+    expect(open.contactable).toBe(true);
+    await held({ name: null, phone: '+961 3 000 000' });
+    const done = await bookingAt(placed.id, 2);
+    expect([done.status, done.providerName, done.providerPhone]).toEqual([
+      'completed',
+      undefined,
+      '+961 3 000 000',
+    ]);
+    const closed = readObject((await asDemo('GET', `/service-bookings/${placed.id}/messages`)).body);
+    expect(closed.contactable).toBe(false);
+  });
 });

@@ -45,6 +45,11 @@ interface BookingRecord {
   readonly verticalId: number | undefined;
   readonly pro: ProFixture;
   cancelledAt?: number;
+  /** Set by the test control: the booking stays at this status, with this pro when given. */
+  held?: {
+    readonly status: string;
+    readonly provider?: { readonly name: string | null; readonly phone: string | null };
+  };
 }
 
 export type { BookingRecord };
@@ -127,6 +132,43 @@ function newBooking(
   return booking;
 }
 
+const UNASSIGNED = new Set(['requested', 'scheduled']);
+const HELD_STATUSES = new Set([
+  'requested',
+  'scheduled',
+  'confirmed',
+  'assigned',
+  'in_progress',
+  'completed',
+]);
+
+function providerJson(b: BookingRecord, now: number): Record<string, unknown> | null {
+  if (bookingAssignedAt(b, now) === undefined) return null;
+  return b.held?.provider ?? { name: b.pro.name, phone: b.pro.phone };
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * Sandbox only: holds a booking at a status (and, with "provider", that pro's name and phone, either
+ * null), so tests need not wait.
+ */
+function holdBooking(req: SandboxRequest, b: BookingRecord): SandboxResponse {
+  const now = Date.now();
+  const { status, provider } = req.body;
+  if (status === 'cancelled') {
+    b.cancelledAt = now;
+  } else if (typeof status === 'string' && HELD_STATUSES.has(status)) {
+    b.cancelledAt = undefined;
+    b.held = isRecord(provider)
+      ? { status, provider: { name: textOrNull(provider.name), phone: textOrNull(provider.phone) } }
+      : { status };
+  } else {
+    return invalid({ status: [`The booking cannot be put at ${String(status)}.`] });
+  }
+  return ok(bookingJson(b, now));
+}
+
 /** The moments a booking reaches its pro, starts and completes. */
 function milestones(b: BookingRecord): { assigned: number; started: number; completed: number } {
   if (b.scheduledAt === undefined) {
@@ -146,6 +188,7 @@ function milestones(b: BookingRecord): { assigned: number; started: number; comp
 
 export function bookingStatus(b: BookingRecord, now: number): string {
   if (b.cancelledAt !== undefined && b.cancelledAt <= now) return 'cancelled';
+  if (b.held) return b.held.status;
   const m = milestones(b);
   const later = b.scheduledAt !== undefined;
   if (now < m.assigned) return later ? 'scheduled' : 'requested';
@@ -156,6 +199,7 @@ export function bookingStatus(b: BookingRecord, now: number): string {
 
 /** When the pro took the booking, if one has. */
 export function bookingAssignedAt(b: BookingRecord, now: number): number | undefined {
+  if (b.held) return UNASSIGNED.has(b.held.status) ? undefined : b.createdAt;
   const at = milestones(b).assigned;
   return at <= Math.min(now, b.cancelledAt ?? now) ? at : undefined;
 }
@@ -186,7 +230,7 @@ function bookingJson(b: BookingRecord, now: number): Record<string, unknown> {
       unit_label: o.unit_label ?? null,
       unit_label_ar: o.unit_label_ar ?? null,
     },
-    provider: bookingAssignedAt(b, now) === undefined ? null : { name: b.pro.name, phone: b.pro.phone },
+    provider: providerJson(b, now),
     units: b.units,
     config: b.config,
     quote_total: money(b.quoteTotal),
@@ -342,6 +386,13 @@ export function bookingRoutes(router: BusinessRouter): void {
         }
         booking.cancelledAt = now;
         return ok(bookingJson(booking, now));
+      }),
+    )
+    .post(
+      '/v1/customer/service-bookings/:id/sandbox-status',
+      withCustomer((req, biz, customerId, params) => {
+        const booking = customerBooking(biz, customerId, idParam(params));
+        return booking ? holdBooking(req, booking) : notFound('Booking not found.');
       }),
     );
 }

@@ -102,7 +102,7 @@ describe('sandbox catalogue', () => {
 
   it('answers promo cards where the business has them, 404 elsewhere', async () => {
     const cards = bareList(await get('taxi-demo', '/promo-cards'), (j) => PromoCard.fromJson(j));
-    expect(cards.map((c) => c.body === undefined)).toEqual([false, true, true]);
+    expect(cards.map((c) => c.body === undefined)).toEqual([false, true, true, false, false]);
     expect((await call('food-demo', 'GET', '/promo-cards')).status).toBe(404);
   });
 

@@ -170,6 +170,17 @@ describe('sandbox orders', () => {
     expect([plan.storeId, plan.lines.map((l) => [l.product.id, l.qty])]).toEqual([101, [[1020, 1]]]);
   });
 
+  it('plans a combo again as its products', async () => {
+    const order = await place('food-demo', { ...lunch, items: [{ bundle_id: 1501, qty: 2 }] });
+    const plan = ReorderPlan.fromJson((await call('food-demo', 'POST', `/orders/${order.id}/reorder`)).body);
+    expect([plan.isEmpty, plan.skipped]).toEqual([false, []]);
+    expect(plan.lines.map((l) => [l.product.id, l.qty])).toEqual([
+      [1001, 8],
+      [1002, 4],
+      [1051, 4],
+    ]);
+  });
+
   it('confirms the cash handover of a delivered cash order once', async () => {
     const order = await place('food-demo', lunch);
     expect(
@@ -227,7 +238,7 @@ describe('sandbox orders', () => {
     const page = Paged.fromJson((await call('market-demo', 'GET', '/orders?page=1')).body, (j) =>
       Order.fromJson(j),
     );
-    expect(page.data.map((o) => o.id)).toEqual([placed.id, 1051, 1042]);
+    expect(page.data.map((o) => o.id)).toEqual([placed.id, 1055, 1051, 1042]);
     expect(page.hasMore).toBe(false);
 
     const biz = businessByCode('market-demo')!;

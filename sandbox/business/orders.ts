@@ -326,7 +326,8 @@ export function orderJson(biz: Business, order: StoredOrder, now: number): Recor
     total: money(total),
     service_fee_amount: money(serviceFee),
     discount_amount: money(discount),
-    vat_rate: '0.110',
+    // A percentage, as the invoice reads it.
+    vat_rate: '11.00',
     delivery_vat_amount: money((order.deliveryFee * 0.11) / 1.11),
     receipt_url: delivered ? `https://receipts.plovix.app/${biz.code}/${order.id}.pdf` : null,
     vat_total: money((total * 0.11) / 1.11),
@@ -406,6 +407,7 @@ function mine(req: SandboxRequest, biz: Business, id: string | undefined): Store
 const isAnswer = (x: StoredOrder | SandboxResponse): x is SandboxResponse => 'status' in x;
 
 const PAGE_SIZE = 10;
+const RATABLE_WITHIN = 14 * 24 * 3600 * SECOND;
 
 export function orderRoutes(router: BusinessRouter): void {
   router
@@ -426,7 +428,14 @@ export function orderRoutes(router: BusinessRouter): void {
       if (typeof customer !== 'number') return customer;
       const now = Date.now();
       const waiting = [...state(biz).orders.values()]
-        .filter((o) => o.customerId === customer && !o.rating && statusOf(o, now).status === 'delivered')
+        .filter(
+          (o) =>
+            o.customerId === customer &&
+            !o.rating &&
+            // Only a recent order is asked about; the fixture history is not.
+            now - o.placedAt < RATABLE_WITHIN &&
+            statusOf(o, now).status === 'delivered',
+        )
         .sort((a, b) => b.placedAt - a.placedAt)[0];
       const store = waiting && storeOf(biz, waiting.storeId);
       return ok({ order: waiting ? { id: waiting.id, store_name: store?.name ?? null } : null });
@@ -525,26 +534,26 @@ export function orderRoutes(router: BusinessRouter): void {
       if (isAnswer(order)) return order;
       const lines: unknown[] = [];
       const skipped: unknown[] = [];
-      for (const line of order.lines) {
-        const bundle = line.bundleId === undefined ? undefined : bundleOf(biz, line.bundleId);
-        if (bundle) {
-          skipped.push({ name: bundle.name, reason: 'bundle' });
-          continue;
-        }
-        const product = productOf(biz, line.productId);
+      const plan = (productId: number, wanted: number) => {
+        const product = productOf(biz, productId);
         if (!product || product.stock <= 0) {
           skipped.push({ name: product?.name ?? 'Item', reason: 'out_of_stock' });
-          continue;
+          return;
         }
         // As the service sends it: produce in whole kilograms (the weight rounded up, as it was ordered);
         // the app turns them into steps of the product's weight.
-        const wanted = line.qty;
         const available = product.byKg ? Math.floor(product.stock) : product.stock;
         lines.push({
           product: productJson(biz, product),
           qty: Math.min(wanted, available),
           reduced: wanted > available,
         });
+      };
+      for (const line of order.lines) {
+        const bundle = line.bundleId === undefined ? undefined : bundleOf(biz, line.bundleId);
+        // A combo is planned as its products, each as many times as the combo holds it.
+        if (bundle) for (const [productId, qty] of bundle.items) plan(productId, qty * line.qty);
+        else plan(line.productId, line.qty);
       }
       return ok({ store_id: order.storeId, lines, skipped });
     })
@@ -618,5 +627,58 @@ function pastOrders(biz: Business, s: OrdersState): StoredOrder[] {
       lines: pick(3, 2).map((p) => line(p, 2)),
       rating: { stars: 5 },
     },
+    ...invoiceOrders(biz, s, base, menu),
   ];
+}
+
+/**
+ * Orders for the invoice and the rating, not rated yet: in the marketplace one with every total row, a
+ * weighed item and options; in the grocery one whose store record is gone.
+ */
+function invoiceOrders(
+  biz: Business,
+  s: OrdersState,
+  base: Omit<StoredOrder, 'id' | 'placedAt' | 'lines' | 'paymentMethod'>,
+  menu: readonly { readonly id: number; readonly price: number }[],
+): StoredOrder[] {
+  const [first, second] = menu;
+  if (!first || !second) return [];
+  if (biz.code === 'market-demo') {
+    return [
+      {
+        ...base,
+        id: 1055,
+        placedAt: Date.parse('2025-02-26T14:05:00Z'),
+        paymentMethod: 'cod',
+        discount: 2.5,
+        serviceFeePercent: 5,
+        lines: [
+          { id: s.nextLineId++, productId: first.id, qty: 3, weight: 1.5, unitPrice: 4, options: [] },
+          {
+            id: s.nextLineId++,
+            productId: second.id,
+            qty: 1,
+            unitPrice: 9,
+            options: [
+              { group: 'Size', name: 'Large', delta: 1.5 },
+              { group: 'Extras', name: 'Extra cheese', delta: 1 },
+            ],
+          },
+        ],
+      },
+    ];
+  }
+  if (biz.code === 'grocery-demo') {
+    return [
+      {
+        ...base,
+        id: 1038,
+        storeId: 999_999,
+        placedAt: Date.parse('2025-02-10T09:30:00Z'),
+        paymentMethod: 'cod',
+        lines: [{ id: s.nextLineId++, productId: first.id, qty: 2, unitPrice: 3.25, options: [] }],
+      },
+    ];
+  }
+  return [];
 }

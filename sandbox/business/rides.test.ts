@@ -174,4 +174,23 @@ describe('sandbox rides', () => {
     expect(later[0]?.lat).not.toBe(first[0]?.lat);
     expect((await call('GET', '/rides/nearby-drivers?lat=abc&lng=35')).status).toBe(422);
   });
+
+  it('holds a ride at a status for tests, booked ahead when asked, until cancelled', async () => {
+    const placed = Ride.fromJson((await asDemo('POST', '/rides', rideRequest)).body);
+    await asDemo('POST', `/rides/${placed.id}/sandbox-status`, {
+      status: 'requested',
+      scheduled_in_minutes: 120,
+    });
+    const booked = await rideAt(placed.id, 600);
+    expect([booked.status, booked.isUpcoming(new Date(start.getTime() + 600_000))]).toEqual([
+      'requested',
+      true,
+    ]);
+    await asDemo('POST', `/rides/${placed.id}/sandbox-status`, { status: 'accepted' });
+    const current = await rideAt(placed.id, 3600);
+    expect([current.status, current.driver?.name !== undefined]).toEqual(['accepted', true]);
+    expect((await asDemo('POST', `/rides/${placed.id}/cancel`)).status).toBe(200);
+    expect((await rideAt(placed.id, 3601)).status).toBe('cancelled');
+    expect((await asDemo('POST', `/rides/${placed.id}/sandbox-status`, { status: 'lost' })).status).toBe(422);
+  });
 });

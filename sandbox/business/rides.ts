@@ -52,7 +52,8 @@ interface RideRecord {
   readonly packageNotes: string | undefined;
   readonly stops: readonly StopRecord[];
   readonly createdAt: number;
-  readonly scheduledAt: number | undefined;
+  /** Moved by the sandbox's status control only. */
+  scheduledAt: number | undefined;
   /** The moment the search for a driver starts; moved by the sandbox's status control. */
   dispatchAt: number;
   readonly driver: DriverFixture;
@@ -502,7 +503,8 @@ export function rideRoutes(router: BusinessRouter): void {
       }),
     )
     // Sandbox only: {"status": "accepted"} (or "requested", "arrived", "in_progress", "completed",
-    // "cancelled" by the driver, "expired") holds the ride there, so tests need not wait.
+    // "cancelled" by the driver, "expired") holds the ride there, so tests need not wait; with
+    // "scheduled_in_minutes" the ride is booked that far ahead.
     .post(
       '/v1/customer/rides/:id/sandbox-status',
       withCustomer((req, biz, customerId, params) => {
@@ -512,6 +514,9 @@ export function rideRoutes(router: BusinessRouter): void {
         if (!holdRide(ride, req.body.status, now)) {
           return invalid({ status: ['The ride cannot be put at this status.'] });
         }
+        // "scheduled_in_minutes" books the ride that far ahead.
+        const ahead = req.body.scheduled_in_minutes;
+        if (isNumber(ahead)) ride.scheduledAt = now + ahead * MINUTE;
         return ok(rideJson(ride, now));
       }),
     );

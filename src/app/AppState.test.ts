@@ -1,3 +1,7 @@
+import { chatEndpoints } from '../core/api/chatEndpoints';
+import { orderEndpoints } from '../core/api/orderEndpoints';
+import { rewardsEndpoints } from '../core/api/rewardsEndpoints';
+import { walletEndpoints } from '../core/api/walletEndpoints';
 import { ApiException } from '../core/http/ApiException';
 import { AppBrand } from '../core/l10n/AppBrand';
 import { L10n } from '../core/l10n/L10n';
@@ -82,7 +86,7 @@ describe('start-up', () => {
     const { state, net } = setup({
       [PREVIEW_BUSINESS_KEY]: JSON.stringify(FOOD),
       talvoro_customer_token: 'tok-1',
-      talvoro_customer_profile: JSON.stringify({ id: 9, name: 'Rana' }),
+      talvoro_customer_profile: JSON.stringify({ id: 9, name: 'Rana', api_base: FOOD.api_base }),
       talvoro_customer_locale: 'ar',
     });
     await state.bootstrap();
@@ -98,6 +102,23 @@ describe('start-up', () => {
     expect(net.seen.find((r) => r.url.pathname.endsWith('/settings'))?.url.origin).toBe(
       'https://food.example',
     );
+  });
+
+  test.each([
+    ['another service', 'https://other.example/api'],
+    ['no service', undefined],
+  ])('a stored sign-in made for %s is dropped at start and its token never sent', async (_, base) => {
+    const { state, net, secure, preferences } = setup({
+      [PREVIEW_BUSINESS_KEY]: JSON.stringify(FOOD),
+      talvoro_customer_profile: JSON.stringify({ id: 9, ...(base ? { api_base: base } : {}) }),
+    });
+    secure.values.set('talvoro_customer_token', 'tok-other');
+    await state.bootstrap();
+    expect(state.isLoggedIn).toBe(false);
+    expect(secure.values.size).toBe(0);
+    expect(preferences.values.has('talvoro_customer_profile')).toBe(false);
+    expect(net.seen.some((r) => r.url.toString().includes('tok-other'))).toBe(false);
+    expect(state.apiClient.token).toBeUndefined();
   });
 
   test('a stored language that is not offered is ignored, and then the server default does not apply', async () => {
@@ -378,6 +399,35 @@ describe('sign-in and profile', () => {
     expect(notifications()).toBe(before + 1);
   });
 
+  test('sign-out does not wait for the service, which still hears of it with the old token', async () => {
+    const { net, preferences, secure } = setup();
+    const seenTokens: (string | null)[] = [];
+    const fetch: typeof globalThis.fetch = (input, init) => {
+      seenTokens.push(new Headers(init?.headers).get('Authorization'));
+      return net.fetch(input, init);
+    };
+    const app = new AppState({ preferences, secure, fetch });
+    net.hold('POST /v1/customer/logout');
+    await app.completeLogin('tok-4', Customer.fromJson({ id: 4 }));
+    await app.logout();
+    expect([app.isLoggedIn, app.apiClient.token]).toEqual([false, undefined]);
+    await vi.waitFor(() => {
+      expect(net.count('POST /v1/customer/logout')).toBe(1);
+    });
+    expect(seenTokens).toEqual(['Bearer tok-4']);
+  });
+
+  test('a token whose removal failed stays signed out at the next start', async () => {
+    const { state, preferences, secure } = setup();
+    await state.completeLogin('tok-4', Customer.fromJson({ id: 4 }));
+    secure.failDeletes = true;
+    await state.logout().catch(() => undefined);
+    expect(secure.values.get('talvoro_customer_token')).toBe('tok-4');
+    const next = new AppState({ preferences, secure, fetch: setup().net.fetch });
+    await next.bootstrap();
+    expect([next.isLoggedIn, next.apiClient.token]).toEqual([false, undefined]);
+  });
+
   test('a sign-in whose token the secure store refuses is not used', async () => {
     const { state, secure, notifications } = setup();
     secure.failWrites = true;
@@ -409,6 +459,57 @@ describe('sign-in and profile', () => {
     await state.setLocale('ar');
     expect(notifications()).toBe(1);
     expect(L10n.locale).toBe('ar');
+  });
+});
+
+describe('a refused token', () => {
+  const refused = { status: 401, body: { message: 'Unauthenticated.' } };
+  test.each<[string, string, (app: AppState) => Promise<unknown>]>([
+    ['orders', 'GET /v1/customer/orders', (app) => app.endpoints(orderEndpoints).orders()],
+    ['wallet', 'GET /v1/customer/wallet', (app) => app.endpoints(walletEndpoints).walletBalance()],
+    [
+      'support',
+      'GET /v1/customer/support/conversation',
+      (app) => app.endpoints(chatEndpoints).supportConversation(),
+    ],
+    ['rewards', 'GET /v1/customer/rewards', (app) => app.endpoints(rewardsEndpoints).rewards()],
+    [
+      "a screen's own view",
+      'GET /v1/customer/orders/7',
+      (app) => app.endpoints(orderEndpoints, new AbortController().signal).order(7),
+    ],
+  ])('a 401 to %s signs the customer out once, as sign-out does', async (_, route, call) => {
+    const { state, net, notifications } = setup();
+    net.on(route, refused).on('POST /v1/customer/logout', refused);
+    await state.completeLogin('tok-4', Customer.fromJson({ id: 4 }));
+    state.addToCart(product({ id: 1, name: 'Manoushe' }));
+    const before = notifications();
+    const calls = [call(state), call(state), call(state)];
+    for (const c of calls) await expect(c).rejects.toMatchObject({ statusCode: 401 });
+    expect([state.isLoggedIn, state.apiClient.token, state.baskets]).toEqual([false, undefined, []]);
+    await vi.waitFor(() => {
+      expect(net.count('POST /v1/customer/logout')).toBe(1);
+    });
+    expect(notifications()).toBe(before + 1);
+  });
+
+  test('a 401 to a request sent signed out, or to another token, signs nobody out', async () => {
+    const { state, net } = setup();
+    net.on('GET /v1/customer/orders', { status: 401, body: {} });
+    await expect(state.endpoints(orderEndpoints).orders()).rejects.toMatchObject({ statusCode: 401 });
+    const release = net.hold('GET /v1/customer/wallet');
+    await state.completeLogin('tok-4', Customer.fromJson({ id: 4 }));
+    const late = state.endpoints(walletEndpoints).walletBalance();
+    await vi.waitFor(() => {
+      expect(net.count('GET /v1/customer/wallet')).toBe(1);
+    });
+    // Signed out and in again while the old token's request was under way.
+    await state.logout();
+    await state.completeLogin('tok-5', Customer.fromJson({ id: 5 }));
+    release({ status: 401, body: {} });
+    await expect(late).rejects.toMatchObject({ statusCode: 401 });
+    expect(state.apiClient.token).toBe('tok-5');
+    expect(net.count('POST /v1/customer/logout')).toBe(1);
   });
 });
 

@@ -108,6 +108,10 @@ export class AppState extends AreaState {
     super();
     this.apiClient = new ApiClient(currentApiBase, deps.fetch ? { fetch: deps.fetch } : {});
     this.session = new Session(CUSTOMER_SESSION_PREFIX, deps);
+    // An expired or revoked token, on any family's request, signs the customer out once, here.
+    this.apiClient.onTokenRefused = (token) => {
+      if (this.session.token === token) this.logout().catch(() => undefined);
+    };
   }
 
   // ---- observation -------------------------------------------------------------------------
@@ -197,6 +201,10 @@ export class AppState extends AreaState {
     await this.restoreStoredBusiness();
     try {
       await this.session.load();
+      // A sign-in stored for another service (its removal failed once) never travels there.
+      if (this.session.token !== undefined && this.session.profile?.api_base !== currentApiBase) {
+        await this.session.clear();
+      }
     } catch {
       await this.session.clear().catch(() => undefined);
     }
@@ -425,7 +433,7 @@ export class AppState extends AreaState {
    */
   async completeLogin(token: string, customer: Customer): Promise<void> {
     try {
-      await this.session.save(token, profileOf(customer));
+      await this.session.save(token, { ...profileOf(customer), api_base: currentApiBase });
     } finally {
       // The token went into the secure store even when the profile write after it failed.
       if (this.session.token === token) {
@@ -438,22 +446,30 @@ export class AppState extends AreaState {
   }
 
   /**
-   * Signs the customer out; the service's answer does not matter. The phone is signed out and
-   * listeners are told even when a stored copy could not be removed; that failure is passed on after.
+   * Signs the customer out: the phone first (memory, the client's token, then listeners), the service's
+   * logout sent alongside and never awaited, and the stored copy removed. A removal that failed is
+   * passed on after; the session's mark keeps the next start signed out all the same.
    */
   async logout(): Promise<void> {
-    try {
-      await (await this.accountApi()).logout();
-    } catch {
-      // Signed out on the phone whatever the service says.
-    }
+    const token = this.session.token;
     this.apiClient.token = undefined;
     this.clearBaskets();
     this.areasOnSignOut();
+    const cleared = this.session.clear();
+    this.notify('customer', 'baskets', 'areas');
+    if (token !== undefined) void this.sendLogout(token);
+    await cleared;
+  }
+
+  /** Tells the service, over a client of its own: the app's client has no token any more. */
+  private async sendLogout(token: string): Promise<void> {
+    const client = new ApiClient(this.apiClient.baseUrl, this.deps.fetch ? { fetch: this.deps.fetch } : {});
+    client.token = token;
     try {
-      await this.session.clear();
-    } finally {
-      this.notify('customer', 'baskets', 'areas');
+      const { accountEndpoints } = await import('../core/api/accountEndpoints');
+      await endpointsOver(client, accountEndpoints).logout();
+    } catch {
+      // Signed out on the phone whatever the service says.
     }
   }
 

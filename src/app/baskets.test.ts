@@ -126,3 +126,15 @@ test('a serving branch equal to the store, or none, is no branch', () => {
   state.setServingBranch(5, 5);
   expect(state.orderStoreIdFor(5)).toBe(5);
 });
+
+test('each line is rounded to cents before the sum, so the lines shown add up to the total shown', () => {
+  const { state } = newState();
+  // Three lines of 1.005 each: 1.01 shown on each line, so 3.03 in all (not 3.015 shown as 3.02).
+  for (const id of [1, 2, 3]) state.addToCart(product({ id, effective_price: 1.005 }));
+  expect(state.cart.map((line) => line.lineTotal)).toEqual([1.01, 1.01, 1.01]);
+  expect(state.cartTotal).toBe(3.03);
+  // Three tenths add up exactly.
+  const { state: other } = newState();
+  for (const id of [1, 2, 3]) other.addToCart(product({ id, effective_price: 0.1 }));
+  expect(other.cartTotal).toBe(0.3);
+});

@@ -1,5 +1,6 @@
 import type { CheckoutLine, CheckoutRequest } from '../core/api/checkoutEndpoints';
 import type { Endpoints } from '../core/api/ApiHost';
+import { toCents } from '../core/money/cents';
 import { formatKg } from '../core/money/Money';
 import type { Order } from '../core/models/orders';
 import type { Bundle, Product, ProductOption } from '../core/models/product';
@@ -49,8 +50,9 @@ export class CartLine {
     return Number((this.quantity * step).toFixed(3));
   }
 
+  /** In whole cents, as the line shows it, so the lines shown add up to the total shown. */
   get lineTotal(): number {
-    return this.unitPrice * (this.weight ?? this.quantity);
+    return toCents(this.unitPrice * (this.weight ?? this.quantity)) / 100;
   }
 
   get qtyLabel(): string {
@@ -89,11 +91,12 @@ export class StoreBasket {
     return count;
   }
 
+  /** The sum of the lines, each rounded to cents first; added in cents, so no binary error creeps in. */
   get total(): number {
-    let total = 0;
-    for (const line of this.lines.values()) total += line.lineTotal;
-    for (const line of this.bundles.values()) total += line.bundle.effectivePrice * line.quantity;
-    return total;
+    let cents = 0;
+    for (const line of this.lines.values()) cents += toCents(line.lineTotal);
+    for (const line of this.bundles.values()) cents += toCents(line.bundle.effectivePrice * line.quantity);
+    return cents / 100;
   }
 
   get hasWeighed(): boolean {
@@ -127,6 +130,8 @@ export abstract class BasketState extends SliceNotifier {
   private activeStoreId: number | undefined;
   /** The idempotency key of each basket's pending order, so a retry never places it twice. */
   private readonly checkoutKeys = new Map<number, string>();
+  /** Stores whose kept key went out last without any answer: the service may hold that order. */
+  private readonly unansweredKeys = new Set<number>();
   /** Every line's quantity of a product in its store's basket, by `quantityKey`; no entry for none. */
   private readonly quantities = new Map<string, number>();
 
@@ -302,7 +307,7 @@ export abstract class BasketState extends SliceNotifier {
     const lines = [...(this.basketsByStore.get(storeId)?.lines.values() ?? [])];
     this.basketsByStore.delete(storeId);
     for (const line of lines) this.recount(storeId, line.product.id);
-    this.checkoutKeys.delete(storeId);
+    this.dropCheckoutKey(storeId);
     if (this.activeStoreId === storeId) this.activeStoreId = this.baskets[0]?.storeId;
   }
 
@@ -330,6 +335,7 @@ export abstract class BasketState extends SliceNotifier {
     this.quantities.clear();
     this.basketsByStore.clear();
     this.checkoutKeys.clear();
+    this.unansweredKeys.clear();
     this.activeStoreId = undefined;
   }
 
@@ -340,13 +346,43 @@ export abstract class BasketState extends SliceNotifier {
     return this.checkoutKeys.get(storeId);
   }
 
-  /** Keeps the key of an attempt on this basket; only a basket that exists can hold one. */
-  keepCheckoutKey(storeId: number, key: string): void {
-    if (this.basketsByStore.has(storeId)) this.checkoutKeys.set(storeId, key);
+  /**
+   * Keeps the key of an attempt on this basket; only a basket that exists can hold one. `unanswered`
+   * says the attempt got no answer at all, so the service may have placed the order.
+   */
+  keepCheckoutKey(storeId: number, key: string, unanswered = false): void {
+    if (!this.basketsByStore.has(storeId)) return;
+    this.checkoutKeys.set(storeId, key);
+    if (unanswered) this.unansweredKeys.add(storeId);
+    else this.unansweredKeys.delete(storeId);
+  }
+
+  /** Whether the kept key's last attempt went without an answer. */
+  checkoutKeyUnanswered(storeId: number): boolean {
+    return this.checkoutKeys.has(storeId) && this.unansweredKeys.has(storeId);
   }
 
   dropCheckoutKey(storeId: number): void {
     this.checkoutKeys.delete(storeId);
+    this.unansweredKeys.delete(storeId);
+  }
+
+  // ---- an order placed without its answer at hand -------------------------------------------
+
+  private readonly ordersTabListeners = new Set<() => void>();
+
+  /** The shell listens: asked to show the orders tab, loaded afresh. */
+  onShowOrdersTab(listener: () => void): () => void {
+    this.ordersTabListeners.add(listener);
+    return () => {
+      this.ordersTabListeners.delete(listener);
+    };
+  }
+
+  /** Asks the shell to show the orders tab, loaded afresh; false when no shell listens. */
+  showOrdersTab(): boolean {
+    for (const listener of [...this.ordersTabListeners]) listener();
+    return this.ordersTabListeners.size > 0;
   }
 
   /** The active basket as order lines: product lines in creation order, then bundles. */

@@ -62,6 +62,7 @@ function fakeSdk() {
     }),
     createCustomAudioTrack: vi.fn(() => localTrack),
     disableLogUpload: vi.fn(() => log.push('log upload off')),
+    setLogLevel: vi.fn<(level: number) => void>(),
   };
   const micTrack = { stop: vi.fn(() => log.push('mic stopped')) };
   const media = {
@@ -121,8 +122,9 @@ describe('BrowserCallService', () => {
     );
   });
 
-  it('joins a two-party channel with its log upload off, a null token for an empty one, then publishes', async () => {
-    const { log } = await joinedEngine();
+  it('joins a two-party channel with its log upload off and errors only logged, a null token for an empty one, then publishes', async () => {
+    const { log, sdk } = await joinedEngine();
+    expect(sdk.setLogLevel.mock.calls).toEqual([[3]]);
     expect(log).toEqual([
       'log upload off',
       'client {"mode":"rtc","codec":"vp8"}',

@@ -61,7 +61,13 @@ export interface CallEngine {
 // ---- the browser engine over the web SDK ------------------------------------------------------
 
 /** The part of the web SDK this engine uses (the real module's default export has all of it). */
-export type CallSdk = Pick<IAgoraRTC, 'createClient' | 'createCustomAudioTrack' | 'disableLogUpload'>;
+export type CallSdk = Pick<
+  IAgoraRTC,
+  'createClient' | 'createCustomAudioTrack' | 'disableLogUpload' | 'setLogLevel'
+>;
+
+/** The SDK's level for errors only: nothing is logged in normal operation. */
+const SDK_ERRORS_ONLY = 3;
 
 /** The part of `navigator.mediaDevices` the engine uses. */
 export interface MicrophoneSource {
@@ -267,6 +273,7 @@ export class BrowserCallService implements CallService {
     if (!media) throw new Error('no microphone access in this browser');
     const sdk = await this.loadSdk();
     sdk.disableLogUpload();
+    sdk.setLogLevel(SDK_ERRORS_ONLY);
     return new SdkCallEngine(sdk, media);
   }
 }

@@ -1,5 +1,11 @@
 import { MemoryPreferences } from './preferences';
-import { BrowserSecureStore, MemorySecureStore, memoryVault } from './secureStore';
+import {
+  BrowserSecureStore,
+  KeyStoreSecureStore,
+  MemorySecureStore,
+  memoryVault,
+  type KeyStorePlugin,
+} from './secureStore';
 
 const subtle = globalThis.crypto.subtle;
 const random = (b: Uint8Array<ArrayBuffer>) => globalThis.crypto.getRandomValues(b);
@@ -72,5 +78,71 @@ describe('in-memory fakes', () => {
     secure.failNext('write');
     await expect(secure.write('k', 'w')).rejects.toThrow();
     expect(await secure.read('k')).toBe('v');
+  });
+});
+
+/** The plugin's three calls over a map, as the key store would keep them. */
+class FakeKeyStorePlugin implements KeyStorePlugin {
+  readonly values = new Map<string, string>();
+  readonly calls: string[] = [];
+  getItem = (key: string) => {
+    this.calls.push(`get ${key}`);
+    return Promise.resolve(this.values.get(key) ?? null);
+  };
+  setItem = (key: string, value: string) => {
+    this.calls.push(`set ${key}`);
+    this.values.set(key, value);
+    return Promise.resolve();
+  };
+  removeItem = (key: string) => {
+    this.calls.push(`remove ${key}`);
+    this.values.delete(key);
+    return Promise.resolve();
+  };
+}
+
+describe('KeyStoreSecureStore', () => {
+  test('reads, writes and deletes through the plugin under the same key names', async () => {
+    const plugin = new FakeKeyStorePlugin();
+    const store = new KeyStoreSecureStore(() => Promise.resolve(plugin));
+    expect(await store.read('talvoro_customer_token')).toBeUndefined();
+    await store.write('talvoro_customer_token', 'tok');
+    expect(await store.read('talvoro_customer_token')).toBe('tok');
+    await store.delete('talvoro_customer_token');
+    expect(await store.read('talvoro_customer_token')).toBeUndefined();
+    expect(plugin.calls).toEqual([
+      'get talvoro_customer_token',
+      'set talvoro_customer_token',
+      'get talvoro_customer_token',
+      'remove talvoro_customer_token',
+      'get talvoro_customer_token',
+    ]);
+  });
+
+  test("moves a value of the web view's store over once, and a removal removes both", async () => {
+    const plugin = new FakeKeyStorePlugin();
+    const previous = new MemorySecureStore();
+    previous.values.set('t', 'old');
+    const store = new KeyStoreSecureStore(() => Promise.resolve(plugin), previous);
+    expect(await store.read('t')).toBe('old');
+    expect([plugin.values.get('t'), previous.values.has('t')]).toEqual(['old', false]);
+    previous.values.set('t', 'stale');
+    await store.delete('t');
+    expect([plugin.values.has('t'), previous.values.has('t')]).toEqual([false, false]);
+  });
+
+  test('a failing plugin fails the operation, so the session counts it as not stored', async () => {
+    const plugin = new FakeKeyStorePlugin();
+    plugin.setItem = () => Promise.reject(new Error('keystore locked'));
+    const store = new KeyStoreSecureStore(() => Promise.resolve(plugin));
+    await expect(store.write('t', 'v')).rejects.toThrow('keystore locked');
+  });
+
+  test('by default it goes through the installed plugin', async () => {
+    const store = new KeyStoreSecureStore();
+    await store.write('wiring_check', 'v');
+    expect(await store.read('wiring_check')).toBe('v');
+    await store.delete('wiring_check');
+    expect(await store.read('wiring_check')).toBeUndefined();
   });
 });

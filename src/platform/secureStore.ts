@@ -1,6 +1,8 @@
 // In a browser, secrets are encrypted with AES-GCM under a non-extractable key kept in IndexedDB, and
-// the ciphertexts sit in the preferences. (An Android build would use a Keystore-backed store with
-// the same key names.)
+// the ciphertexts sit in the preferences. On Android they go to the platform's key store through its
+// Capacitor plugin, under the same key names.
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import type { PreferencesStore, SecureStore } from '../core/session/stores';
 import { capacitorPreferences } from './preferences';
 
@@ -151,6 +153,54 @@ export class BrowserSecureStore implements SecureStore {
     });
     this.key = pending;
     return pending;
+  }
+}
+
+/** Whether the app runs in its Android shell, whose key store the secure store then uses. */
+export const runsOnAndroid = (): boolean => Capacitor.getPlatform() === 'android';
+
+/** What the key-store store needs of the plugin. */
+export type KeyStorePlugin = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+
+// The plugin is a proxy that answers every name, "then" included, so it is never a promise's value itself.
+const keyStorePlugin = async (): Promise<KeyStorePlugin> => {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    getItem: (key) => SecureStorage.getItem(key),
+    setItem: (key, value) => SecureStorage.setItem(key, value),
+    removeItem: (key) => SecureStorage.removeItem(key),
+  };
+};
+
+/**
+ * Secrets in the platform's key store (on Android, encrypted under a key of the Android Keystore, so
+ * their key never sits in the app's data folder). A value an earlier version kept in `previous` (the web
+ * view's store) moves over on its first read; a removal removes both.
+ */
+export class KeyStoreSecureStore implements SecureStore {
+  constructor(
+    private readonly plugin: () => Promise<KeyStorePlugin> = keyStorePlugin,
+    private readonly previous?: SecureStore,
+  ) {}
+
+  async read(key: string): Promise<string | undefined> {
+    const plugin = await this.plugin();
+    const value = await plugin.getItem(key);
+    if (value !== null) return value;
+    const earlier = await this.previous?.read(key).catch(() => undefined);
+    if (earlier === undefined) return undefined;
+    await plugin.setItem(key, earlier);
+    await this.previous?.delete(key).catch(() => undefined);
+    return earlier;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await (await this.plugin()).setItem(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    await (await this.plugin()).removeItem(key);
+    await this.previous?.delete(key);
   }
 }
 

@@ -2,7 +2,7 @@ import { iframeWebView, MAX_MESSAGE_CHARS, type WebViewListener } from './webVie
 
 const URL_ = 'https://shop.example/walk-in/index.html';
 
-function open() {
+function open(url = URL_, allowNavigation?: (to: string | undefined) => boolean) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const heard: string[] = [];
@@ -10,10 +10,11 @@ function open() {
     onMessage: (text) => heard.push(text),
     onPageFinished: vi.fn(),
     onMainFrameError: vi.fn(),
+    onPageRefused: vi.fn(),
   };
   const handle = iframeWebView.open(
     container,
-    { url: URL_, title: 'Walk in', background: '#12322a' },
+    { url, title: 'Walk in', background: '#12322a', ...(allowNavigation ? { allowNavigation } : {}) },
     listener,
   );
   const frame = container.querySelector('iframe');
@@ -44,6 +45,57 @@ test('the frame may run scripts on its origin and nothing more', () => {
   expect(frame.title).toBe('Walk in');
   handle.close();
   expect(frame.isConnected).toBe(false);
+});
+
+test("a page of the app's own origin gets an opaque origin, and only its opaque messages are heard", () => {
+  const own = `${window.location.origin}/sandbox/b/demo/walk-in/index.html`;
+  const { frame, post, heard, handle } = open(own);
+  expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+  post('opaque', 'null');
+  post('claims the app', window.location.origin);
+  expect(heard).toEqual(['opaque']);
+  const postMessage = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+  handle.post('{"state":"guest"}');
+  expect(postMessage).toHaveBeenCalledWith('{"state":"guest"}', '*');
+});
+
+test('a later page the guard refuses is not heard, and the frame goes back to its address', () => {
+  const asked: (string | undefined)[] = [];
+  const { frame, post, heard, listener, handle } = open(URL_, (to) => {
+    asked.push(to);
+    return false;
+  });
+  const postMessage = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+  const land = () => frame.dispatchEvent(new Event('load'));
+  land();
+  expect(listener.onPageFinished).toHaveBeenCalledTimes(1);
+  post('first page');
+  frame.src = 'https://evil.example/';
+  land();
+  expect(listener.onPageRefused).toHaveBeenCalledTimes(1);
+  expect(asked).toHaveLength(1);
+  expect(frame.src).toBe(URL_);
+  post('refused page');
+  handle.post('a reply');
+  expect(postMessage).not.toHaveBeenCalled();
+  // Back on its address, the page is heard again.
+  land();
+  post('back');
+  expect(heard).toEqual(['first page', 'back']);
+  expect(listener.onPageFinished).toHaveBeenCalledTimes(2);
+});
+
+test('a page that keeps landing on refused pages counts as failed', () => {
+  const { frame, listener } = open(URL_, () => false);
+  const land = () => frame.dispatchEvent(new Event('load'));
+  land();
+  for (let i = 0; i < 3; i++) {
+    land(); // a refused page
+    land(); // back on the address
+  }
+  expect(listener.onMainFrameError).not.toHaveBeenCalled();
+  land();
+  expect(listener.onMainFrameError).toHaveBeenCalledTimes(1);
 });
 
 test('only strings of at most 256 kB from that frame and its origin are heard', () => {

@@ -12,6 +12,12 @@ export const shellFamily = screenFamily(() => import('./shell/HomeShell'), []);
 // The home's later sections bring the store's texts (quick add) and the bookings texts (the bar of
 // rides and bookings under way) themselves, after the paint.
 export const homeFamily = screenFamily(() => import('./home'), ['home']);
+// A taxi business's home: its views, with the ride words, the status words of a ride under way and the
+// banners' captions.
+export const taxiHomeFamily = screenFamily(
+  () => import('./taxi/TaxiHomeScreen'),
+  ['rides', 'bookings', 'home'],
+);
 // A single restaurant's or grocery's home: the store page of its serving branch, whose texts come
 // with the store family.
 export const restaurantHomeFamily = screenFamily(() => import('./home/RestaurantHomeScreen'), []);
@@ -43,18 +49,25 @@ export const verticalFamily = screenFamily(
   () => import('./vertical/VerticalScreen'),
   ['home', 'store', 'bookings'],
 );
-// The ride page, from the stops to the live ride; it borrows the booking texts (statuses, the cancel
-// question), the call sheet's, the address search's, the phone field's and "Deliver to".
+// The ride page, from the stops to the live ride, and the chat with its driver; it borrows the booking
+// texts (statuses, the cancel question), the call sheet's, the address search's, the phone field's,
+// "Deliver to" and the chat's.
 export const rideFamily = screenFamily(
   () => import('./rides'),
-  ['rides', 'bookings', 'calls', 'addresses', 'account', 'home'],
+  ['rides', 'bookings', 'calls', 'addresses', 'account', 'home', 'support'],
   loadDateData,
 );
-// Home-service offerings and the booking form (which shows address texts and the basket's total), and
-// the stand-in of the rides and bookings page that a booking ends on.
+// Home-service offerings and the booking form (which shows address texts and the basket's total).
 export const bookingFamily = screenFamily(
   () => import('./bookings'),
   ['bookings', 'addresses', 'cart', 'account'],
+  loadDateData,
+);
+// The customer's rides and bookings with the chat with a booking's pro; the statuses' texts are the
+// orders', the cancel button's the basket's, the page's title the account's, the services tab's the home's.
+export const myServicesFamily = screenFamily(
+  () => import('./services'),
+  ['bookings', 'orders', 'cart', 'account', 'home'],
   loadDateData,
 );
 // The address editor and picker, with the basket's field texts and the ride search's no-result text.
@@ -74,9 +87,6 @@ export const rewardsFamily = screenFamily(
   () => import('./rewards'),
   ['rewards', 'wallet', 'arcade', 'home', 'orders'],
 );
-// The stand-ins of the pages and the rating sheet that later work brings (the services and bookings
-// page, the taxi home), each a plain page with its title.
-export const servicesFamily = screenFamily(() => import('./standIns'), ['account', 'orders']);
 // The challenge ladder with the basketball game, its physics and its court drawing.
 export const arcadeFamily = screenFamily(() => import('./arcade'), ['arcade']);
 
@@ -98,8 +108,10 @@ export const OrdersScreen = orderFamily.screen((m) => m.OrdersScreen);
 export const SearchScreen = searchFamily.screen((m) => m.SearchScreen);
 export const VerticalScreen = verticalFamily.screen((m) => m.VerticalScreen);
 export const RideScreen = rideFamily.screen((m) => m.RideScreen);
+export const RideChatScreen = rideFamily.screen((m) => m.RideChatScreen);
 export const BookingVerticalScreen = bookingFamily.screen((m) => m.BookingVerticalScreen);
 export const AddressEditorScreen = addressFamily.screen((m) => m.AddressEditorScreen);
+export const AddressBookScreen = addressFamily.screen((m) => m.AddressBookScreen);
 export const WalkInScreen = walkInFamily.screen((m) => m.WalkInScreen);
 export const LoginScreen = accountFamily.screen((m) => m.LoginScreen);
 export const ProfileScreen = accountFamily.screen((m) => m.ProfileScreen);
@@ -107,8 +119,8 @@ export const DeleteAccountScreen = accountFamily.screen((m) => m.DeleteAccountSc
 export const PartnerSignupScreen = onboardingFamily.screen((m) => m.PartnerSignupScreen);
 export const ProviderSignupScreen = onboardingFamily.screen((m) => m.ProviderSignupScreen);
 export const PushTargetScreen = pushTargetFamily.screen((m) => m.PushTargetScreen);
-export const MyServicesScreen = servicesFamily.screen((m) => m.MyServicesScreen);
-export const TaxiHomeScreen = servicesFamily.screen((m) => m.TaxiHomeScreen);
+export const MyServicesScreen = myServicesFamily.screen((m) => m.MyServicesScreen);
+export const TaxiHomeScreen = taxiHomeFamily.screen((m) => m.TaxiHomeScreen);
 export const RewardsScreen = rewardsFamily.screen((m) => m.RewardsScreen);
 export const WalletScreen = rewardsFamily.screen((m) => m.WalletScreen);
 export const ChallengeLadderScreen = arcadeFamily.screen((m) => m.ChallengeLadderScreen);

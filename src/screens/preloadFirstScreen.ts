@@ -1,14 +1,19 @@
-import { frontFamily, homeFamily, restaurantHomeFamily, shellFamily, storeFamily } from './families';
+import { optText, readObject } from '../core/models/read';
+import {
+  frontFamily,
+  homeFamily,
+  restaurantHomeFamily,
+  shellFamily,
+  storeFamily,
+  taxiHomeFamily,
+} from './families';
 
 /** The join record's word for a single restaurant or grocery, whose home is its store page. */
 const SINGLE_STORE = new Set(['restaurant', 'grocery']);
 
-function storedVertical(stored: string): unknown {
+function storedVertical(stored: string): string | undefined {
   try {
-    const record: unknown = JSON.parse(stored);
-    return typeof record === 'object' && record !== null
-      ? (record as { vertical?: unknown }).vertical
-      : undefined;
+    return optText(readObject(JSON.parse(stored)), 'vertical');
   } catch {
     return undefined;
   }
@@ -29,9 +34,8 @@ export function preloadFirstScreen(stored: string | undefined): void {
   }
   quiet(shellFamily.preloadCode());
   const vertical = storedVertical(stored);
-  // A taxi business's home is part of the shell.
-  if (vertical === 'taxi') return;
-  if (SINGLE_STORE.has(vertical as string)) {
+  if (vertical === 'taxi') quiet(taxiHomeFamily.preloadCode());
+  else if (vertical !== undefined && SINGLE_STORE.has(vertical)) {
     quiet(restaurantHomeFamily.preloadCode());
     quiet(storeFamily.preloadCode());
   } else quiet(homeFamily.preloadCode());

@@ -17,6 +17,16 @@ describe('pathUnder', () => {
     expect(path).toBe(expected);
   });
 
+  test.each(['.', '..', ''])('refuses the text "%s", which would change the path', (code) => {
+    expect(() => ownerPath`/products/barcode/${code}`).toThrow(RangeError);
+  });
+
+  test('a text with dots among other characters is one segment', () => {
+    expect(ownerPath`/products/barcode/${'...'}`).toBe('/v1/owner/products/barcode/...');
+    expect(customerPath`/codes/${'a.b'}`).toBe('/v1/customer/codes/a.b');
+    expect(customerPath`/codes/${'%2e%2e'}`).toBe('/v1/customer/codes/%252e%252e');
+  });
+
   test.each([1.5, Number.NaN, Infinity, 2 ** 60])('refuses %d as an id under either prefix', (id) => {
     expect(() => customerPath`/orders/${id}`).toThrow(RangeError);
     expect(() => ownerPath`/orders/${id}`).toThrow(RangeError);

@@ -198,6 +198,10 @@ describe('wallet endpoints', () => {
     await api.walletTopup(receipt, 7.5);
     const second = sent[1]?.init?.body;
     expect(second instanceof FormData && second.get('amount')).toBe('7.50');
+    // Rounded in whole cents: toFixed would send 1.005 as "1.00".
+    await api.walletTopup(receipt, 1.005);
+    const third = sent[2]?.init?.body;
+    expect(third instanceof FormData && third.get('amount')).toBe('1.01');
   });
 });
 

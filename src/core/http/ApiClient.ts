@@ -34,6 +34,8 @@ const uploadTimeoutMs = 60_000;
 interface BuiltRequest {
   readonly url: string;
   readonly init: RequestInit;
+  /** The bearer token the request carries, if any. */
+  readonly token: string | undefined;
 }
 
 interface Answer {
@@ -47,6 +49,8 @@ interface ClientLine {
   base: string;
   token: string | undefined;
   connection: HttpConnection | undefined;
+  /** Told when the service refused the token a request carried (status 401); see `onTokenRefused`. */
+  tokenRefused: ((token: string) => void) | undefined;
   readonly timeoutMs: number;
   readonly connect: () => HttpConnection;
 }
@@ -63,6 +67,7 @@ export class ApiClient {
       base: baseUrl,
       token: undefined,
       connection: undefined,
+      tokenRefused: undefined,
       timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
       connect:
         options.connect ??
@@ -89,6 +94,15 @@ export class ApiClient {
 
   set token(value: string | undefined) {
     this.line.token = value;
+  }
+
+  /**
+   * Called with the token when an answer of status 401 comes to a request that carried it, while it is
+   * still this client's token: the one place that reacts to an expired or revoked sign-in. Requests sent
+   * without a token never call it. Shared with every view of `withSignal`.
+   */
+  set onTokenRefused(hook: ((token: string) => void) | undefined) {
+    this.line.tokenRefused = hook;
   }
 
   get baseUrl(): string {
@@ -141,7 +155,9 @@ export class ApiClient {
       const part = new Blob([bytes], { type: file.type });
       if (fileName === undefined) form.append(fieldName, part);
       else form.append(fieldName, part, fileName);
-      return { url: this.uri(path), init: { method: 'POST', headers: this.headers(false), body: form } };
+      const token = this.line.token;
+      const init = { method: 'POST', headers: this.headers(token, false), body: form };
+      return { url: this.uri(path), init, token };
     }, uploadTimeoutMs);
   }
 
@@ -157,10 +173,9 @@ export class ApiClient {
     return url.toString();
   }
 
-  private headers(json: boolean): Record<string, string> {
+  private headers(token: string | undefined, json: boolean): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (json) headers['Content-Type'] = 'application/json';
-    const token = this.line.token;
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
@@ -171,9 +186,10 @@ export class ApiClient {
     body?: string,
     query?: Readonly<Record<string, QueryValue>>,
   ): BuiltRequest {
-    const init: RequestInit = { method, headers: this.headers(true) };
+    const token = this.line.token;
+    const init: RequestInit = { method, headers: this.headers(token, true) };
     if (body !== undefined) init.body = body;
-    return { url: this.uri(path, query), init };
+    return { url: this.uri(path, query), init, token };
   }
 
   private http(): HttpConnection {
@@ -195,6 +211,10 @@ export class ApiClient {
       throw new ApiException(0, L10n.t('err.unexpected'));
     }
     const answer = await this.exchange(request, limit);
+    const line = this.line;
+    if (answer.status === 401 && request.token !== undefined && request.token === line.token) {
+      line.tokenRefused?.(request.token);
+    }
     return decodeAnswer(answer.status, answer.contentType, answer.bytes);
   }
 

@@ -15,8 +15,9 @@ class MemoryPreferences implements PreferencesStore {
   }
   getString = (key: string) => this.run(() => this.values.get(key));
   setString = (key: string, value: string) => this.run(() => void this.values.set(key, value));
-  getBool = () => this.run(() => undefined);
-  setBool = () => this.run(() => undefined);
+  getBool = (key: string) =>
+    this.run(() => (this.values.has(key) ? this.values.get(key) === 'true' : undefined));
+  setBool = (key: string, value: boolean) => this.run(() => void this.values.set(key, String(value)));
   getInt = () => this.run(() => undefined);
   setInt = () => this.run(() => undefined);
   remove = (key: string) => this.run(() => void this.values.delete(key));
@@ -147,11 +148,46 @@ describe('Session writes', () => {
       await expect(session.clear()).rejects.toThrow('failed');
       expect([session.token, session.profile]).toEqual([undefined, undefined]);
       expect([...secure.values.keys()]).toEqual(kept);
-      // The other store was still emptied.
-      if (kept.length > 0) expect(preferences.values.size).toBe(0);
+      // The other store was still emptied; the kept token is marked as signed out.
+      if (kept.length > 0) expect([...preferences.values.keys()]).toEqual(['talvoro_customer_signed_out']);
       else expect(secure.values.size).toBe(0);
     },
   );
+
+  test('a token whose removal failed is never restored, and the mark goes once its removal works', async () => {
+    const { preferences, secure, session } = setup();
+    await session.save('tok', { id: 1 });
+    secure.failDeletes = true;
+    await expect(session.clear()).rejects.toThrow('secure delete failed');
+
+    const stillFailing = new Session('talvoro_customer', { preferences, secure });
+    await stillFailing.load();
+    expect(stillFailing.token).toBeUndefined();
+    expect(secure.values.get('talvoro_customer_token')).toBe('tok');
+    expect(preferences.values.get('talvoro_customer_signed_out')).toBe('true');
+
+    secure.failDeletes = false;
+    const next = new Session('talvoro_customer', { preferences, secure });
+    await next.load();
+    expect([next.token, secure.values.size, preferences.values.size]).toEqual([undefined, 0, 0]);
+
+    // A later sign-in is restored as usual.
+    await next.save('fresh', { id: 2 });
+    const after = new Session('talvoro_customer', { preferences, secure });
+    await after.load();
+    expect(after.token).toBe('fresh');
+  });
+
+  test('a sign-in after a failed removal clears the mark, so the new token is restored', async () => {
+    const { preferences, secure, session } = setup();
+    await session.save('old', {});
+    secure.failNext('delete');
+    await session.clear().catch(() => undefined);
+    await session.save('new', {});
+    const next = new Session('talvoro_customer', { preferences, secure });
+    await next.load();
+    expect(next.token).toBe('new');
+  });
 
   test('two prefixes live side by side', async () => {
     const { preferences, secure, session } = setup();

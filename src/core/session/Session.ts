@@ -37,12 +37,26 @@ export class Session {
     return `${this.prefix}_profile`;
   }
 
+  /** Set while a signed-out session's token may still be stored: its removal failed. */
+  private get signedOutKey(): string {
+    return `${this.prefix}_signed_out`;
+  }
+
   private get localeKey(): string {
     return `${this.prefix}_locale`;
   }
 
-  /** Reads the token and profile. A failing secure read counts as signed out. */
+  /**
+   * Reads the token and profile. A failing secure read counts as signed out, and so does a token left
+   * behind by a sign-out whose removal failed: it is removed now, and the mark with it once that works.
+   */
   async load(): Promise<void> {
+    if (await this.preferences.getBool(this.signedOutKey)) {
+      this.currentToken = undefined;
+      this.currentProfile = undefined;
+      await this.removeStored().catch(() => undefined);
+      return;
+    }
     try {
       this.currentToken = await this.secure.read(this.tokenKey);
     } catch {
@@ -83,6 +97,7 @@ export class Session {
    */
   async save(token: string, profile: Profile): Promise<void> {
     await this.secure.write(this.tokenKey, token);
+    await this.preferences.remove(this.signedOutKey);
     this.currentToken = token;
     this.currentProfile = profile;
     await this.preferences.setString(this.profileKey, JSON.stringify(profile));
@@ -96,17 +111,28 @@ export class Session {
 
   /**
    * Signs out; the chosen language stays. The fields clear at once and every removal is tried, so one
-   * that fails does not keep the others stored; the first failure is passed on afterwards.
+   * that fails does not keep the others stored; the first failure is passed on afterwards. Until the
+   * token's removal succeeds, a mark in the preferences keeps `load` from using it.
    */
   async clear(): Promise<void> {
     this.currentToken = undefined;
     this.currentProfile = undefined;
-    const results = await Promise.allSettled([
+    const marked = await Promise.allSettled([this.preferences.setBool(this.signedOutKey, true)]);
+    await this.removeStored();
+    if (marked[0].status === 'rejected') throw marked[0].reason;
+  }
+
+  /** Removes the stored sign-in, then the signed-out mark once the token is surely gone. */
+  private async removeStored(): Promise<void> {
+    const [token, ...others] = await Promise.allSettled([
       this.secure.delete(this.tokenKey),
       this.preferences.remove(this.tokenKey),
       this.preferences.remove(this.profileKey),
     ]);
-    const failed = results.find((r) => r.status === 'rejected');
+    if (token.status === 'fulfilled' && others[0].status === 'fulfilled') {
+      await this.preferences.remove(this.signedOutKey);
+    }
+    const failed = [token, ...others].find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
   }
 

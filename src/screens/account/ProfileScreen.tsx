@@ -32,12 +32,16 @@ import { legalUrl } from '../../app/config';
 import { showHowItWorks } from '../../app/widgets/showHowItWorks';
 import { visuallyHidden } from '../../app/widgets/visuallyHidden';
 import { AppBrand } from '../../core/l10n/AppBrand';
+import { dollarText } from '../../core/money/cents';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserExternalOpener } from '../../platform/externalOpener';
 import { pageRoute, showDialog, useFrameTitleId, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import {
+  AddressBookScreen,
   DeleteAccountScreen,
+  NotificationsScreen,
+  MyServicesScreen,
   OwnerScreen,
   PartnerSignupScreen,
   ProviderSignupScreen,
@@ -48,7 +52,6 @@ import { languageName, showLanguageSheet } from '../common/showLanguageSheet';
 import { promptSignIn } from '../common/promptSignIn';
 import { editNickname, editProfile } from './profileSheets';
 import { confirmQuestion } from '../common/questionDialog';
-import { StandInPage } from './StandInPage';
 
 /** The version the about dialog shows. */
 export const APP_VERSION = '1.0.0';
@@ -218,9 +221,6 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
   const customer = useAppSelector((s) => s.customer, 'customer');
   useAppSelector((s) => s.manifest, 'business');
   const push = (page: () => ReactNode) => void navigator.push(pageRoute(page));
-  const standIn = (title: string) => {
-    push(() => <StandInPage title={title} />);
-  };
 
   const logout = async () => {
     const sure = await confirmQuestion(navigator, {
@@ -241,7 +241,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       icon: AccountBalanceWalletOutlined,
       title: t('nav.wallet'),
       // Always in dollars, whatever the app's currency display.
-      trailing: `$${(customer?.walletBalance ?? 0).toFixed(2)}`,
+      trailing: dollarText(customer?.walletBalance ?? 0),
       onTap: openWallet,
     },
     {
@@ -249,14 +249,14 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('acct.myServices'),
       subtitle: t('acct.myServicesSub'),
       onTap: () => {
-        standIn(t('acct.myServices'));
+        push(() => <MyServicesScreen />);
       },
     },
     {
       icon: NotificationsOutlined,
       title: t('acct.notifications'),
       onTap: () => {
-        standIn(t('acct.notifications'));
+        push(() => <NotificationsScreen />);
       },
     },
     {
@@ -264,7 +264,7 @@ export function ProfileScreen({ openOrders, openWallet }: ProfileScreenProps) {
       title: t('account.addresses'),
       subtitle: t('acct.addressesSub'),
       onTap: () => {
-        standIn(t('account.addresses'));
+        push(() => <AddressBookScreen />);
       },
     },
     {

@@ -276,6 +276,26 @@ describe('save', () => {
     expect(closed[0]?.building).toBe('Azar');
   });
 
+  it.each([
+    ['an object that is not an address', { status: 201, body: { ok: true } }],
+    ['an array', { status: 200, body: [] }],
+    ['a string', { status: 200, body: 'saved' }],
+  ])('a 2xx answer with %s is a failure; the form stays and one save runs at a time', async (_n, answer) => {
+    const { vm, net, closed } = setup();
+    vm.setField('label', 'Work');
+    vm.setField('street', 'Sassine');
+    vm.setPin({ lat: 33.88, lng: 35.52 });
+    net.on('POST /v1/customer/addresses', answer);
+    await Promise.all([vm.save(), vm.save()]);
+    expect([vm.error, vm.saving, closed.length, net.count('POST /v1/customer/addresses')]).toEqual([
+      L10n.t('err.unexpected'),
+      false,
+      0,
+      1,
+    ]);
+    expect([vm.fields.label, vm.fields.street]).toEqual(['Work', 'Sassine']);
+  });
+
   it('a save still under way when the screen closes is stopped and closes nothing', async () => {
     const { vm, net, closed } = setup(address({ lat: 33.9, lng: 35.48 }));
     const release = net.hold('PATCH /v1/customer/addresses/12');

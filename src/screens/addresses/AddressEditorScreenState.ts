@@ -1,6 +1,7 @@
 import type { Endpoints } from '../../core/api/ApiHost';
 import type { AreaEndpoints } from '../../core/api/areaEndpoints';
 import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import { double, type JsonBody } from '../../core/http/jsonText';
 import { L10n } from '../../core/l10n/L10n';
 import type { TextKey } from '../../core/l10n/textGroups';
@@ -247,7 +248,8 @@ export class AddressEditorScreenState extends ViewModel {
       return;
     } catch (error) {
       if (!this.isAlive()) return;
-      if (error instanceof ApiException) this.error = error.message;
+      // An answer that is not an address is a failure too: the form stays, with a message.
+      this.error = failureText(error);
     }
     this.saving = false;
     this.notify();

@@ -1,7 +1,7 @@
 import type { Endpoints } from '../../core/api/ApiHost';
 import type { AreaEndpoints } from '../../core/api/areaEndpoints';
 import type { BookingEndpoints } from '../../core/api/bookingEndpoints';
-import { failureKind, failureText } from '../../core/http/failureText';
+import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { CustomerAddress } from '../../core/models/areas';
 import type { ServiceOffering } from '../../core/models/bookings';
@@ -56,6 +56,7 @@ export class BookingConfigScreenState extends ViewModel {
   addresses: readonly CustomerAddress[] = [];
   address: CustomerAddress | undefined;
   busy = false;
+  private booking = false;
   notes = '';
 
   constructor(
@@ -177,7 +178,17 @@ export class BookingConfigScreenState extends ViewModel {
   }
 
   async book(): Promise<void> {
-    if (this.busy) return;
+    // Held from the tap on, so a second tap during the sign-in or the checks sends nothing.
+    if (this.busy || this.booking) return;
+    this.booking = true;
+    try {
+      await this.sendBooking();
+    } finally {
+      this.booking = false;
+    }
+  }
+
+  private async sendBooking(): Promise<void> {
     if (!(await this.ensureLoggedIn()) || !this.isAlive()) return;
     const address = this.address;
     if (!address) {
@@ -200,12 +211,9 @@ export class BookingConfigScreenState extends ViewModel {
       });
       placed = true;
     } catch (error) {
-      // The service took the booking even when its answer cannot be read: no second booking on a retry.
-      if (failureKind(error) === 'unreadable') placed = true;
-      else {
-        const text = failureText(error);
-        if (text !== undefined && this.isAlive()) this.deps.snack(text);
-      }
+      // Only an answer that reads as a booking is one; anything else is told, and the form stays.
+      const text = failureText(error);
+      if (text !== undefined && this.isAlive()) this.deps.snack(text);
     }
     if (!this.isAlive()) return;
     if (placed) {

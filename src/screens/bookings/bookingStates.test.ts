@@ -327,26 +327,44 @@ describe('booking form', () => {
       expect([refused.sent().length, refused.seen.snacks.length]).toEqual([0, 0]);
     });
 
-    it.each([
-      [
-        'a refusal shows its message and allows another try',
-        { status: 422, body: { message: 'No pros free.' } },
-        'No pros free.',
-        false,
-      ],
-      [
-        'a booking answer that cannot be read counts as placed',
-        { status: 201, body: { status: 'x' } },
-        undefined,
-        true,
-      ],
-    ])('%s', async (_n, answer, snack, placed) => {
-      const { vm, net, seen } = form();
+    // Only an answer that reads as a booking is one; every other answer leaves the form for a retry.
+    it.each<[string, { status?: number; body?: unknown } | 'lost', string | undefined]>([
+      ['read: booked', { status: 201, body: { id: 77, status: 'pending' } }, undefined],
+      ['a refusal', { status: 422, body: { message: 'No pros free.' } }, 'No pros free.'],
+      ['2xx, not a booking', { status: 201, body: { status: 'x' } }, L10n.t('err.unexpected')],
+      ['2xx, an array', { status: 200, body: [] }, L10n.t('err.unexpected')],
+      ['2xx, a string', { status: 200, body: 'ok' }, L10n.t('err.unexpected')],
+      ['lost', 'lost', L10n.t('err.noConnection')],
+    ])('the booking answer: %s', async (_n, answer, snack) => {
+      const { vm, net, seen, sent } = form();
       await flush();
-      net.on(BOOK, answer);
+      vm.setNotes('Ring twice');
+      net.on(
+        BOOK,
+        answer === 'lost'
+          ? () => {
+              throw new TypeError('reset');
+            }
+          : answer,
+      );
       await vm.book();
       expect(seen.snacks).toEqual(snack ? [snack] : []);
-      expect([seen.success, seen.replaced, vm.busy]).toEqual(placed ? [1, 1, false] : [0, 0, false]);
+      const booked = snack === undefined;
+      expect([seen.success, seen.replaced, vm.busy]).toEqual(booked ? [1, 1, false] : [0, 0, false]);
+      if (booked) return;
+      expect([vm.notes, vm.address?.id]).toEqual(['Ring twice', 2]);
+      net.on(BOOK, { status: 201, body: { id: 78, status: 'pending' } });
+      await vm.book();
+      expect([sent().length, seen.success]).toEqual([2, 1]);
+    });
+
+    it('two quick taps send one booking, signed in or out', async () => {
+      for (const signedIn of [true, false]) {
+        const { vm, sent } = form(offering(), { signedIn });
+        await flush();
+        await Promise.all([vm.book(), vm.book()]);
+        expect(sent()).toHaveLength(1);
+      }
     });
   });
 

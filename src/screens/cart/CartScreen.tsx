@@ -43,13 +43,14 @@ import {
   showDialog,
   useFrameTitleId,
   useNavigator,
+  useRefuseBack,
   useViewModel,
   type NavigatorHandle,
 } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OutlinedTextField } from '../../ui/widgets/OutlinedTextField';
 import type { BundleCartLine, CartLine, StoreBasket } from '../../app/baskets';
-import { AddressEditorScreen, OrderDetailScreen } from '../families';
+import { AddressEditorScreen, OrderDetailScreen, OrdersScreen } from '../families';
 import type { CustomerAddress } from '../../core/models/areas';
 import { promptSignIn } from '../common/promptSignIn';
 import { AddressChoice } from '../common/AddressChoice';
@@ -88,6 +89,11 @@ function makeState(app: AppState, navigator: NavigatorHandle, vmRef: { vm?: Cart
       openOrder: (orderId) => {
         void navigator.replace(pageRoute(() => <OrderDetailScreen orderId={orderId} />));
       },
+      openOrders: () => {
+        navigator.popUntilFirst();
+        // Without a shell under the basket, the list opens as a page of its own.
+        if (!app.showOrdersTab()) void navigator.push(pageRoute(() => <OrdersPage />));
+      },
     },
     {
       clock: systemClock,
@@ -97,6 +103,16 @@ function makeState(app: AppState, navigator: NavigatorHandle, vmRef: { vm?: Cart
   );
   vmRef.vm = vm;
   return vm;
+}
+
+function OrdersPage() {
+  const { t } = useTexts();
+  return (
+    <Box component="main" sx={{ minHeight: '100%', bgcolor: argbToCss(palette.page) }}>
+      <PageBar title={t('nav.orders')} />
+      <OrdersScreen />
+    </Box>
+  );
 }
 
 async function confirmDiscard(nav: NavigatorHandle, basket: StoreBasket, app: AppState): Promise<void> {
@@ -170,6 +186,7 @@ export function CartScreen() {
     },
     [app],
   );
+  useRefuseBack(() => vm.sending);
 
   if (vm.isEmpty) {
     return (
@@ -664,11 +681,13 @@ export function CartScreen() {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
             <ButtonBase
               onClick={() => {
-                void showCouponSheet(navigator, vm.coupons, vm.coupon, (code) => vm.lookupCoupon(code)).then(
-                  (coupon) => {
-                    vm.takeCoupon(coupon);
-                  },
-                );
+                void vm.readyForCoupons().then(async (ready) => {
+                  if (!ready) return;
+                  const coupon = await showCouponSheet(navigator, vm.coupons, vm.coupon, (code) =>
+                    vm.lookupCoupon(code),
+                  );
+                  vm.takeCoupon(coupon);
+                });
               }}
               sx={{
                 flex: 1,
@@ -786,18 +805,26 @@ export function CartScreen() {
           borderTop: `1px solid ${argbToCss(palette.hairline)}`,
         }}
       >
+        {vm.quoteFailed && !vm.placing && (
+          <Typography role="alert" sx={{ color: red, fontWeight: 600, fontSize: 13, mb: '8px' }}>
+            {vm.quoteError}
+          </Typography>
+        )}
         <Button
           fullWidth
           variant="contained"
           disabled={!vm.canPlace}
           aria-busy={vm.placing}
           onClick={() => {
-            void vm.checkout();
+            if (vm.quoteFailed) vm.retryQuote();
+            else void vm.checkout();
           }}
           sx={{ height: 50, fontWeight: 800, fontSize: 15 }}
         >
           {vm.placing ? (
             <CircularProgress size={22} color="inherit" aria-label={t('cart.confirmTitle')} />
+          ) : vm.quoteFailed ? (
+            t('common.retry')
           ) : vm.payment === 'cod' ? (
             f('cart.placeOrderCash', { amount: payable })
           ) : (

@@ -69,6 +69,7 @@ async function setup({ signedIn = true, location = new FakeLocationAccess() }: S
   const summaries: ConfirmSummary[] = [];
   const opened: number[] = [];
   const ports = {
+    ordersOpened: 0,
     signInAnswer: true,
     confirmAnswer: true as boolean | undefined,
     signIns: 0,
@@ -92,6 +93,9 @@ async function setup({ signedIn = true, location = new FakeLocationAccess() }: S
         },
         openOrder: (id) => {
           opened.push(id);
+        },
+        openOrders: () => {
+          ports.ordersOpened += 1;
         },
       },
       {
@@ -297,6 +301,25 @@ describe('the quote', () => {
     expect(net.count('GET /v1/customer/coupons')).toBe(0);
     expect(net.count('GET /v1/customer/stores/1/upsells')).toBe(1);
     expect(vm.payable).toBe(4);
+    vm.dispose();
+  });
+
+  test('signed out, the coupon sheet asks for the sign-in first, then has the coupons and a quote', async () => {
+    const { app, make, net, ports } = await setup({ signedIn: false });
+    app.addToCart(product(10, 1, 4));
+    const vm = make();
+    vm.activate();
+    ports.signInAnswer = false;
+    expect(await vm.readyForCoupons()).toBe(false);
+    expect(net.count('GET /v1/customer/coupons')).toBe(0);
+    ports.signInAnswer = true;
+    net.on('GET /v1/customer/coupons', { body: { data: [{ code: 'SAVE5', usable: true }] } });
+    expect(await vm.readyForCoupons()).toBe(true);
+    expect(vm.coupons.map((c) => c.code)).toEqual(['SAVE5']);
+    await vi.advanceTimersByTimeAsync(QUOTE_DELAY_MS);
+    expect([ports.signIns, vm.quote?.deliveryFee]).toEqual([2, 2]);
+    expect(await vm.readyForCoupons()).toBe(true);
+    expect(ports.signIns).toBe(2);
     vm.dispose();
   });
 
@@ -547,17 +570,139 @@ describe('placing the order', () => {
     again.dispose();
   });
 
-  test('an answer that is not an order keeps basket and key and says so', async () => {
-    const { vm, net, app } = await ready();
+  const lost = (): FakeAnswer => {
+    throw new TypeError('connection reset');
+  };
+  // The service acted or not, and what came back; then, after a lost answer, what the retry got.
+  test.each<[string, (FakeAnswer | (() => FakeAnswer))[], 'order' | 'orders' | 'kept' | 'dropped', string?]>([
+    ['read: the order page', [{ status: 201, body: order(1062) }], 'order'],
+    ['placed, unreadable object', [{ status: 201, body: { ok: true } }], 'orders'],
+    ['placed, an array', [{ status: 200, body: [order(1062)] }], 'orders'],
+    ['placed, a string', [{ status: 200, body: 'Created' }], 'orders'],
+    ['lost', [lost], 'kept', 'No connection. Check your internet and try again.'],
+    [
+      'lost, then 409 to the same key',
+      [lost, { status: 409, body: { message: 'Already placed.' } }],
+      'orders',
+    ],
+    ['lost, then read', [lost, { status: 201, body: order(1062) }], 'order'],
+    [
+      '409 to a first attempt',
+      [{ status: 409, body: { message: 'Already placed.' } }],
+      'dropped',
+      'Already placed.',
+    ],
+    [
+      '503, then 409',
+      [
+        { status: 503, body: { message: 'Busy.' } },
+        { status: 409, body: { message: 'Already placed.' } },
+      ],
+      'dropped',
+      'Already placed.',
+    ],
+  ])('answers to placing: %s', async (_name, answers, outcome, message) => {
+    const { vm, net, app, opened, ports } = await ready();
+    vm.set('street', 'Hamra');
+    vm.setPin({ lat: 33.9, lng: 35.5 });
+    for (const answer of answers) {
+      net.on('POST /v1/customer/orders', typeof answer === 'function' ? answer : () => answer);
+      await vm.checkout();
+    }
+    const keys = placed(net).map((r) => keyOf(r.body));
+    expect(new Set(keys).size).toBe(1);
+    const basket = app.cartItemCount;
+    const key = app.checkoutKeyFor(1);
+    const result = {
+      opened,
+      ordersOpened: ports.ordersOpened,
+      basket,
+      keyKept: key !== undefined,
+      error: vm.error,
+    };
+    switch (outcome) {
+      case 'order':
+        expect(result).toMatchObject({ opened: [1062], ordersOpened: 0, basket: 0, keyKept: false });
+        break;
+      case 'orders':
+        expect(result).toEqual({ opened: [], ordersOpened: 1, basket: 0, keyKept: false, error: undefined });
+        break;
+      case 'kept':
+        expect(result).toEqual({ opened: [], ordersOpened: 0, basket: 1, keyKept: true, error: message });
+        break;
+      case 'dropped':
+        expect(result).toEqual({ opened: [], ordersOpened: 0, basket: 1, keyKept: false, error: message });
+        break;
+    }
+    expect([vm.placing, vm.sending]).toEqual([false, false]);
+    vm.dispose();
+  });
+
+  test('a sign-in at checkout asks the quote and confirms its amount with the fees', async () => {
+    const { vm, net, summaries } = await ready({ signedIn: false });
+    expect([vm.quote, net.count('POST /v1/customer/orders/quote')]).toEqual([undefined, 0]);
+    vm.set('street', 'Hamra');
+    vm.setPin({ lat: 33.9, lng: 35.5 });
+    const release = net.hold('POST /v1/customer/orders/quote');
+    const done = vm.checkout();
+    await vi.waitFor(() => {
+      expect(net.count('POST /v1/customer/orders/quote')).toBe(1);
+    });
+    await vi.advanceTimersByTimeAsync(QUOTE_DELAY_MS);
+    expect(summaries).toHaveLength(0);
+    release({ body: quoteJson(12.5) });
+    await done;
+    // 12.50 + 2.00 delivery + 0.50 service fee; one quote, asked once the customer signed in.
+    expect([summaries[0]?.payable, summaries[0]?.total]).toEqual([15, 12.5]);
+    expect([placed(net).length, net.count('POST /v1/customer/orders/quote')]).toEqual([1, 1]);
+  });
+
+  test('no quote held: checkout stops, the button offers a retry, which brings the amount', async () => {
+    const s = await setup();
+    s.net.on('POST /v1/customer/orders/quote', { status: 500, body: { message: 'Quote is down.' } });
+    s.app.addToCart(product(10, 1, 12.5));
+    const vm = s.make();
+    vm.activate();
+    await vi.advanceTimersByTimeAsync(QUOTE_DELAY_MS);
+    expect([vm.quoteFailed, vm.quoteError]).toEqual([true, 'Quote is down.']);
+    vm.set('street', 'Hamra');
+    vm.setPin({ lat: 33.9, lng: 35.5 });
+    await vm.checkout();
+    expect([s.summaries.length, placed(s.net).length, vm.quoteFailed, vm.placing]).toEqual([
+      0,
+      0,
+      true,
+      false,
+    ]);
+    s.net.on('POST /v1/customer/orders/quote', { body: quoteJson(12.5) });
+    vm.retryQuote();
+    await vi.waitFor(() => {
+      expect(vm.quote).toBeDefined();
+    });
+    expect([vm.quoteFailed, vm.payable]).toEqual([false, 15]);
+    vm.dispose();
+  });
+
+  test('a basket of bundles only needs no quote', async () => {
+    const s = await setup();
+    const vm = s.make();
+    expect(vm.needsQuote).toBe(false);
+  });
+
+  test('back is refused while the order request runs, not before or after', async () => {
+    const { vm, net, opened } = await ready();
     vm.set('street', 'Hamra');
     vm.choose({ fulfilment: 'pickup' });
-    net.on('POST /v1/customer/orders', { status: 201, body: { ok: true } });
-    await vm.checkout();
-    expect(vm.error).toBe('Something went wrong. Please try again.');
-    expect([app.cartItemCount, app.checkoutKeyFor(1) !== undefined]).toEqual([1, true]);
-    expect(placed(net)[0]?.body).toMatchObject({ fulfilment: 'pickup' });
-    expect(placed(net)[0]?.body).not.toHaveProperty('delivery_lat');
-    vm.dispose();
+    const release = net.hold('POST /v1/customer/orders');
+    expect(vm.sending).toBe(false);
+    const done = vm.checkout();
+    await vi.waitFor(() => {
+      expect(placed(net)).toHaveLength(1);
+    });
+    expect(vm.sending).toBe(true);
+    release({ status: 201, body: order(1063) });
+    await done;
+    expect([vm.sending, opened]).toEqual([false, [1063]]);
   });
 
   test('two quick taps place one order; a wallet refresh failure still opens it', async () => {

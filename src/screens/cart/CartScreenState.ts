@@ -7,6 +7,8 @@ import { ApiException } from '../../core/http/ApiException';
 import { failureText } from '../../core/http/failureText';
 import type { CustomerAddress } from '../../core/models/areas';
 import type { CheckoutQuote, Coupon, DeliverySlots } from '../../core/models/checkout';
+import { FormatException } from '../../core/models/FormatException';
+import type { Order } from '../../core/models/orders';
 import type { ArcadeVoucher } from '../../core/models/rewards';
 import type { Product } from '../../core/models/product';
 import { amountText, toCents } from '../../core/money/cents';
@@ -48,7 +50,9 @@ export type CartApp = Pick<
   | 'checkout'
   | 'checkoutKeyFor'
   | 'keepCheckoutKey'
+  | 'checkoutKeyUnanswered'
   | 'dropCheckoutKey'
+  | 'discardBasket'
   | 'addToCart'
 >;
 
@@ -60,6 +64,8 @@ export interface CartScreenPorts {
   confirm(summary: ConfirmSummary): Promise<boolean | undefined>;
   /** Replaces the basket screen by the placed order. */
   openOrder(orderId: number): void;
+  /** The service holds an order whose answer is not at hand: the orders tab, loaded afresh. */
+  openOrders(): void;
 }
 
 export interface CartScreenDeps {
@@ -74,6 +80,8 @@ export interface ConfirmSummary {
   readonly itemCount: number;
   readonly storeName: string;
   readonly total: number;
+  /** The amount to pay: the quote's, with its fees, when one is held. */
+  readonly payable: number;
   readonly addressLine: string;
   /** Kilometres from the phone to the delivery point when above 1; otherwise undefined. */
   readonly farKm: number | undefined;
@@ -190,6 +198,8 @@ export class CartScreenState extends ViewModel {
 
   loadingAddresses: boolean;
   placing = false;
+  /** The order request is under way: back is refused until it ends. */
+  sending = false;
   vip = false;
   error: string | undefined;
   pin: LatLng | undefined;
@@ -214,8 +224,12 @@ export class CartScreenState extends ViewModel {
   upsells: readonly Product[] = [];
 
   quote: CheckoutQuote | undefined;
+  /** Why the last quote failed while none is held; the place button offers to ask again. */
+  quoteError: string | undefined;
   /** The basket total the held quote was asked for. */
   private quotedTotal: number | undefined;
+  /** The quote request under way, if any. */
+  private quoteRun: Promise<void> | undefined;
   private quoteKey: string | undefined;
   private quoteSeq = 0;
   private quoteTimer: ReturnType<typeof setTimeout> | undefined;
@@ -294,6 +308,7 @@ export class CartScreenState extends ViewModel {
     if (first || before === undefined) return;
     this.upsells = [];
     this.quote = undefined;
+    this.quoteError = undefined;
     this.quotedTotal = undefined;
     this.fulfilment = 'delivery';
     const timer = setTimeout(() => {
@@ -308,11 +323,56 @@ export class CartScreenState extends ViewModel {
 
   // ---- quote -----------------------------------------------------------------------------
 
-  /** Store id, basket total, number of product lines and the pin to five decimals. */
+  /**
+   * Store id, basket total, number of product lines, the delivery point (the saved address's, else
+   * the pin) to five decimals and the sign-in: the fee depends on where the order goes.
+   */
   get currentQuoteKey(): string {
     const id = this.app.activeBasket?.storeId;
-    const pin = this.pin ? `${this.pin.lat.toFixed(5)},${this.pin.lng.toFixed(5)}` : '';
-    return `${id ?? 'null'}|${amountText(this.app.cartTotal)}|${this.app.cart.length}|${pin}`;
+    const point = this.targetPoint();
+    const pin = point ? `${point.lat.toFixed(5)},${point.lng.toFixed(5)}` : '';
+    const who = this.app.isLoggedIn ? 'in' : 'out';
+    return `${id ?? 'null'}|${amountText(this.app.cartTotal)}|${this.app.cart.length}|${pin}|${who}`;
+  }
+
+  /** A signed-in basket with product lines is priced by a quote before it is ordered. */
+  get needsQuote(): boolean {
+    return this.app.isLoggedIn && this.app.activeBasket !== undefined && this.app.cart.length > 0;
+  }
+
+  /** No quote is held for a basket that needs one, and the last request failed. */
+  get quoteFailed(): boolean {
+    return this.needsQuote && this.quote === undefined && this.quoteError !== undefined;
+  }
+
+  /** The place button's retry after a failed quote. */
+  retryQuote(): void {
+    if (this.quoteTimer !== undefined) clearTimeout(this.quoteTimer);
+    this.quoteTimer = undefined;
+    this.quoteError = undefined;
+    this.notify();
+    void this.refreshQuote();
+  }
+
+  /**
+   * Before the confirmation: a quote for the basket as it is now, waiting for the one under way or
+   * asking at once. False when the basket needs one and none could be had.
+   */
+  private async ensureQuote(): Promise<boolean> {
+    if (!this.needsQuote) return true;
+    const current = () =>
+      this.quote !== undefined &&
+      this.quotedTotal !== undefined &&
+      toCents(this.quotedTotal) === toCents(this.app.cartTotal);
+    const pending = this.quoteTimer !== undefined;
+    if (pending) {
+      clearTimeout(this.quoteTimer);
+      this.quoteTimer = undefined;
+    }
+    if (this.quoteRun) await this.quoteRun;
+    if (this.isClosed()) return false;
+    if (pending || !current()) await this.refreshQuote();
+    return !this.isClosed() && current();
   }
 
   private maybeRefreshQuote(): void {
@@ -328,30 +388,47 @@ export class CartScreenState extends ViewModel {
     }, QUOTE_DELAY_MS);
   }
 
-  private async refreshQuote(): Promise<void> {
+  private refreshQuote(): Promise<void> {
+    const run = this.askQuote().finally(() => {
+      if (this.quoteRun === run) this.quoteRun = undefined;
+    });
+    this.quoteRun = run;
+    return run;
+  }
+
+  private async askQuote(): Promise<void> {
     const storeId = this.app.activeBasket?.storeId;
     const seq = ++this.quoteSeq;
     if (storeId === undefined || !this.app.isLoggedIn || this.app.cart.length === 0) {
-      if (!this.isClosed() && this.quote) {
+      if (!this.isClosed() && (this.quote || this.quoteError !== undefined)) {
         this.quote = undefined;
+        this.quoteError = undefined;
         this.quotedTotal = undefined;
         this.notify();
       }
       return;
     }
     const subtotal = this.app.cartTotal;
+    const point = this.targetPoint();
     let quote: CheckoutQuote;
     try {
       quote = await this.api().quoteOrder({
         storeId: this.app.orderStoreIdFor(storeId),
         subtotal,
-        ...(this.pin ? { lat: this.pin.lat, lng: this.pin.lng } : {}),
+        ...(point ? { lat: point.lat, lng: point.lng } : {}),
       });
-    } catch {
+    } catch (e) {
+      // The held quote stays; without one the place button tells why and offers to ask again.
+      const text = failureText(e);
+      if (text !== undefined && !this.isClosed() && seq === this.quoteSeq) {
+        this.quoteError = text;
+        this.notify();
+      }
       return;
     }
     if (!this.isClosed() && seq === this.quoteSeq && this.app.activeBasket?.storeId === storeId) {
       this.quote = quote;
+      this.quoteError = undefined;
       this.quotedTotal = subtotal;
       this.notify();
     }
@@ -469,6 +546,7 @@ export class CartScreenState extends ViewModel {
       if (this.isClosed()) return;
       this.loadingAddresses = false;
     }
+    this.maybeRefreshQuote();
     this.notify();
   }
 
@@ -481,6 +559,7 @@ export class CartScreenState extends ViewModel {
     this.chosenAddress = address;
     this.somewhereElse = false;
     this.error = undefined;
+    this.maybeRefreshQuote();
     this.notify();
   }
 
@@ -490,11 +569,13 @@ export class CartScreenState extends ViewModel {
     if (this.isClosed()) return;
     this.chosenAddress = this.addresses.find((a) => a.id === address.id) ?? address;
     this.somewhereElse = false;
+    this.maybeRefreshQuote();
     this.notify();
   }
 
   toggleSomewhereElse(): void {
     this.somewhereElse = !this.somewhereElse;
+    this.maybeRefreshQuote();
     this.notify();
   }
 
@@ -569,6 +650,14 @@ export class CartScreenState extends ViewModel {
     this.coupon = coupon;
     if (!this.coupons.some((c) => c.code === coupon.code)) this.coupons = [...this.coupons, coupon];
     this.notify();
+  }
+
+  /** The coupon sheet is for a signed-in customer: asks for the sign-in first; false without one. */
+  async readyForCoupons(): Promise<boolean> {
+    if (this.app.isLoggedIn) return true;
+    if (!(await this.ports.signIn()) || this.isClosed()) return false;
+    await Promise.all([this.loadAddresses(), this.loadVouchers(), this.loadCoupons()]);
+    return !this.isClosed() && this.app.isLoggedIn;
   }
 
   removeCoupon(): void {
@@ -694,6 +783,7 @@ export class CartScreenState extends ViewModel {
     const itemCount = app.cartItemCount;
     const name = (app.cartStoreName ?? '').trim() === '' ? L10n.t('common.store') : (app.cartStoreName ?? '');
     const total = app.cartTotal;
+    const payable = this.payable;
     const saved = this.savedInUse;
     const addressLine = saved ? `${saved.label} — ${saved.summary}` : this.street.trim();
     const target = this.targetPoint();
@@ -704,7 +794,14 @@ export class CartScreenState extends ViewModel {
     }
     if (this.isClosed()) return false;
     const farKm = km !== undefined && km > 1 ? km : undefined;
-    const answer = await this.ports.confirm({ itemCount, storeName: name, total, addressLine, farKm });
+    const answer = await this.ports.confirm({
+      itemCount,
+      storeName: name,
+      total,
+      payable,
+      addressLine,
+      farKm,
+    });
     return answer === true;
   }
 
@@ -797,26 +894,49 @@ export class CartScreenState extends ViewModel {
       this.error = L10n.t('slot.choose');
       return;
     }
+    // The amount confirmed is the amount charged: no confirmation without the basket's quote.
+    if (!(await this.ensureQuote()) || this.isClosed()) return;
+    // The quote may report a minimum the basket falls short of: the button shows why and waits.
+    if (this.shortfall !== undefined) return;
     if (!(await this.confirmSheet()) || this.isClosed()) return;
     const target = this.targetPoint();
     if (target) void this.app.setDeliveryPin(target.lat, target.lng).catch(() => undefined);
     const storeId = this.app.activeBasket?.storeId;
     if (storeId === undefined) return;
-    const key = this.app.checkoutKeyFor(storeId) ?? this.newIdempotencyKey();
-    this.app.keepCheckoutKey(storeId, key);
+    const kept = this.app.checkoutKeyFor(storeId);
+    const afterLostAnswer = kept !== undefined && this.app.checkoutKeyUnanswered(storeId);
+    const key = kept ?? this.newIdempotencyKey();
+    this.app.keepCheckoutKey(storeId, key, afterLostAnswer);
+    this.sending = true;
+    let order: Order;
     try {
-      const order = await this.app.checkout(this.checkoutValues(key));
-      // The basket (and its key) went with the placed order.
-      this.app.dropCheckoutKey(storeId);
-      if (!this.isClosed()) this.ports.openOrder(order.id);
+      order = await this.app.checkout(this.checkoutValues(key));
     } catch (e) {
-      if (e instanceof ApiException) {
-        if (e.statusCode === 409) this.app.dropCheckoutKey(storeId);
-        if (!this.isClosed()) this.error = e.message;
-        return;
-      }
-      // An answer that is not an order: the basket and its key stay for a retry.
-      if (!this.isClosed()) this.error = failureText(e);
+      this.sending = false;
+      this.checkoutFailed(storeId, key, e, afterLostAnswer);
+      return;
     }
+    this.sending = false;
+    // The basket (and its key) went with the placed order.
+    this.app.dropCheckoutKey(storeId);
+    if (!this.isClosed()) this.ports.openOrder(order.id);
+  }
+
+  /**
+   * A failed order request. An answer of 2xx that is not an order, and a 409 to a key whose last
+   * attempt got no answer, mean the service holds the order: the basket goes and the orders list
+   * shows it. No answer keeps the key for a retry; a 409 to a fresh attempt drops it.
+   */
+  private checkoutFailed(storeId: number, key: string, e: unknown, afterLostAnswer: boolean): void {
+    const status = e instanceof ApiException ? e.statusCode : undefined;
+    const answeredOk = status !== undefined && status >= 200 && status <= 299;
+    if (answeredOk || e instanceof FormatException || (status === 409 && afterLostAnswer)) {
+      this.app.discardBasket(storeId);
+      if (!this.isClosed()) this.ports.openOrders();
+      return;
+    }
+    if (status === 409) this.app.dropCheckoutKey(storeId);
+    else this.app.keepCheckoutKey(storeId, key, status === 0);
+    if (!this.isClosed()) this.error = failureText(e);
   }
 }

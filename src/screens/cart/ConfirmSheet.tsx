@@ -1,6 +1,7 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWalletOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalMall from '@mui/icons-material/LocalMallOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLongOutlined';
 import Payments from '@mui/icons-material/PaymentsOutlined';
 import Place from '@mui/icons-material/PlaceOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
@@ -96,6 +97,7 @@ function ConfirmSheet({
         text={f('cart.itemsFrom', { n: String(summary.itemCount), store: summary.storeName })}
         trailing={dollars(summary.total)}
       />
+      <ConfirmRow icon={ReceiptLong} text={t('cart.total')} trailing={dollars(summary.payable)} />
       <ConfirmRow
         icon={Place}
         text={summary.addressLine === '' ? t('cart.deliveryAddress') : summary.addressLine}

@@ -14,9 +14,14 @@ class FakeThread implements ChatThreadOps {
   readonly sends: { text: string; answer: (m: OrderChatMessage) => void; fail: (e: unknown) => void }[] = [];
   ended = false;
   checks = 0;
+  /** Answers each load at once with no messages. */
+  answerAtOnce = false;
 
   load(after: number): Promise<OrderChatThread> {
-    return new Promise((answer) => this.loads.push({ after, answer }));
+    return new Promise((answer) => {
+      this.loads.push({ after, answer });
+      if (this.answerAtOnce) answer(thread());
+    });
   }
 
   send(text: string): Promise<OrderChatMessage> {
@@ -59,15 +64,15 @@ describe('ChatThreadState', () => {
     const { ops, vm } = setup();
     ops.loads[0]!.answer(thread(1, 2));
     await flush();
-    vm.tick();
-    vm.tick();
+    void vm.tick();
+    void vm.tick();
     expect(ops.loads.map((l) => l.after)).toEqual([0, 2, 2]);
     // Both overlapping loads bring 3; the later one 4 as well, and it answers first.
     ops.loads[2]!.answer(thread(3, 4));
     ops.loads[1]!.answer(thread(3));
     await flush();
     expect(ids(vm)).toEqual([1, 2, 3, 4]);
-    vm.tick();
+    void vm.tick();
     expect(ops.loads[3]!.after).toBe(4);
   });
 
@@ -81,7 +86,7 @@ describe('ChatThreadState', () => {
     // The rider wrote 2 while 3 was on its way.
     ops.sends[0]!.answer(OrderChatMessage.fromJson(message(3, 'customer')));
     await flush();
-    vm.tick();
+    void vm.tick();
     expect(ops.loads[1]!.after).toBe(1);
     ops.loads[1]!.answer(thread(2, 3));
     await flush();
@@ -114,6 +119,7 @@ describe('ChatThreadState', () => {
 
   it('checks every 6th tick and, once the order has ended, loads once more and stops', async () => {
     const { ops, vm } = setup();
+    ops.answerAtOnce = true;
     await vi.advanceTimersByTimeAsync(CHAT_POLL_INTERVAL * 6);
     expect(ops.checks).toBe(1);
     ops.ended = true;
@@ -125,6 +131,16 @@ describe('ChatThreadState', () => {
     vm.setInput('still here');
     void vm.send();
     expect(ops.sends).toHaveLength(1);
+  });
+
+  it('a poll answered slowly holds the next ticks, then makes them up with one load', async () => {
+    const { ops } = setup();
+    ops.loads[0]!.answer(thread(1));
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_INTERVAL * 3);
+    expect(ops.loads).toHaveLength(2);
+    ops.loads[1]!.answer(thread(2));
+    await flush();
+    expect(ops.loads).toHaveLength(3);
   });
 
   it('does not poll while covered, and makes up one tick on return', async () => {

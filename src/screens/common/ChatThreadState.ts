@@ -1,4 +1,5 @@
 import { VisiblePoll } from '../../app/VisiblePoll';
+import type { Endpoints } from '../../core/api/ApiHost';
 import { ApiException } from '../../core/http/ApiException';
 import type { OrderChatMessage, OrderChatThread } from '../../core/models/conversations';
 import type { AppLifecycle } from '../../platform/lifecycle';
@@ -13,8 +14,13 @@ export interface ChatThreadOps {
   /** The messages after `after` (0: all), marked read. */
   load(after: number): Promise<OrderChatThread>;
   send(text: string): Promise<OrderChatMessage>;
-  /** Whether the thing the chat is about has ended; the poll then stops. */
-  hasEnded(): Promise<boolean>;
+  /** Whether the thing the chat is about has ended; the poll then stops. Absent: never asked. */
+  hasEnded?(): Promise<boolean>;
+}
+
+/** Where a chat gets its operations: the app state. */
+export interface ChatEndpointSource {
+  endpoints<F extends object>(family: F, signal?: AbortSignal): Endpoints<F>;
 }
 
 export interface ChatThreadDeps {
@@ -24,6 +30,10 @@ export interface ChatThreadDeps {
   readonly screen: Visibility & { readonly mounted: boolean };
   readonly lifecycle: AppLifecycle;
   readonly snack: (text: string) => void;
+  /** Asks whether the thing has ended at the opening too, not only every 6th tick. */
+  readonly checkOnOpen?: boolean;
+  /** The thread's "contactable" flag closes the chat (and stops the poll) when false. */
+  readonly followContactable?: boolean;
 }
 
 /**
@@ -38,6 +48,8 @@ export class ChatThreadState extends ViewModel {
   /** Grows each time the list should jump to its end; the screen follows it. */
   scrollRequests = 0;
   ticks = 0;
+  /** The chat has ended: a ride found over, or a thread no longer contactable. */
+  closed = false;
 
   private loadedUpTo = 0;
   private poll: VisiblePoll | undefined;
@@ -55,11 +67,10 @@ export class ChatThreadState extends ViewModel {
 
   protected override start(): void {
     void this.load();
+    if (this.deps.checkOnOpen) void this.stopIfEnded();
     this.poll = new VisiblePoll({
       interval: CHAT_POLL_INTERVAL,
-      callback: () => {
-        this.tick();
-      },
+      callback: (signal) => this.tick(signal),
       visibility: this.deps.screen,
       mounted: () => this.isAlive(),
       lifecycle: this.deps.lifecycle,
@@ -78,19 +89,28 @@ export class ChatThreadState extends ViewModel {
     this.notify();
   }
 
-  /** Loads do not wait for each other: each merges what its own answer holds. */
-  tick(): void {
-    void this.load();
+  /** One poll tick: its load's promise holds the next tick while the answer is slow. */
+  tick(signal?: AbortSignal): Promise<void> {
+    const loaded = this.load(signal);
     this.ticks++;
-    if (this.ticks % CLOSED_CHECK_EVERY === 0) void this.stopIfEnded();
+    if (this.ops.hasEnded && this.ticks % CLOSED_CHECK_EVERY === 0) void this.stopIfEnded();
+    return loaded;
   }
 
-  async load(): Promise<void> {
+  /** Each load merges what its own answer holds; `signal` (the poll's) also stops it. */
+  async load(signal?: AbortSignal): Promise<void> {
+    const ops = signal === undefined ? this.ops : this.deps.ops(signal);
     try {
-      const thread = await this.ops.load(this.loadedUpTo);
+      const thread = await ops.load(this.loadedUpTo);
       if (!this.isAlive()) return;
       for (const m of thread.data) this.loadedUpTo = Math.max(this.loadedUpTo, m.id);
+      const closedChanged = this.deps.followContactable === true && this.closed === thread.contactable;
+      if (closedChanged) {
+        if (!thread.contactable) this.stopPolling();
+        this.closed = !thread.contactable;
+      }
       if (this.merge(thread.data)) this.jumpToEnd();
+      else if (closedChanged) this.notify();
     } catch {
       // The next tick asks again from the same point.
     }
@@ -119,6 +139,7 @@ export class ChatThreadState extends ViewModel {
   }
 
   async stopIfEnded(): Promise<void> {
+    if (!this.ops.hasEnded) return;
     try {
       if (!(await this.ops.hasEnded()) || !this.isAlive()) return;
     } catch {
@@ -126,6 +147,9 @@ export class ChatThreadState extends ViewModel {
     }
     this.stopPolling();
     await this.load();
+    if (!this.isAlive()) return;
+    this.closed = true;
+    this.notify();
   }
 
   private stopPolling(): void {

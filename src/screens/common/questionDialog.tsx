@@ -6,6 +6,7 @@ import { showDialog, useFrameTitleId, type NavigatorHandle, type ScreenHandle } 
 /** A yes-or-no question: its texts, already looked up, and the filled button's colour. */
 export interface Question {
   readonly title: string;
+  /** Left out when empty. */
   readonly body: string;
   readonly no: string;
   readonly yes: string;
@@ -21,7 +22,7 @@ function QuestionDialog({ q, screen }: { readonly q: Question; readonly screen: 
       <Typography component="h2" id={titleId} variant="h6" sx={{ fontWeight: 700 }}>
         {q.title}
       </Typography>
-      <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>{q.body}</Typography>
+      {q.body !== '' && <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>{q.body}</Typography>}
       <Box sx={{ mt: 3, display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
         <Button
           onClick={() => {

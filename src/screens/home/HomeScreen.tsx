@@ -79,13 +79,20 @@ export const twoLines = {
   overflow: 'hidden',
 } as const;
 
-type HomeTextKey = 'home.search' | 'home.whatToday' | 'home.storesNearYou' | 'home.noStores';
+/** The four texts a food marketplace words its own way, each with its food wording. */
+const foodWording = {
+  'home.search': 'home.search.food',
+  'home.whatToday': 'home.whatToday.food',
+  'home.storesNearYou': 'home.storesNearYou.food',
+  'home.noStores': 'home.noStores.food',
+} as const satisfies Readonly<Record<string, TextKey>>;
 
-/** The four texts a food marketplace words its own way. */
+type HomeTextKey = keyof typeof foodWording;
+
 function useHomeT(): (key: HomeTextKey) => string {
   const { t } = useTexts();
   const food = useAppSelector((s) => s.manifest.isFoodMarketplace, 'business');
-  return (key) => t(food ? (`${key}.food` as TextKey) : key);
+  return (key) => t(food ? foodWording[key] : key);
 }
 
 export const green = () => argbToCss(TalvoroColors.green);

@@ -18,6 +18,7 @@ import type { NotificationsAnswer } from '../../app/areas';
 import type { AddToCartOptions } from '../../app/baskets';
 import { VisiblePoll } from '../../app/VisiblePoll';
 import { ViewModel, type Visibility } from '../../ui';
+import { webAddressOf } from '../common/webAddress';
 
 export const ACTIVE_SERVICES_INTERVAL = 30_000;
 /** Farther than this from the pin, the home suggests checking the address. */
@@ -120,16 +121,7 @@ export function splitBanners(banners: readonly HomeBanner[]): {
   return { top: banners.filter((b) => b.isTop), middle: banners.filter((b) => b.isMiddle) };
 }
 
-/** A banner's "url" opens only as an http or https address; anything else does nothing. */
-export function webAddressOf(value: string | undefined): string | undefined {
-  let url: URL;
-  try {
-    url = new URL((value ?? '').trim());
-  } catch {
-    return undefined;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : undefined;
-}
+export { webAddressOf };
 
 /** The home feed of a general business: its loads, its cache and every action of its controls. */
 export class HomeScreenState extends ViewModel {

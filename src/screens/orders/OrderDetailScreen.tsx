@@ -6,6 +6,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import StarOutline from '@mui/icons-material/StarOutlineOutlined';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,13 +30,21 @@ import { RiderAnimation } from '../../core/widgets/RiderAnimation';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { pickImage } from '../../platform/imagePicker';
 import { systemClock } from '../../platform/clock';
-import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
+import {
+  pageRoute,
+  showSnackBar,
+  useNavigator,
+  useRoute,
+  useViewModel,
+  type NavigatorHandle,
+} from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { DeliveryMap } from './DeliveryMap';
 import { useOrderCalls } from './orderCalls';
 import { videoCallCard, type OrderCallsState } from './OrderCallsState';
 import { OrderChatScreen } from './OrderChatScreen';
+import { showRatingSheet } from './openRatingSheet';
 import {
   askCashMatches,
   askPaidAmount,
@@ -76,6 +86,7 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: number }) {
         askPaidAmount: () => askPaidAmount(navigator),
         choosePhotoSource: () => choosePhotoSource(navigator),
         pickImage,
+        openRating: () => showRatingSheet(navigator, orderId),
       }),
   );
   const calls = useOrderCalls({
@@ -221,6 +232,15 @@ function ArrivalWindowCard({ order }: { readonly order: Order }) {
   );
 }
 
+/** The invoice page, its code (with the QR code's) fetched on the first tap. */
+function openInvoice(navigator: NavigatorHandle, order: Order): void {
+  // The discount row's words are the rewards', the address row's the home's.
+  Promise.all([import('./InvoiceScreen'), L10n.loadGroups(['arcade', 'home'])]).then(
+    ([{ InvoiceScreen }]) => void navigator.push(pageRoute(() => <InvoiceScreen order={order} />)),
+    () => void showSnackBar(navigator, L10n.t('err.noConnection')),
+  );
+}
+
 function Body({
   vm,
   calls,
@@ -231,6 +251,7 @@ function Body({
   readonly order: Order;
 }) {
   const { t } = useTexts();
+  const navigator = useNavigator();
   const videoCard = videoCallCard(order, vm.busy);
   const cancelled = order.status === 'cancelled';
   const delivered = order.status === 'delivered';
@@ -271,7 +292,15 @@ function Body({
           onAction={vm.busy ? undefined : () => void vm.answerCashHandover()}
         />
       )}
-      {/* The rating card goes here for a delivered order, with the rating sheet. */}
+      {delivered && (
+        <ActionCard
+          icon={<StarOutline />}
+          title={t('od.rateTitle')}
+          text={t('od.rateSub')}
+          button={t('od.rateCta')}
+          onAction={vm.busy ? undefined : () => void vm.rate()}
+        />
+      )}
       {!delivered && !cancelled && <PhotoPrompt vm={vm} order={order} />}
       {vm.riderContactable && (
         <Box sx={{ display: 'flex', gap: 1 }}>
@@ -336,7 +365,19 @@ function Body({
         </Box>
       </Box>
       <Totals order={order} />
-      {/* The invoice button goes here for a delivered order, with the invoice page. */}
+      {delivered && (
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<ReceiptLongOutlined />}
+          onClick={() => {
+            openInvoice(navigator, order);
+          }}
+          sx={{ height: 44 }}
+        >
+          {t('od.viewInvoice')}
+        </Button>
+      )}
     </Box>
   );
 }

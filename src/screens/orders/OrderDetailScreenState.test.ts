@@ -28,7 +28,8 @@ const refused = { status: 422, body: { message: 'Too late to cancel.' } };
 
 function setup(overrides: Partial<OrderDetailDeps> = {}) {
   const net = new FakeNetwork();
-  const client = new ApiClient('https://b.example/api', { fetch: net.fetch });
+  // A time limit past the refresh interval, so a held answer can outlast two ticks.
+  const client = new ApiClient('https://b.example/api', { fetch: net.fetch, timeoutMs: 60_000 });
   const screen = Object.assign(new VisibilityNode(null), { mounted: true });
   const snacks: string[] = [];
   const picks: PickImageOptions[] = [];
@@ -42,6 +43,7 @@ function setup(overrides: Partial<OrderDetailDeps> = {}) {
     snack: (text) => snacks.push(text),
     confirmCancel: () => Promise.resolve(true),
     openChat: () => Promise.resolve(),
+    openRating: () => Promise.resolve(undefined),
     askCashMatches: () => Promise.resolve(true),
     askPaidAmount: () => Promise.resolve(undefined),
     choosePhotoSource: () => Promise.resolve<ImageSource>('camera'),
@@ -89,6 +91,18 @@ describe('OrderDetailScreenState loading and the refresh', () => {
     await tick();
     expect(s.net.count(ORDER)).toBe(3);
     expect(s.vm.order?.status).toBe('delivered');
+  });
+
+  it('a refresh answered slowly holds the next ticks: one request at a time', async () => {
+    const s = await opened();
+    const release = s.net.hold(ORDER);
+    await tick();
+    await tick();
+    await tick();
+    expect(s.net.count(ORDER)).toBe(2);
+    release({ body: orderJson({ status: 'confirmed' }) });
+    await flush();
+    expect(s.vm.order?.status).toBe('confirmed');
   });
 
   it('holds the refresh while covered and makes it up once on return', async () => {
@@ -349,5 +363,19 @@ describe('the building photo', () => {
     const s = await opened(orderJson(), { pickImage: pick });
     await s.vm.attachPhoto('camera');
     expect([s.net.count(PHOTO), s.snacks, s.vm.busy]).toEqual([0, [], false]);
+  });
+});
+
+describe('OrderDetailScreenState rating', () => {
+  it('reloads the order only when the sheet says a rating was sent', async () => {
+    const answers: (boolean | undefined)[] = [false, undefined, true];
+    const s = await opened(orderJson({ status: 'delivered' }), {
+      openRating: () => Promise.resolve(answers.shift()),
+    });
+    await s.vm.rate();
+    await s.vm.rate();
+    expect(s.net.count(ORDER)).toBe(1);
+    await s.vm.rate();
+    expect(s.net.count(ORDER)).toBe(2);
   });
 });

@@ -36,6 +36,8 @@ export interface OrderDetailDeps {
   readonly askPaidAmount: () => Promise<string | undefined>;
   readonly choosePhotoSource: () => Promise<ImageSource | undefined>;
   readonly pickImage: (options: PickImageOptions) => Promise<File | undefined>;
+  /** The rating sheet: true once a rating was sent. */
+  readonly openRating: () => Promise<boolean | undefined>;
 }
 
 export interface ApiSource {
@@ -122,9 +124,7 @@ export class OrderDetailScreenState extends ViewModel {
     void this.load();
     const poll = new VisiblePoll({
       interval: ORDER_REFRESH_INTERVAL,
-      callback: () => {
-        this.poll();
-      },
+      callback: (signal) => this.poll(signal),
       visibility: this.deps.screen,
       mounted: () => this.isAlive(),
       lifecycle: this.deps.lifecycle,
@@ -139,18 +139,23 @@ export class OrderDetailScreenState extends ViewModel {
     return !this.disposed && this.deps.screen.mounted;
   }
 
-  /** One refresh tick: nothing while an action runs or once the order has ended. */
-  poll(): void {
-    if (this.busy) return;
-    if (this.order !== undefined && isFinished(this.order.status)) return;
-    void this.load();
+  /**
+   * One refresh tick: nothing while an action runs or once the order has ended. The load's promise goes
+   * back to the poll, so a slow answer holds the next tick.
+   */
+  poll(signal?: AbortSignal): Promise<void> | undefined {
+    if (this.busy) return undefined;
+    if (this.order !== undefined && isFinished(this.order.status)) return undefined;
+    return this.load(signal);
   }
 
-  /** The order, then (not awaited) its tracking, and the unread count. */
-  async load(): Promise<void> {
+  /** The order, then (not awaited) its tracking, and the unread count; `signal` also stops it. */
+  async load(signal?: AbortSignal): Promise<void> {
     const seq = ++this.loadSeq;
+    const orders =
+      signal === undefined ? this.orders : { ...this.orders, client: this.orders.client.withSignal(signal) };
     try {
-      const order = await this.orders.order(this.deps.orderId);
+      const order = await orders.order(this.deps.orderId);
       if (!this.isAlive() || seq !== this.loadSeq) return;
       this.order = order;
       this.error = undefined;
@@ -252,6 +257,19 @@ export class OrderDetailScreenState extends ViewModel {
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /** Rates the order; a sent rating reloads it. The sheet can be opened again. */
+  async rate(): Promise<void> {
+    if (this.order === undefined) return;
+    let rated: boolean | undefined;
+    try {
+      rated = await this.deps.openRating();
+    } catch (e) {
+      this.fail(e);
+      return;
+    }
+    if (rated === true && this.isAlive()) await this.load();
   }
 
   async openRiderChat(): Promise<void> {

@@ -76,6 +76,9 @@ export function OrdersScreen() {
     return (
       <Box sx={{ p: 4, textAlign: 'center' }}>
         <Typography role="alert">{vm.error}</Typography>
+        <Button sx={{ mt: 2 }} onClick={() => void vm.retry()}>
+          {t('common.retry')}
+        </Button>
       </Box>
     );
   }

@@ -127,6 +127,27 @@ describe('OrdersScreenState list and poll', () => {
     expect([s.vm.error, ids(s.vm)]).toEqual([undefined, [1051]]);
   });
 
+  it('after a failure, the retry and the next opening of the tab load at once, one at a time', async () => {
+    const s = setup();
+    s.net.on(ORDERS, { status: 502, body: {} });
+    s.vm.activate();
+    await flush();
+    expect(s.vm.error).toBeDefined();
+    await Promise.all([s.vm.retry(), s.vm.retry()]);
+    expect(s.net.count(ORDERS)).toBe(2);
+    s.screen.setLocal(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    s.net.on(ORDERS, { body: page([1051]) });
+    s.screen.setLocal(true);
+    await flush();
+    expect([s.net.count(ORDERS), s.vm.error, ids(s.vm)]).toEqual([3, undefined, [1051]]);
+    // Once the list is back, an opening loads nothing more.
+    s.screen.setLocal(false);
+    s.screen.setLocal(true);
+    await flush();
+    expect(s.net.count(ORDERS)).toBe(3);
+  });
+
   it('"Show more" adds only orders not already held, and offers more until an empty page without last_page', async () => {
     const s = setup();
     s.net.on(ORDERS, { body: page([1061, 1060], 1, null) });

@@ -53,6 +53,7 @@ export class OrdersScreenState extends ViewModel {
   page = 1;
   hasMore = false;
   loadingMore = false;
+  private retrying = false;
 
   private readonly api: Endpoints<typeof orderEndpoints>;
 
@@ -89,11 +90,29 @@ export class OrdersScreenState extends ViewModel {
     this.own(() => {
       poll.cancel();
     });
+    // After a failure, coming back to the tab loads at once rather than at the next tick.
+    this.own(
+      this.deps.screen.subscribe((onView) => {
+        if (onView && this.error !== undefined) void this.retry();
+      }),
+    );
+  }
+
+  /** The failure view's retry: one load at a time. */
+  async retry(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      await this.load();
+    } finally {
+      this.retrying = false;
+    }
   }
 
   /** One refresh tick: page one while it is the page held and an order runs, and always after a failure. */
   async poll(): Promise<void> {
-    if (this.error !== undefined || (this.page === 1 && this.hasActiveOrders)) await this.load();
+    if (this.error !== undefined) await this.retry();
+    else if (this.page === 1 && this.hasActiveOrders) await this.load();
   }
 
   /** Page one, in place of the list; also pull to refresh. */

@@ -2,3 +2,4 @@
 export { OrderChatScreen } from './OrderChatScreen';
 export { OrderDetailScreen } from './OrderDetailScreen';
 export { OrdersScreen } from './OrdersScreen';
+export { showRatingSheet } from './openRatingSheet';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/http/ApiClient';
-import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import type { TextKey } from '../../core/l10n/textGroups';
 import { L10n } from '../../core/l10n/L10n';
 import type { Clipboard } from '../../platform/clipboard';
@@ -85,7 +85,8 @@ export class OwnerDriversScreenState extends OwnerDocumentState<TeamList> {
     try {
       await setMemberActive(this.deps.client, this.deps.pickers, id, active);
     } catch (e) {
-      if (e instanceof ApiException) this.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined) this.snack(text);
     }
     await this.load();
   }

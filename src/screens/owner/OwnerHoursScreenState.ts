@@ -1,5 +1,5 @@
 import { isClosed } from './ownerAlive';
-import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import type { JsonValue } from '../../core/http/jsonText';
 import { isJsonObject, type JsonObject } from '../../core/models/read';
 import { ViewModel } from '../../ui';
@@ -93,7 +93,8 @@ export class OwnerHoursScreenState extends ViewModel {
       await this.deps.api.patchRestaurant({ hours: week });
       if (!isClosed(this)) this.deps.close();
     } catch (e) {
-      if (e instanceof ApiException && !isClosed(this)) this.deps.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined && !isClosed(this)) this.deps.snack(text);
     }
     this.busy = false;
     this.notify();

@@ -72,6 +72,72 @@ describe('kitchen board', () => {
     expect(net.seen.at(-2)?.body).toEqual({ action: 'accept' });
   });
 
+  // The service acted or not, what the action got back, and what the reload shows.
+  const lost = () => {
+    throw new TypeError('connection reset');
+  };
+  const onBoard = (column: string | undefined) => ({
+    columns: column === undefined ? {} : { [column]: [{ id: 7, customer: 'Rana', total: 5 }] },
+  });
+  it.each<[string, 'accept' | 'reject' | 'ready', string, unknown, string | undefined, string | undefined]>([
+    ['accept read', 'accept', 'new', { body: { ok: true } }, 'preparing', undefined],
+    ['accept lost, done', 'accept', 'new', lost, 'preparing', undefined],
+    [
+      'accept lost, not done',
+      'accept',
+      'new',
+      lost,
+      'new',
+      'No connection. Check your internet and try again.',
+    ],
+    [
+      'accept answered an array',
+      'accept',
+      'new',
+      { body: [] },
+      'new',
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'accept answered a string',
+      'accept',
+      'new',
+      { body: 'ok' },
+      'new',
+      'Something went wrong. Please try again.',
+    ],
+    ['accept refused', 'accept', 'new', { status: 409, body: { message: 'Taken.' } }, 'new', 'Taken.'],
+    ['turn down lost, done', 'reject', 'new', lost, undefined, undefined],
+    [
+      'turn down lost, still there',
+      'reject',
+      'new',
+      lost,
+      'new',
+      'No connection. Check your internet and try again.',
+    ],
+    ['ready lost, done', 'ready', 'preparing', lost, 'ready', undefined],
+    [
+      'ready a string, not done',
+      'ready',
+      'preparing',
+      { body: 'x' },
+      'preparing',
+      'Something went wrong. Please try again.',
+    ],
+  ])('an action: %s', async (_n, action, before, answer, after, snack) => {
+    const net = new FakeNetwork().on('GET /v1/owner/kitchen', { body: onBoard(before) });
+    net.on('POST /v1/owner/orders/7/act', () => {
+      net.on('GET /v1/owner/kitchen', { body: onBoard(after) });
+      return typeof answer === 'function' ? (answer as () => never)() : (answer as { body: unknown });
+    });
+    const { vm, snacks } = setup(net, { minutes: 20, reason: 'Closed' });
+    await vm.load();
+    const ticket = Object.values(vm.data!.columns).flat()[0]!;
+    await vm[action](ticket);
+    expect([snacks, vm.error, vm.acting.size]).toEqual([snack === undefined ? [] : [snack], undefined, 0]);
+  });
+
   it('sends nothing for a reason of blanks and disables only the acting ticket', async () => {
     const net = new FakeNetwork().on('GET /v1/owner/kitchen', { body: board(7) });
     const release = net.hold('POST /v1/owner/orders/7/act');

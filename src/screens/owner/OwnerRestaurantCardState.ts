@@ -1,5 +1,5 @@
 import { isClosed } from './ownerAlive';
-import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { JsonObject } from '../../core/models/read';
 import type { Clock } from '../../platform/clock';
@@ -92,7 +92,8 @@ export class OwnerRestaurantCardState extends ViewModel {
         this.restaurant = record;
       }
     } catch (e) {
-      if (e instanceof ApiException && !isClosed(this)) this.deps.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined && !isClosed(this)) this.deps.snack(text);
     }
     this.busy = false;
     this.notify();

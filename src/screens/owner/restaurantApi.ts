@@ -19,9 +19,9 @@ export class RestaurantApi {
     return readObject(await this.client.patch(ownerPath`/restaurant`, { closed_for: choice }));
   }
 
-  /** Hours, or the store settings: the answer is not read. */
+  /** Hours, or the store settings: the answer need only be an object. */
   async patchRestaurant(body: JsonBody): Promise<void> {
-    await this.client.patch(ownerPath`/restaurant`, body);
+    readObject(await this.client.patch(ownerPath`/restaurant`, body));
   }
 
   async kitchen(): Promise<unknown> {
@@ -29,7 +29,7 @@ export class RestaurantApi {
   }
 
   async act(orderId: number, body: JsonBody): Promise<void> {
-    await this.client.post(ownerPath`/orders/${orderId}/act`, body);
+    readObject(await this.client.post(ownerPath`/orders/${orderId}/act`, body));
   }
 
   async menu(): Promise<unknown> {
@@ -37,16 +37,16 @@ export class RestaurantApi {
   }
 
   async setSoldOut(productId: number, soldOut: boolean): Promise<void> {
-    await this.client.patch(ownerPath`/products/${productId}`, { is_sold_out: soldOut });
+    readObject(await this.client.patch(ownerPath`/products/${productId}`, { is_sold_out: soldOut }));
   }
 
-  /** The saved product as the service answers it (an empty object when the answer is not one). */
+  /** The saved product as the service answers it; an answer that is not an object is a failure. */
   async createProduct(body: JsonBody): Promise<JsonObject> {
-    return objectOrEmpty(await this.client.post(ownerPath`/products`, body));
+    return readObject(await this.client.post(ownerPath`/products`, body));
   }
 
   async updateProduct(productId: number, body: JsonBody): Promise<JsonObject> {
-    return objectOrEmpty(await this.client.patch(ownerPath`/products/${productId}`, body));
+    return readObject(await this.client.patch(ownerPath`/products/${productId}`, body));
   }
 
   async uploadMenuPhoto(photo: Blob): Promise<JsonObject> {

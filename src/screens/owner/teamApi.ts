@@ -75,18 +75,23 @@ export async function setMemberActive(
   id: number,
   active: boolean,
 ): Promise<void> {
-  await client.patch(pickers ? ownerPath`/pickers/${id}` : ownerPath`/drivers/${id}`, { is_active: active });
+  readObject(
+    await client.patch(pickers ? ownerPath`/pickers/${id}` : ownerPath`/drivers/${id}`, {
+      is_active: active,
+    }),
+  );
 }
 
 /** Texts are trimmed; the vehicle and plate are sent only when given. */
 export async function addMember(client: ApiClient, pickers: boolean, member: NewTeamMember): Promise<void> {
   const vehicle = member.vehicleType.trim();
   const plate = member.vehiclePlate.trim();
-  await client.post(teamPath(pickers), {
+  const answer = await client.post(teamPath(pickers), {
     name: member.name.trim(),
     phone: member.phone.trim(),
     email: member.email.trim(),
     vehicle_type: vehicle === '' ? undefined : vehicle,
     vehicle_plate: plate === '' ? undefined : plate,
   });
+  readObject(answer);
 }

@@ -1,19 +1,26 @@
-import Box from '@mui/material/Box';
-import { PageBar } from '../../app/widgets/PageBar';
 import { useTexts } from '../../ui/theme/useTexts';
+import { ChatThreadPage, useChatThread } from '../common/ChatThreadPage';
+import { rideChatState } from './RideChatScreenState';
 
 export interface RideChatScreenProps {
   readonly rideId: number;
-  /** The ride's kind is "parcel": the courier's texts. */
+  /** A parcel ride: the courier's texts. */
   readonly isParcel: boolean;
 }
 
-/** Stands in for the chat with the driver until it is built: its title only. */
-export function RideChatScreen({ isParcel }: RideChatScreenProps) {
+/** The chat with the driver (or courier) of one ride; closed once the ride has ended. */
+export function RideChatScreen({ rideId, isParcel }: RideChatScreenProps) {
   const { t } = useTexts();
+  const vm = useChatThread((app, deps) => rideChatState(app, rideId, deps));
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <PageBar title={t(isParcel ? 'ride.yourCourier' : 'ride.yourDriver')} />
-    </Box>
+    <ChatThreadPage
+      vm={vm}
+      texts={{
+        title: t(isParcel ? 'ride.yourCourier' : 'ride.yourDriver'),
+        emptyHint: t(isParcel ? 'chat.courierHint' : 'chat.driverHint'),
+        fieldHint: t(isParcel ? 'chat.msgCourier' : 'chat.msgDriver'),
+        closed: t('ride.chatClosed'),
+      }}
+    />
   );
 }

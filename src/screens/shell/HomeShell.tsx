@@ -3,9 +3,9 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
-import { markFirstPaint, useFirstPaintDone } from '../../app/firstPaint';
+import { useFirstPaintDone } from '../../app/firstPaint';
 import { subtleText } from '../../app/widgets/subtleText';
 import { deferredEndpoints } from '../../core/api/ApiHost';
 import { L10n } from '../../core/l10n/L10n';
@@ -29,12 +29,12 @@ import {
   HomeScreen,
   LoginScreen,
   MyServicesScreen,
+  orderFamily,
   OrdersScreen,
   ProfileScreen,
   RestaurantHomeScreen,
   RewardsScreen,
   callsFamily,
-  servicesFamily,
   TaxiHomeScreen,
   SupportCallScreen,
   WalletScreen,
@@ -94,12 +94,6 @@ function tabLabel(entry: Exclude<ShellEntry, 'home' | 'plovix'>, kind: BusinessK
   }
 }
 
-/** The taxi home's stand-in has no paint of its own to wait for. */
-function PaintedTaxiHome() {
-  useEffect(markFirstPaint, []);
-  return <TaxiHomeScreen />;
-}
-
 const shownTab = { position: 'absolute', inset: 0, overflowY: 'auto', visibility: 'visible' } as const;
 // Hidden pages keep their place and scroll position.
 const hiddenTab = { ...shownTab, visibility: 'hidden' } as const;
@@ -116,7 +110,7 @@ const TabPage = memo(function TabPage({
 }) {
   switch (tab) {
     case 'home':
-      if (kind === 'taxi') return <PaintedTaxiHome />;
+      if (kind === 'taxi') return <TaxiHomeScreen />;
       return kind === 'single' ? <RestaurantHomeScreen /> : <HomeScreen />;
     case 'orders':
       return kind === 'taxi' ? <MyServicesScreen taxiTab /> : <OrdersScreen />;
@@ -190,7 +184,7 @@ export function HomeShell() {
         openCall: (ticket, end) =>
           navigator.push(pageRoute(() => <SupportCallScreen credentials={ticket.credentials} onEnd={end} />)),
         openRating: async (order) => {
-          const { showRatingSheet } = await servicesFamily.load();
+          const { showRatingSheet } = await orderFamily.load();
           return showRatingSheet(navigator, order.id, order.storeName);
         },
         afterFirstFrame,
@@ -226,7 +220,12 @@ export function HomeShell() {
           return (
             <Box key={tab} inert={!shown} aria-hidden={!shown} sx={shown ? shownTab : hiddenTab}>
               <TabScope selected={shown}>
-                <TabPage key={pageKey(tab, who, taxi, locale)} tab={tab} kind={kind} vm={vm} />
+                <TabPage
+                  key={`${pageKey(tab, who, taxi, locale)}#${vm.generation.get(tab) ?? 0}`}
+                  tab={tab}
+                  kind={kind}
+                  vm={vm}
+                />
               </TabScope>
             </Box>
           );

@@ -67,6 +67,11 @@ class FakeApp implements ShellApp {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  readonly ordersTab = new Set<() => void>();
+  onShowOrdersTab(listener: () => void) {
+    this.ordersTab.add(listener);
+    return () => this.ordersTab.delete(listener);
+  }
   change(changes: Partial<Pick<FakeApp, 'isLoggedIn' | 'manifest' | 'profile'>>) {
     Object.assign(this, changes);
     for (const l of this.listeners) l();
@@ -167,6 +172,17 @@ describe('tabs', () => {
     expect([...vm.opened]).toEqual(['home', 'wallet']);
   });
 
+  it('goes home from a tab that needs a sign-in when the customer is signed out; the account tab stays', () => {
+    const { vm } = setup({ signedIn: true });
+    vm.tap(vm.entries.indexOf('orders'));
+    app.change({ isLoggedIn: false });
+    expect(vm.current).toBe('home');
+    app.change({ isLoggedIn: true });
+    vm.tap(vm.entries.indexOf('account'));
+    app.change({ isLoggedIn: false });
+    expect(vm.current).toBe('account');
+  });
+
   it('opens the cart and the platform menu without sign-in and without changing the tab', () => {
     const { vm, opened } = setup();
     vm.tap(vm.entries.indexOf('cart'));
@@ -183,6 +199,21 @@ describe('tabs', () => {
     app.change({ manifest: manifest({ tabs: ['orders'] }) });
     expect(vm.current).toBe('home');
     expect([...vm.opened]).toEqual(['home', 'orders']);
+  });
+
+  it('shows the orders tab built anew when the baskets ask, until the shell goes', () => {
+    const { vm } = setup({ signedIn: true });
+    vm.activate();
+    vm.tap(vm.entries.indexOf('orders'));
+    vm.tap(vm.entries.indexOf('wallet'));
+    for (const ask of app.ordersTab) ask();
+    expect([vm.current, vm.generation.get('orders'), vm.generation.get('wallet')]).toEqual([
+      'orders',
+      1,
+      undefined,
+    ]);
+    vm.dispose();
+    expect(app.ordersTab.size).toBe(0);
   });
 
   it('lets the profile open orders or wallet only when the bar lists them', () => {

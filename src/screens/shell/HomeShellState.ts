@@ -12,6 +12,8 @@ import type { AppSlice } from '../../app/slices';
 /** The shell's tabs, in the bar's order; `plovix` opens the platform menu and never has a page. */
 export const SHELL_TABS = ['home', 'orders', 'rewards', 'wallet', 'account', 'plovix'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];
+/** The tabs that show nothing to a signed-out customer. */
+const SIGNED_IN_TABS: ReadonlySet<ShellTab> = new Set(['orders', 'rewards', 'wallet']);
 /** One item of the bar: a tab, or the cart entry, which opens the basket over the shell. */
 export type ShellEntry = ShellTab | 'cart';
 
@@ -71,6 +73,7 @@ export interface ShellApp {
     updateProfile(profile: Profile): Promise<void>;
   };
   subscribeTo(slices: readonly AppSlice[], listener: () => void): () => void;
+  onShowOrdersTab(listener: () => void): () => void;
 }
 
 export interface HomeShellDeps {
@@ -136,6 +139,11 @@ export class HomeShellState extends ViewModel {
         this.sync();
       }),
     );
+    this.own(
+      this.deps.app.onShowOrdersTab(() => {
+        this.openFresh('orders');
+      }),
+    );
     this.sync();
     const { app } = this.deps;
     // Once per shell start: a later sign-in or manifest change does not ask again.
@@ -150,7 +158,10 @@ export class HomeShellState extends ViewModel {
     const entries = shellEntries(this.deps.app.manifest);
     let changed = entries.join() !== this.entries.join();
     this.entries = entries;
-    if (!entries.includes(this.current) || this.current === 'plovix') {
+    // A sign-out (the customer's, or a token the service refused) leaves a tab that needs a sign-in;
+    // the account tab has a signed-out face of its own.
+    const guarded = !this.deps.app.isLoggedIn && SIGNED_IN_TABS.has(this.current);
+    if (!entries.includes(this.current) || this.current === 'plovix' || guarded) {
       this.current = 'home';
       changed = true;
     }
@@ -178,6 +189,16 @@ export class HomeShellState extends ViewModel {
   /** For the profile: shows orders or wallet when the bar has it, without asking for sign-in. */
   openListed(tab: 'orders' | 'wallet'): void {
     if (this.entries.includes(tab)) this.open(tab);
+  }
+
+  /** A tab's page is built anew (and so loads afresh) each time this count moves. */
+  readonly generation = new Map<ShellTab, number>();
+
+  /** Shows a listed tab with its page built anew. */
+  openFresh(tab: ShellTab): void {
+    if (!this.entries.includes(tab)) return;
+    this.generation.set(tab, (this.generation.get(tab) ?? 0) + 1);
+    this.open(tab);
   }
 
   private open(tab: ShellTab): void {

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { subtleText } from '../../app/widgets/subtleText';
+import { useLeaving } from '../../app/widgets/useLeaving';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { pageRoute, useMotionReduced, useNavigator, useViewModel, useVisibility } from '../../ui';
@@ -43,6 +44,14 @@ const enter = keyframes`
   to { opacity: 1; transform: scaleY(1); }
 `;
 
+const leave = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0; }
+`;
+
+const CHANGE_MS = 320;
+const noOpen = () => undefined;
+
 /** One line under the shell's content: the first unread notification or current message. */
 export function NotificationTicker() {
   const app = useAppState();
@@ -57,10 +66,30 @@ export function NotificationTicker() {
         openInbox: () => navigator.push(pageRoute(() => <NotificationsScreen />)),
       }),
   );
+  const reduced = useMotionReduced();
   const item = vm.first;
+  const leaving = useLeaving(item, (i) => i.key, CHANGE_MS, reduced);
   if (!item) return null;
   return (
-    <Box sx={{ bgcolor: '#fff', px: '12px', py: '6px' }}>
+    <Box sx={{ bgcolor: '#fff', px: '12px', py: '6px', position: 'relative' }}>
+      {leaving && (
+        // The bar before fades out above the new one; it is only a picture of it.
+        <Box
+          key={`leaving-${leaving.key}`}
+          aria-hidden
+          inert
+          sx={{
+            position: 'absolute',
+            insetInline: '12px',
+            top: '6px',
+            zIndex: 1,
+            pointerEvents: 'none',
+            animation: `${leave} ${CHANGE_MS}ms ease-in forwards`,
+          }}
+        >
+          <Bar item={leaving} onOpen={noOpen} picture />
+        </Box>
+      )}
       <Bar
         key={item.key}
         item={item}
@@ -72,14 +101,21 @@ export function NotificationTicker() {
   );
 }
 
-function Bar({ item, onOpen }: { readonly item: TickerItem; readonly onOpen: () => void }) {
+interface BarProps {
+  readonly item: TickerItem;
+  readonly onOpen: () => void;
+  /** The leaving copy: no test id, no animation of its own. */
+  readonly picture?: boolean;
+}
+
+function Bar({ item, onOpen, picture = false }: BarProps) {
   const { t } = useTexts();
   const reduced = useMotionReduced();
   const colour = argbToCss(toneColour(item.tone));
   const Icon = icons[item.icon];
   return (
     <Box
-      data-testid="ticker"
+      data-testid={picture ? undefined : 'ticker'}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -88,7 +124,7 @@ function Bar({ item, onOpen }: { readonly item: TickerItem; readonly onOpen: () 
         border: `1px solid ${argbToCss(palette.hairline)}`,
         boxShadow: '0 2px 8px rgba(20, 35, 31, 0.08)',
         transformOrigin: 'top',
-        animation: reduced ? 'none' : `${enter} 320ms ease-out`,
+        animation: reduced || picture ? 'none' : `${enter} ${CHANGE_MS}ms ease-out`,
       }}
     >
       <ButtonBase

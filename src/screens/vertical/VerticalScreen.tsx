@@ -243,7 +243,7 @@ export function VerticalScreen({ vertical }: { readonly vertical: Vertical }) {
               <Typography role="alert" sx={{ color: muted }}>
                 {vm.error}
               </Typography>
-              <Button variant="outlined" onClick={() => void vm.retry()}>
+              <Button variant="outlined" onClick={() => void vm.load()}>
                 {t('common.retry')}
               </Button>
             </Box>

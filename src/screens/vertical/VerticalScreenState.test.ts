@@ -141,7 +141,7 @@ test('filters and sorts: free delivery keeps fee 0 only, "Fastest" puts stores w
   expect(ids()).toEqual([1, 2, 3, 4]);
 });
 
-test('a first load that fails shows its message, never placeholders for ever; retry shows progress', async () => {
+test('a first load that fails shows its message, never placeholders for ever; the retry is quiet', async () => {
   const { make, net } = setup('catalog', { 'GET /v1/customer/stores': { body: { data: 'broken' } } });
   const vm = make();
   vm.activate();
@@ -151,11 +151,15 @@ test('a first load that fails shows its message, never placeholders for ever; re
   expect(vm.error).toBe('Something went wrong. Please try again.');
   let release: (a: FakeAnswer) => void = () => undefined;
   net.on('GET /v1/customer/stores', () => new Promise<FakeAnswer>((r) => (release = r)));
-  const retry = vm.retry();
-  expect([vm.loading, vm.error]).toEqual([true, undefined]);
+  const retry = vm.load();
+  // No placeholders: the message stays while the retry runs, and after it fails too.
+  expect([vm.loading, vm.error]).toEqual([false, 'Something went wrong. Please try again.']);
   release({ status: 503, body: { message: 'Stores are resting.' } });
   await retry;
-  expect([vm.loading, vm.error]).toEqual([false, 'Stores are resting.']);
+  expect([vm.loading, vm.error]).toEqual([false, 'Something went wrong. Please try again.']);
+  net.on('GET /v1/customer/stores', { body: [] });
+  await vm.load();
+  expect(vm.error).toBeUndefined();
 });
 
 test('a quiet reload that fails keeps the stores; overlapping loads apply the newest', async () => {

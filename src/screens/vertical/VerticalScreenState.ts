@@ -159,14 +159,10 @@ export class VerticalScreenState extends ViewModel {
 
   // ---- loading -----------------------------------------------------------------------------
 
-  /** The retry after a failed first load shows the placeholders again while it runs. */
-  retry(): Promise<void> {
-    this.loading = true;
-    this.error = undefined;
-    return this.load();
-  }
-
-  /** Also the pull-to-refresh: quiet once content has shown. */
+  /**
+   * Also the pull-to-refresh and the retry after a failed first load: quiet once the first load has
+   * ended, so a shown error stays until the stores answer.
+   */
   async load(): Promise<void> {
     const load = ++this.loadCount;
     const current = () => load === this.loadCount && !this.disposed;

@@ -11,7 +11,7 @@ import { iframeWebView, type WebView } from '../../platform/webView';
 import { pageRoute, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CartScreen } from '../families';
-import { WalkInScreenState } from './WalkInScreenState';
+import { isOwnOrigin, WalkInScreenState } from './WalkInScreenState';
 
 const PAGE_GREEN = '#12322a';
 
@@ -48,9 +48,16 @@ export function WalkInScreen({ store, webView = iframeWebView }: WalkInScreenPro
     const container = host.current;
     if (!container || failed) return undefined;
     // The frame exists only while this screen is open.
+    const url = walkInUrl();
     const view = webView.open(
       container,
-      { url: walkInUrl(), title: f('walkin.title', { store: store.name }), background: PAGE_GREEN },
+      {
+        url,
+        title: f('walkin.title', { store: store.name }),
+        background: PAGE_GREEN,
+        // A page whose address cannot be read is not the walk-in's.
+        allowNavigation: (to) => to !== undefined && isOwnOrigin(to, url),
+      },
       {
         onMessage: (text) => void vm.onMessage(text),
         onPageFinished: () => {
@@ -58,6 +65,9 @@ export function WalkInScreen({ store, webView = iframeWebView }: WalkInScreenPro
         },
         onMainFrameError: () => {
           vm.mainFrameError();
+        },
+        onPageRefused: () => {
+          vm.pageRefused();
         },
       },
     );

@@ -148,6 +148,17 @@ describe('the basket message', () => {
     expect([...(basket()?.lines.values() ?? [])].map((l) => l.product.id)).toEqual([1]);
   });
 
+  test('a basket under way when the frame lands on a refused page adds nothing', async () => {
+    const { send, snacks, events, net, vm, basket } = await setup();
+    const release = net.hold('GET /v1/customer/stores/3/products');
+    const filling = send({ type: 'basket', items: [{ id: 1, qty: 1 }] });
+    vm.pageRefused();
+    expect([vm.busy, vm.loading]).toEqual([false, true]);
+    release(catalogue(1)({ url: new URL('https://x/api/v1/customer/stores/3/products?page=1') }));
+    await filling;
+    expect([basket(), events, snacks]).toEqual([undefined, [], []]);
+  });
+
   test.each([
     [{ status: 503, body: { message: 'Catalogue resting.' } }, 'Catalogue resting.'],
     [{ body: { data: 'broken' } }, 'Something went wrong. Please try again.'],

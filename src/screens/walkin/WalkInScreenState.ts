@@ -85,6 +85,8 @@ export class WalkInScreenState extends ViewModel {
   busy = false;
   private gameToken: string | undefined;
   private toPage: ((text: string) => void) | undefined;
+  /** Grows each time the frame lands on a refused page; work begun for an earlier page applies nothing. */
+  private page = 0;
 
   constructor(private readonly deps: WalkInDeps) {
     super();
@@ -106,6 +108,18 @@ export class WalkInScreenState extends ViewModel {
 
   mainFrameError(): void {
     this.failed = true;
+    this.notify();
+  }
+
+  /**
+   * The frame left the walk-in page for a refused one, which may have posted before it was found out:
+   * what its messages began is dropped, and the page loads again.
+   */
+  pageRefused(): void {
+    this.page++;
+    this.gameToken = undefined;
+    this.busy = false;
+    this.loading = true;
     this.notify();
   }
 
@@ -159,6 +173,7 @@ export class WalkInScreenState extends ViewModel {
     }
     this.busy = true;
     this.notify();
+    const page = this.page;
     try {
       const api = this.deps.app.endpoints(catalogueEndpoints, this.signal);
       const catalogue = new Map<number, Product>();
@@ -171,7 +186,7 @@ export class WalkInScreenState extends ViewModel {
         const product = catalogue.get(line.id);
         return product ? [{ product, qty: line.qty }] : [];
       });
-      if (this.disposed) return;
+      if (this.disposed || page !== this.page) return;
       if (kept.length === 0) {
         this.busy = false;
         this.notify();
@@ -190,7 +205,7 @@ export class WalkInScreenState extends ViewModel {
       this.deps.openCart();
       this.deps.snack(L10n.f('walkin.added', { count: String(count) }));
     } catch (error) {
-      if (isCancelled(error) || this.disposed) return;
+      if (isCancelled(error) || this.disposed || page !== this.page) return;
       this.busy = false;
       this.notify();
       this.deps.snack(failureText(error) ?? L10n.t('err.unexpected'));
@@ -203,8 +218,10 @@ export class WalkInScreenState extends ViewModel {
       this.reply({ state: 'guest' });
       return;
     }
+    const page = this.page;
     try {
       const start = await this.deps.app.endpoints(rewardsEndpoints, this.signal).storeGameStart(game);
+      if (page !== this.page) return;
       this.gameToken = start.token;
       this.reply(
         start.token !== undefined

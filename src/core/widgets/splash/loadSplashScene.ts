@@ -10,9 +10,15 @@ let loading: Promise<SplashScene> | undefined;
 
 /** The scene's code; one download for the page's life (a failed one is tried again on the next call). */
 export function loadSplashScene(): Promise<SplashScene> {
-  loading ??= import('./paintedLoop').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('./paintedLoop')
+    .then(async (scene) => {
+      // The word is measured once, at the first frame: its face must be in by then.
+      await scene.loadWordmarkFace();
+      return scene;
+    })
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
   return loading;
 }

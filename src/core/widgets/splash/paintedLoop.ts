@@ -1,5 +1,7 @@
 import { SCENE_MS, browserSplashPainter } from './splashScene';
 
+export { loadWordmarkFace } from './wordmarkFace';
+
 export interface PaintedLoop {
   /** Shows the last frame from now on. */
   jumpToEnd(): void;

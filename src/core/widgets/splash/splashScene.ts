@@ -191,7 +191,9 @@ const LETTERS = ['t', 'a', 'l', 'v', 'o', 'r', '\u0131'] as const;
 export const WORDMARK = LETTERS.join('');
 const WORD_SIZE = 54;
 /** Any heavy sans-serif serves: every position comes from measuring. */
-export const WORD_FONT = `900 ${WORD_SIZE}px TalvoroWordmark, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif`;
+/** The face shipped for the word (`wordmarkFace.ts`); system faces stand in until it has loaded. */
+export const WORDMARK_FAMILY = 'TalvoroWordmark';
+export const WORD_FONT = `900 ${WORD_SIZE}px ${WORDMARK_FAMILY}, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif`;
 const BASELINE = 419.44;
 
 export interface WordLayout {

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
 import { ApiException } from '../../../core/http/ApiException';
+import { failureText } from '../../../core/http/failureText';
 import { L10n } from '../../../core/l10n/L10n';
 import { ViewModel } from '../../../ui';
 import { plainNumber, readOwnerAmount } from '../ownerAmount';
@@ -120,7 +121,8 @@ export class OwnerFaresScreenState extends ViewModel {
         this.deps.snack(L10n.t('otx.faresSaved'));
       }
     } catch (e) {
-      if (e instanceof ApiException && !this.disposed) this.error = e.message;
+      const text = failureText(e);
+      if (text !== undefined && !this.disposed) this.error = text;
     }
     if (this.disposed) return;
     this.busy = false;

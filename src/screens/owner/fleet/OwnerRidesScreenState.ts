@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
-import { ApiException } from '../../../core/http/ApiException';
+import { failureText } from '../../../core/http/failureText';
 import type { TextKey } from '../../../core/l10n/textGroups';
 import { L10n } from '../../../core/l10n/L10n';
 import { cancelRide, loadTodayRides, type TodayRides } from './fleetApi';
@@ -45,7 +45,8 @@ export class OwnerRidesScreenState extends OwnerDocumentState<TodayRides> {
     try {
       await cancelRide(this.deps.client, id);
     } catch (e) {
-      if (e instanceof ApiException) this.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined) this.snack(text);
     }
     await this.load();
   }

@@ -131,5 +131,5 @@ export async function loadTodayRides(client: ApiClient): Promise<TodayRides> {
 }
 
 export async function cancelRide(client: ApiClient, id: number): Promise<void> {
-  await client.post(ownerPath`/rides/${id}/cancel`, {});
+  readObject(await client.post(ownerPath`/rides/${id}/cancel`, {}));
 }

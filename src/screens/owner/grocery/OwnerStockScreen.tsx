@@ -19,6 +19,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { lineClamp } from '../../../app/widgets/lineClamp';
 import type { ApiClient } from '../../../core/http/ApiClient';
 import { argbToCss, TalvoroColors } from '../../../core/theme/TalvoroColors';
 import { selectFile } from '../../../platform/fileSelector';
@@ -113,12 +114,7 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
             secondary={line.text}
             slotProps={{
               primary: {
-                sx: {
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  '-webkit-box-orient': 'vertical',
-                  overflow: 'hidden',
-                },
+                sx: lineClamp(2),
               },
               secondary: {
                 sx: { color: line.tone === 'out' ? RED : line.tone === 'low' ? AMBER : undefined },

@@ -1,6 +1,7 @@
 import { isClosed } from '../ownerAlive';
 import { numberOf, textOf } from '../ownerJson';
 import { ApiException } from '../../../core/http/ApiException';
+import { failureText } from '../../../core/http/failureText';
 import { L10n } from '../../../core/l10n/L10n';
 import { isJsonObject, listOnly, textForm, type JsonObject } from '../../../core/models/read';
 import type { FileTypeGroup } from '../../../platform/fileSelector';
@@ -130,7 +131,8 @@ export class OwnerStockScreenState extends ViewModel {
     } catch (e) {
       if (isClosed(this)) return;
       step(-change);
-      if (e instanceof ApiException) this.deps.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined) this.deps.snack(text);
     }
     this.notify();
   }
@@ -138,9 +140,12 @@ export class OwnerStockScreenState extends ViewModel {
   async edit(item?: JsonObject, barcode?: string): Promise<void> {
     const record = await this.deps.editProduct(item, this.categories, barcode);
     if (record === undefined || isClosed(this)) return;
+    const name = textOf(record, 'name');
+    const category = textOf(record, 'section');
+    // An answer without the names gets the plain text, never a sentence with holes.
     this.deps.snack(
-      item === undefined
-        ? L10n.f('orr.dishAdded', { name: textOf(record, 'name'), category: textOf(record, 'section') })
+      item === undefined && name !== '' && category !== ''
+        ? L10n.f('orr.dishAdded', { name, category })
         : L10n.t('ogr.productSaved'),
     );
     await this.load();
@@ -153,7 +158,8 @@ export class OwnerStockScreenState extends ViewModel {
     try {
       found = await this.deps.grocery.productByBarcode(code);
     } catch (e) {
-      if (e instanceof ApiException && !isClosed(this)) this.deps.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined && !isClosed(this)) this.deps.snack(text);
       return;
     }
     if (isClosed(this)) return;
@@ -282,7 +288,8 @@ export class OwnerStockScreenState extends ViewModel {
       this.setSheet(answer);
     } catch (e) {
       if (isClosed(this)) return;
-      if (e instanceof ApiException) this.deps.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined) this.deps.snack(text);
     }
     this.busy = false;
     this.notify();

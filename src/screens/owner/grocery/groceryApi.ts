@@ -3,7 +3,6 @@ import { ApiException } from '../../../core/http/ApiException';
 import type { JsonValue } from '../../../core/http/jsonText';
 import { readObject, type JsonObject } from '../../../core/models/read';
 import { ownerPath } from '../../common/ownerSignIn';
-import { objectOrEmpty } from '../ownerJson';
 
 /** The grocery's stock steps, barcode lookup and spreadsheet imports, over the console's one client. */
 export class GroceryApi {
@@ -11,7 +10,7 @@ export class GroceryApi {
 
   /** The keys the service changed on the product. */
   async stepStock(productId: number, change: 1 | -1): Promise<JsonObject> {
-    return objectOrEmpty(await this.client.post(ownerPath`/products/${productId}/stock`, { change }));
+    return readObject(await this.client.post(ownerPath`/products/${productId}/stock`, { change }));
   }
 
   /** The product with this code; undefined when the service knows none (404). */

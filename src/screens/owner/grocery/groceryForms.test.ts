@@ -229,6 +229,35 @@ describe('stock screen', () => {
     expect([low!.is_low_stock, shelf!.is_low_stock]).toEqual([false, false]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['with its names', { id: 8, name: 'Ayran', section: 'Dairy' }, 'Ayran added to Dairy.'],
+    ['without a section', { id: 8, name: 'Ayran' }, 'Product saved.'],
+    ['of no names at all', {}, 'Product saved.'],
+  ])('a new product answered %s says so without holes', async (_n, record, text) => {
+    const net = new FakeNetwork().on('GET /v1/owner/menu', { body: menu() });
+    const snacks: string[] = [];
+    const { api, grocery } = apis(net);
+    const vm = new OwnerStockScreenState({
+      api,
+      grocery,
+      snack: (t) => snacks.push(t),
+      editProduct: () => Promise.resolve(record as JsonObject),
+      scan: () => Promise.resolve(undefined),
+      selectFile: () => Promise.resolve(undefined),
+    });
+    await vm.edit();
+    expect(snacks).toEqual([text]);
+  });
+
+  it.each([[[]], ['saved'], [7]])('a product save answered %j fails and keeps the sheet', async (body) => {
+    const net = new FakeNetwork().on('POST /v1/owner/products', { status: 201, body });
+    const closed: JsonObject[] = [];
+    const sheet = new ProductSheetState({ api: apis(net).api, item: undefined, done: (r) => closed.push(r) });
+    Object.assign(sheet, { name: 'Ayran', price: '1.5', stock: '4', category: 'Dairy' });
+    await sheet.save();
+    expect([closed.length, sheet.busy, sheet.error]).toEqual([0, false, L10n.t('ogr.saveFailed')]);
+  });
+
   it('applies only the newest of overlapping loads', async () => {
     const releases: ((a: { body: unknown }) => void)[] = [];
     const net = new FakeNetwork().on(

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
-import { ApiException } from '../../../core/http/ApiException';
+import { failureText } from '../../../core/http/failureText';
 import { L10n } from '../../../core/l10n/L10n';
 import { loadCommission, patchBracket, type Bracket, type CommissionDocument } from './marketplaceApi';
 import { plainNumber, readOwnerRate, shownNumber } from '../ownerAmount';
@@ -52,7 +52,8 @@ export class OwnerCommissionScreenState extends OwnerDocumentState<CommissionDoc
       this.data = data;
       this.notify();
     } catch (e) {
-      if (e instanceof ApiException && !this.disposed) this.deps.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined && !this.disposed) this.deps.snack(text);
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
-import { ApiException } from '../../../core/http/ApiException';
+import { failureText } from '../../../core/http/failureText';
 import { L10n } from '../../../core/l10n/L10n';
 import {
   loadPayouts,
@@ -72,7 +72,8 @@ export class OwnerPayoutsScreenState extends OwnerDocumentState<PayoutsDocument>
       await postPayoutAction(this.deps.client, path);
       this.snack(done);
     } catch (e) {
-      if (e instanceof ApiException) this.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined) this.snack(text);
     }
     await this.load();
     // A closed screen ignores this (notify does nothing once disposed).

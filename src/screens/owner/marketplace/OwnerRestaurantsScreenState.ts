@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
-import { ApiException } from '../../../core/http/ApiException';
+import { failureText } from '../../../core/http/failureText';
 import { L10n } from '../../../core/l10n/L10n';
 import type { Clipboard } from '../../../platform/clipboard';
 import { copyCode } from '../copyCode';
@@ -107,7 +107,8 @@ export class OwnerRestaurantsScreenState extends OwnerDocumentState<RestaurantLi
       await inviteOwner(this.deps.client, id);
       this.snack(L10n.f('omk.inviteSentAgain', { email: owner.email }));
     } catch (e) {
-      if (e instanceof ApiException) this.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined) this.snack(text);
     }
   }
 
@@ -128,7 +129,8 @@ export class OwnerRestaurantsScreenState extends OwnerDocumentState<RestaurantLi
     try {
       await request();
     } catch (e) {
-      if (e instanceof ApiException) this.snack(e.message);
+      const text = failureText(e);
+      if (text !== undefined) this.snack(text);
     }
     await this.load();
   }

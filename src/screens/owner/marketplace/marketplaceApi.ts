@@ -85,11 +85,11 @@ export async function patchRestaurant(
   id: number,
   body: { is_active: boolean } | { commission_percent: number | null },
 ): Promise<void> {
-  await client.patch(ownerPath`/restaurants/${id}`, body);
+  readObject(await client.patch(ownerPath`/restaurants/${id}`, body));
 }
 
 export async function inviteOwner(client: ApiClient, id: number, body: JsonBody = {}): Promise<void> {
-  await client.post(ownerPath`/restaurants/${id}/invite`, body);
+  readObject(await client.post(ownerPath`/restaurants/${id}/invite`, body));
 }
 
 export interface NewRestaurant {
@@ -101,11 +101,12 @@ export interface NewRestaurant {
 
 export async function addRestaurant(client: ApiClient, restaurant: NewRestaurant): Promise<void> {
   const address = restaurant.address.trim();
-  await client.post(ownerPath`/restaurants`, {
+  const answer = await client.post(ownerPath`/restaurants`, {
     name: restaurant.name.trim(),
     address: address === '' ? undefined : address,
     ...ownerFields(restaurant.ownerName, restaurant.ownerEmail),
   });
+  readObject(answer);
 }
 
 export class Bracket {
@@ -228,5 +229,5 @@ export const payoutPaths = {
 };
 
 export async function postPayoutAction(client: ApiClient, path: string): Promise<void> {
-  await client.post(path, {});
+  readObject(await client.post(path, {}));
 }

@@ -154,9 +154,12 @@ export class OwnerMenuScreenState extends ViewModel {
       const v = record[key];
       return typeof v === 'string' ? v : '';
     };
+    const name = text('name');
+    const category = text('section');
+    // An answer without the names gets the plain text, never a sentence with holes.
     this.deps.snack(
-      dish === undefined
-        ? L10n.f('orr.dishAdded', { name: text('name'), category: text('section') })
+      dish === undefined && name !== '' && category !== ''
+        ? L10n.f('orr.dishAdded', { name, category })
         : L10n.t('orr.dishSaved'),
     );
     await this.load();
