@@ -20,7 +20,7 @@ export { hideSnackBar, showSnackBar } from './navigator/showSnackBar';
 export { preloadSnackBar } from './navigator/SnackBarView';
 export { preloadModalFrames } from './navigator/LazyModalFrame';
 export { lazyModule, useLazyModule, type LazyModule } from './lazyModule';
-export { ViewModel, useViewModel } from './viewModel';
+export { ViewModel, useModelVersion, useViewModel } from './viewModel';
 export { screenFamily, FamilyLoadError, FAMILY_PROGRESS_DELAY_MS, type ScreenFamily } from './screenFamily';
 export { useMotionReduced, useReducedMotion } from './navigator/motion';
 // The time picker is imported from its own module, so its text field stays out of the start-up download.

@@ -135,7 +135,7 @@ class ModelCell<M extends ViewModel> {
 export function useViewModel<M extends ViewModel>(create: () => M): M {
   const [cell] = useState(() => new ModelCell(create));
   const model = useSyncExternalStore(cell.subscribe, cell.current);
-  useSyncExternalStore(model.subscribe, model.getVersion);
+  useModelVersion(model);
   useEffect(() => {
     const live = cell.live();
     return () => {
@@ -143,4 +143,12 @@ export function useViewModel<M extends ViewModel>(create: () => M): M {
     };
   }, [cell]);
   return model;
+}
+
+/**
+ * Re-renders the caller on the model's `notify()`: for a memoised part of a screen that follows the
+ * screen's model on its own, so the screen itself need not render again for it.
+ */
+export function useModelVersion(model: ViewModel): number {
+  return useSyncExternalStore(model.subscribe, model.getVersion);
 }

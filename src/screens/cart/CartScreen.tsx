@@ -23,8 +23,8 @@ import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useCallback, type ReactNode } from 'react';
-import { useAppState } from '../../app/AppStateContext';
+import { memo, useCallback, type ReactNode } from 'react';
+import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import type { AppState } from '../../app/AppState';
 import { dollars } from '../../app/widgets/dollars';
 import { InfoDot } from '../../app/widgets/InfoDot';
@@ -42,6 +42,7 @@ import {
   pageRoute,
   showDialog,
   useFrameTitleId,
+  useModelVersion,
   useNavigator,
   useRefuseBack,
   useViewModel,
@@ -59,6 +60,7 @@ import {
   CartLineTile,
   OtherBasketChip,
   PaymentChoice,
+  skippedOffscreen,
   SummaryRow,
   UpsellCard,
   AmberNote,
@@ -70,6 +72,8 @@ import { PinMap } from './PinMap';
 
 const grey = () => argbToCss(palette.muted);
 const red = '#c62828';
+const sectionSx = skippedOffscreen(140);
+const addressSx = skippedOffscreen(560);
 
 function Caption({ children }: { readonly children: ReactNode }) {
   return (
@@ -166,12 +170,219 @@ function DiscardDialog({
   );
 }
 
+/** Each shown line with its quantity, flat: the list renders again when one of them changes. */
+const shownLines = (s: AppState): readonly unknown[] =>
+  [...s.bundleCart, ...s.cart].flatMap((line) => [line, line.quantity]);
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+
+/** The basket's lines; a stepper's tap re-renders this list and the changed tile, not the page. */
+const CartLines = memo(function CartLines({
+  onLine,
+  onBundle,
+}: {
+  readonly onLine: (line: CartLine, qty: number) => void;
+  readonly onBundle: (line: BundleCartLine, qty: number) => void;
+}) {
+  const app = useAppState();
+  useAppSelector(shownLines, 'baskets', sameItems);
+  return (
+    <Box sx={{ display: 'grid', gap: '8px', mt: '12px' }}>
+      {app.bundleCart.map((line) => (
+        <BundleCartLineTile
+          key={`b${line.bundle.id}`}
+          line={line}
+          quantity={line.quantity}
+          onQty={onBundle}
+        />
+      ))}
+      {app.cart.map((line) => (
+        <CartLineTile key={line.signature} line={line} quantity={line.quantity} onQty={onLine} />
+      ))}
+    </Box>
+  );
+});
+
+/** The price summary with the coupon row: follows the basket's total and the model on its own. */
+const CartSummary = memo(function CartSummary({
+  vm,
+  navigator,
+}: {
+  readonly vm: CartScreenState;
+  readonly navigator: NavigatorHandle;
+}) {
+  const { t, f } = useTexts();
+  useModelVersion(vm);
+  const subtotal = useAppSelector((s) => s.cartTotal, 'baskets');
+  const weighed = useAppSelector((s) => s.activeBasket?.hasWeighed === true, 'baskets');
+  const brand = argbToCss(TalvoroColors.green);
+  const quote = vm.quote;
+  const pickup = vm.isPickup;
+  const discount = vm.discountCents;
+  const payable = dollars(vm.payable);
+  return (
+    <Box
+      data-testid="summary"
+      sx={{
+        ...skippedOffscreen(220),
+        mt: '16px',
+        p: '14px',
+        bgcolor: '#fff',
+        borderRadius: '14px',
+        border: `1px solid ${argbToCss(palette.hairline)}`,
+      }}
+    >
+      <SummaryRow label={t('cart.subtotal')} value={dollars(subtotal)} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
+        <ButtonBase
+          onClick={() => {
+            void vm.readyForCoupons().then(async (ready) => {
+              if (!ready) return;
+              const coupon = await showCouponSheet(navigator, vm.coupons, vm.coupon, (code) =>
+                vm.lookupCoupon(code),
+              );
+              vm.takeCoupon(coupon);
+            });
+          }}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            gap: '8px',
+            justifyContent: 'flex-start',
+            textAlign: 'start',
+            minWidth: 0,
+          }}
+        >
+          <LocalOffer aria-hidden sx={{ color: brand, fontSize: 18 }} />
+          <Typography
+            noWrap
+            sx={{
+              flex: 1,
+              fontSize: 13,
+              color: vm.coupon ? argbToCss(TalvoroColors.greenDark) : undefined,
+            }}
+          >
+            {vm.coupon
+              ? vm.coupon.title
+              : vm.coupons.length === 0
+                ? t('cart.couponHave')
+                : f('cart.couponsAvailable', { n: String(vm.coupons.length) })}
+          </Typography>
+          {!vm.coupon && (
+            <Typography sx={{ fontSize: 13, fontWeight: 800, color: argbToCss(TalvoroColors.greenDark) }}>
+              {vm.coupons.length === 0 ? t('cart.couponEnter') : t('cart.couponChoose')}
+            </Typography>
+          )}
+        </ButtonBase>
+        {vm.coupon && (
+          <Button
+            size="small"
+            onClick={() => {
+              vm.removeCoupon();
+            }}
+          >
+            {t('cart.couponRemove')}
+          </Button>
+        )}
+      </Box>
+      {discount > 0 && (
+        <SummaryRow label={L10n.t('arc.rewardDiscount')} value={`−${dollars(discount / 100)}`} highlight />
+      )}
+      {quote && (
+        <SummaryRow
+          label={pickup ? t('cart.collection') : t('cart.deliveryFee')}
+          value={
+            pickup
+              ? t('cart.collectionFree')
+              : toCents(quote.deliveryFee) <= 0
+                ? t('cart.freeDelivery')
+                : dollars(quote.deliveryFee)
+          }
+          highlight={quote.freeDeliveryApplied}
+        />
+      )}
+      {quote && toCents(quote.serviceFee) > 0 && (
+        <SummaryRow
+          label={t('cart.serviceFee')}
+          value={dollars(quote.serviceFee)}
+          infoLabel={t('cart.serviceFeeWhat')}
+          onInfo={() => {
+            void showExplainer(
+              navigator,
+              [{ icon: ReceiptLong, title: t('cart.serviceFee'), text: t('cart.serviceFeeBody') }],
+              t('cart.serviceFeeWhat'),
+            );
+          }}
+        />
+      )}
+      <Divider sx={{ my: '8px' }} />
+      {vm.coinsEarned > 0 && (
+        <Typography
+          sx={{ fontSize: 13, color: argbToCss(TalvoroColors.greenDark), fontWeight: 700, mb: '4px' }}
+        >
+          <span aria-hidden>🤑 </span>
+          {f('cart.earning', { n: String(vm.coinsEarned) })}
+        </Typography>
+      )}
+      <SummaryRow label={weighed ? L10n.t('w.estimatedTotal') : t('cart.total')} value={payable} strong />
+      {weighed && (
+        <Typography sx={{ fontSize: 12, color: grey(), mt: '4px' }}>{L10n.t('w.estimateNote')}</Typography>
+      )}
+    </Box>
+  );
+});
+
+/** The place-order bar: its amount follows the basket's total, its state the model. */
+const PlaceBar = memo(function PlaceBar({ vm }: { readonly vm: CartScreenState }) {
+  const { t, f } = useTexts();
+  useModelVersion(vm);
+  useAppSelector((s) => s.cartTotal, 'baskets');
+  const payable = dollars(vm.payable);
+  return (
+    <Box
+      sx={{
+        p: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
+        bgcolor: '#fff',
+        borderTop: `1px solid ${argbToCss(palette.hairline)}`,
+      }}
+    >
+      {vm.quoteFailed && !vm.placing && (
+        <Typography role="alert" sx={{ color: red, fontWeight: 600, fontSize: 13, mb: '8px' }}>
+          {vm.quoteError}
+        </Typography>
+      )}
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={!vm.canPlace}
+        aria-busy={vm.placing}
+        onClick={() => {
+          if (vm.quoteFailed) vm.retryQuote();
+          else void vm.checkout();
+        }}
+        sx={{ height: 50, fontWeight: 800, fontSize: 15 }}
+      >
+        {vm.placing ? (
+          <CircularProgress size={22} color="inherit" aria-label={t('cart.confirmTitle')} />
+        ) : vm.quoteFailed ? (
+          t('common.retry')
+        ) : vm.payment === 'cod' ? (
+          f('cart.placeOrderCash', { amount: payable })
+        ) : (
+          f('cart.placeOrderAmt', { amount: payable })
+        )}
+      </Button>
+    </Box>
+  );
+});
+
 /** The basket page: the active basket, everything settled before ordering, and the place-order bar. */
 export function CartScreen() {
   const { t, f } = useTexts();
   const app = useAppState();
   const navigator = useNavigator();
-  // The model follows the app state and re-renders the page when what it shows changes.
+  // The model follows the app state and re-renders the page when what it shows changes; the lines,
+  // the summary and the place bar follow the quantities on their own.
   const vm = useViewModel(() => makeState(app, navigator, {}));
   // Stable, so a stepper's tap re-renders its own line only.
   const setLineQty = useCallback(
@@ -199,15 +410,10 @@ export function CartScreen() {
 
   const brand = argbToCss(TalvoroColors.green);
   const storeName = (app.cartStoreName ?? '').trim() === '' ? t('common.store') : (app.cartStoreName ?? '');
-  const basket = app.activeBasket;
-  const quote = vm.quote;
   const pickup = vm.isPickup;
-  const weighed = basket?.hasWeighed === true;
   const customer = app.customer;
   const askPhone = !app.isLoggedIn || (customer?.phone ?? '').trim() === '';
-  const discount = vm.discountCents;
   const shortfall = vm.shortfall;
-  const payable = dollars(vm.payable);
 
   const typedForm = (
     <Box sx={{ display: 'grid', gap: '10px' }}>
@@ -284,7 +490,7 @@ export function CartScreen() {
   );
 
   const addressSection = (
-    <Box component="section">
+    <Box component="section" sx={addressSx}>
       <Caption>{t('cart.deliveryAddress')}</Caption>
       {vm.addresses.length > 0 && (
         <Box>
@@ -339,7 +545,7 @@ export function CartScreen() {
 
   const slots = vm.slots;
   const whenSection = vm.showsWhen && slots && (
-    <Box component="section">
+    <Box component="section" sx={sectionSx}>
       <Caption>{t('slot.when')}</Caption>
       {slots.asap ? (
         <Chip
@@ -423,19 +629,7 @@ export function CartScreen() {
             </Box>
           </Box>
         )}
-        <Box sx={{ display: 'grid', gap: '8px', mt: '12px' }}>
-          {app.bundleCart.map((line) => (
-            <BundleCartLineTile
-              key={`b${line.bundle.id}`}
-              line={line}
-              quantity={line.quantity}
-              onQty={setBundleQty}
-            />
-          ))}
-          {app.cart.map((line) => (
-            <CartLineTile key={line.signature} line={line} quantity={line.quantity} onQty={setLineQty} />
-          ))}
-        </Box>
+        <CartLines onLine={setLineQty} onBundle={setBundleQty} />
         {app.cartStore?.pickupEnabled === true && (
           <ToggleButtonGroup
             exclusive
@@ -463,7 +657,7 @@ export function CartScreen() {
           addressSection
         )}
         {whenSection}
-        <Box component="section">
+        <Box component="section" sx={sectionSx}>
           <Caption>{t('cart.howPay')}</Caption>
           <Box role="radiogroup" aria-label={t('cart.howPay')} sx={{ display: 'grid', gap: '8px' }}>
             <PaymentChoice
@@ -530,7 +724,7 @@ export function CartScreen() {
           />
         </Box>
         {vm.vouchers.length > 0 && (
-          <Box component="section">
+          <Box component="section" sx={sectionSx}>
             <Caption>{L10n.t('arc.useReward')}</Caption>
             <Box
               sx={{
@@ -576,7 +770,7 @@ export function CartScreen() {
           </Box>
         )}
         {vm.upsells.length > 0 && (
-          <Box component="section">
+          <Box component="section" sx={sectionSx}>
             <Caption>{t('cart.upsellTitle')}</Caption>
             <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 168 }}>
               {vm.upsells.map((p) => (
@@ -591,7 +785,7 @@ export function CartScreen() {
             </Box>
           </Box>
         )}
-        <Box component="section">
+        <Box component="section" sx={sectionSx}>
           <Caption>{t('cart.instructions')}</Caption>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             {INSTRUCTIONS.filter((code) => !(vm.payment === 'cod' && code === 'leave_at_door')).map(
@@ -667,119 +861,7 @@ export function CartScreen() {
             }}
           />
         </Box>
-        <Box
-          data-testid="summary"
-          sx={{
-            mt: '16px',
-            p: '14px',
-            bgcolor: '#fff',
-            borderRadius: '14px',
-            border: `1px solid ${argbToCss(palette.hairline)}`,
-          }}
-        >
-          <SummaryRow label={t('cart.subtotal')} value={dollars(app.cartTotal)} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
-            <ButtonBase
-              onClick={() => {
-                void vm.readyForCoupons().then(async (ready) => {
-                  if (!ready) return;
-                  const coupon = await showCouponSheet(navigator, vm.coupons, vm.coupon, (code) =>
-                    vm.lookupCoupon(code),
-                  );
-                  vm.takeCoupon(coupon);
-                });
-              }}
-              sx={{
-                flex: 1,
-                display: 'flex',
-                gap: '8px',
-                justifyContent: 'flex-start',
-                textAlign: 'start',
-                minWidth: 0,
-              }}
-            >
-              <LocalOffer aria-hidden sx={{ color: brand, fontSize: 18 }} />
-              <Typography
-                noWrap
-                sx={{
-                  flex: 1,
-                  fontSize: 13,
-                  color: vm.coupon ? argbToCss(TalvoroColors.greenDark) : undefined,
-                }}
-              >
-                {vm.coupon
-                  ? vm.coupon.title
-                  : vm.coupons.length === 0
-                    ? t('cart.couponHave')
-                    : f('cart.couponsAvailable', { n: String(vm.coupons.length) })}
-              </Typography>
-              {!vm.coupon && (
-                <Typography sx={{ fontSize: 13, fontWeight: 800, color: argbToCss(TalvoroColors.greenDark) }}>
-                  {vm.coupons.length === 0 ? t('cart.couponEnter') : t('cart.couponChoose')}
-                </Typography>
-              )}
-            </ButtonBase>
-            {vm.coupon && (
-              <Button
-                size="small"
-                onClick={() => {
-                  vm.removeCoupon();
-                }}
-              >
-                {t('cart.couponRemove')}
-              </Button>
-            )}
-          </Box>
-          {discount > 0 && (
-            <SummaryRow
-              label={L10n.t('arc.rewardDiscount')}
-              value={`−${dollars(discount / 100)}`}
-              highlight
-            />
-          )}
-          {quote && (
-            <SummaryRow
-              label={pickup ? t('cart.collection') : t('cart.deliveryFee')}
-              value={
-                pickup
-                  ? t('cart.collectionFree')
-                  : toCents(quote.deliveryFee) <= 0
-                    ? t('cart.freeDelivery')
-                    : dollars(quote.deliveryFee)
-              }
-              highlight={quote.freeDeliveryApplied}
-            />
-          )}
-          {quote && toCents(quote.serviceFee) > 0 && (
-            <SummaryRow
-              label={t('cart.serviceFee')}
-              value={dollars(quote.serviceFee)}
-              infoLabel={t('cart.serviceFeeWhat')}
-              onInfo={() => {
-                void showExplainer(
-                  navigator,
-                  [{ icon: ReceiptLong, title: t('cart.serviceFee'), text: t('cart.serviceFeeBody') }],
-                  t('cart.serviceFeeWhat'),
-                );
-              }}
-            />
-          )}
-          <Divider sx={{ my: '8px' }} />
-          {vm.coinsEarned > 0 && (
-            <Typography
-              sx={{ fontSize: 13, color: argbToCss(TalvoroColors.greenDark), fontWeight: 700, mb: '4px' }}
-            >
-              <span aria-hidden>🤑 </span>
-              {f('cart.earning', { n: String(vm.coinsEarned) })}
-            </Typography>
-          )}
-          <SummaryRow label={weighed ? L10n.t('w.estimatedTotal') : t('cart.total')} value={payable} strong />
-          {weighed && (
-            <Typography sx={{ fontSize: 12, color: grey(), mt: '4px' }}>
-              {L10n.t('w.estimateNote')}
-            </Typography>
-          )}
-        </Box>
+        <CartSummary vm={vm} navigator={navigator} />
         {shortfall && (
           <AmberNote icon={ShoppingBasket}>
             {f('cart.minimumShortfall', {
@@ -798,40 +880,7 @@ export function CartScreen() {
           </Typography>
         )}
       </Box>
-      <Box
-        sx={{
-          p: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
-          bgcolor: '#fff',
-          borderTop: `1px solid ${argbToCss(palette.hairline)}`,
-        }}
-      >
-        {vm.quoteFailed && !vm.placing && (
-          <Typography role="alert" sx={{ color: red, fontWeight: 600, fontSize: 13, mb: '8px' }}>
-            {vm.quoteError}
-          </Typography>
-        )}
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={!vm.canPlace}
-          aria-busy={vm.placing}
-          onClick={() => {
-            if (vm.quoteFailed) vm.retryQuote();
-            else void vm.checkout();
-          }}
-          sx={{ height: 50, fontWeight: 800, fontSize: 15 }}
-        >
-          {vm.placing ? (
-            <CircularProgress size={22} color="inherit" aria-label={t('cart.confirmTitle')} />
-          ) : vm.quoteFailed ? (
-            t('common.retry')
-          ) : vm.payment === 'cod' ? (
-            f('cart.placeOrderCash', { amount: payable })
-          ) : (
-            f('cart.placeOrderAmt', { amount: payable })
-          )}
-        </Button>
-      </Box>
+      <PlaceBar vm={vm} />
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { AppState } from '../../app/AppState';
+import { CartLine } from '../../app/baskets';
 import { Customer } from '../../core/models/account';
 import { CheckoutQuote, Coupon } from '../../core/models/checkout';
 import { Product } from '../../core/models/product';
@@ -463,6 +464,62 @@ describe('slots, coupons and the shown basket', () => {
     const found = await vm.lookupCoupon(' FLYER ');
     vm.takeCoupon('coupon' in found ? found.coupon : undefined);
     expect([vm.coupon?.code, vm.coupons.map((c) => c.code)]).toEqual(['FLYER', ['FLYER']]);
+    vm.dispose();
+  });
+});
+
+describe('what wakes the page', () => {
+  test('a quantity change moves the totals without waking the page; what changes its lines does', async () => {
+    const { app, make } = await setup();
+    app.addToCart(product(20, 2, 3));
+    app.addToCart(product(10, 1, 2.5));
+    const vm = make();
+    vm.activate();
+    await vi.advanceTimersByTimeAsync(QUOTE_DELAY_MS);
+    let woken = 0;
+    vm.subscribe(() => {
+      woken += 1;
+    });
+    const [line] = app.cart;
+    app.setQty(line?.signature ?? '', 3);
+    app.addToCart(product(10, 1, 2.5));
+    expect([woken, vm.payable]).toEqual([0, 12.5]);
+
+    // The new total is still quoted after the pause.
+    await vi.advanceTimersByTimeAsync(QUOTE_DELAY_MS);
+    expect([woken, vm.quote?.subtotal]).toEqual([1, 10]);
+
+    const wakes: [string, () => void][] = [
+      [
+        'a line added',
+        () => {
+          app.addToCart(product(11, 1, 1));
+        },
+      ],
+      [
+        'a line removed',
+        () => {
+          app.setQty(line?.signature ?? '', 0);
+        },
+      ],
+      [
+        'another basket changed',
+        () => {
+          app.setQty(CartLine.signatureFor(20, []), 2, { storeId: 2 });
+        },
+      ],
+      [
+        'another basket shown',
+        () => {
+          app.showBasket(2);
+        },
+      ],
+    ];
+    for (const [what, change] of wakes) {
+      const before = woken;
+      change();
+      expect(woken, what).toBe(before + 1);
+    }
     vm.dispose();
   });
 });

@@ -30,12 +30,13 @@ export const DEFAULT_MAP_CENTRE: LatLng = { lat: 33.8938, lng: 35.5018 };
 export type CartApp = Pick<
   AppState,
   | 'endpoints'
-  | 'subscribe'
+  | 'subscribeTo'
   | 'isLoggedIn'
   | 'customer'
   | 'activeBasket'
   | 'otherBaskets'
   | 'cart'
+  | 'bundleCart'
   | 'cartTotal'
   | 'cartItemCount'
   | 'cartStore'
@@ -242,6 +243,8 @@ export class CartScreenState extends ViewModel {
 
   private shownStoreId: number | undefined;
   private shownOnce = false;
+  /** The `basketShape()` the page was last notified with. */
+  private shownShape: string | undefined;
 
   constructor(
     private readonly app: CartApp,
@@ -256,9 +259,16 @@ export class CartScreenState extends ViewModel {
   }
 
   protected override start(): void {
+    // The baskets re-render the page only when its shape changes; the lines, totals and place bar
+    // follow the quantities themselves. The sign-in and profile always do.
     this.own(
-      this.app.subscribe(() => {
-        this.onAppChanged();
+      this.app.subscribeTo(['baskets'], () => {
+        this.onAppChanged(false);
+      }),
+    );
+    this.own(
+      this.app.subscribeTo(['customer'], () => {
+        this.onAppChanged(true);
       }),
     );
     this.own(() => {
@@ -268,18 +278,38 @@ export class CartScreenState extends ViewModel {
     void this.loadVouchers();
     void this.loadCoupons();
     void this.loadUpsells();
-    this.onAppChanged();
+    this.onAppChanged(true);
   }
 
   private api() {
     return this.app.endpoints(checkoutEndpoints, this.signal);
   }
 
-  /** What every drawing does first: follow the shown basket, then the quote key. */
-  private onAppChanged(): void {
+  /** Follows the shown basket, then the quote key; notifies when `always` or the page's shape changed. */
+  private onAppChanged(always: boolean): void {
     this.syncBasket();
     this.maybeRefreshQuote();
+    const shape = this.basketShape();
+    if (!always && shape === this.shownShape) return;
+    this.shownShape = shape;
     this.notify();
+  }
+
+  /**
+   * What the page draws of the baskets, but the quantities and the amounts that follow them: the
+   * shown basket and its store, which lines it holds, and the other baskets' chips.
+   */
+  private basketShape(): string {
+    const app = this.app;
+    const basket = app.activeBasket;
+    return JSON.stringify([
+      basket?.storeId,
+      app.cartStoreName,
+      app.cartStore?.pickupEnabled === true,
+      app.cart.map((line) => line.signature),
+      app.bundleCart.map((line) => line.bundle.id),
+      app.otherBaskets.map((b) => [b.storeId, basketName(b), b.itemCount, b.total]),
+    ]);
   }
 
   /** Asked after every wait; a method, so a check before the wait does not stand for one after it. */

@@ -28,6 +28,22 @@ const card = {
   borderRadius: '14px',
 } as const;
 
+/**
+ * Off screen, a part of the basket page is neither laid out nor painted (`height` holds its place
+ * until it first shows): a tap on a long basket's stepper repaints only what is in view.
+ */
+export const skippedOffscreen = (height: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as const;
+
+const lineSx = {
+  ...card,
+  ...skippedOffscreen(76),
+  display: 'flex',
+  alignItems: 'center',
+  gap: '10px',
+  p: '10px',
+} as const;
+
 function Stepper({
   label,
   onMinus,
@@ -107,10 +123,7 @@ export const CartLineTile = memo(function CartLineTile({
   const options = line.options.map((o) => (o.isRemoval ? f('opt.no', { name: o.name }) : o.name)).join(', ');
   const name = line.product.displayName;
   return (
-    <Box
-      data-testid="cart-line"
-      sx={{ ...card, display: 'flex', alignItems: 'center', gap: '10px', p: '10px' }}
-    >
+    <Box data-testid="cart-line" sx={lineSx}>
       <Square>
         {url ? <AppImage url={url} width={54} height={54} fit="cover" cacheWidth={138} error={icon} /> : icon}
       </Square>
@@ -154,10 +167,7 @@ export const BundleCartLineTile = memo(function BundleCartLineTile({
   readonly onQty: (line: BundleCartLine, qty: number) => void;
 }) {
   return (
-    <Box
-      data-testid="cart-line"
-      sx={{ ...card, display: 'flex', alignItems: 'center', gap: '10px', p: '10px' }}
-    >
+    <Box data-testid="cart-line" sx={lineSx}>
       <Box
         sx={{
           width: 54,
