@@ -8,7 +8,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { appStoreFigures, floorStoreFigures, storeLines } from './benchStore.mjs';
+import { appListFigures, appStoreFigures, floorStoreFigures, storeLines } from './benchStore.mjs';
 
 const RUNS = 5;
 const PORT = Number(process.env.BENCH_PORT ?? 5181);
@@ -349,7 +349,7 @@ const HOMES = [
   ['taxi-demo', 'taxi home'],
 ];
 try {
-  const { front, homes, splash, game, store } = await serving(undefined, 'dist', async () => {
+  const { front, homes, splash, game, store, lists } = await serving(undefined, 'dist', async () => {
     const front = await measure(browser, `${origin}/`, FRONT);
     const homes = [];
     for (const [code, what] of HOMES) {
@@ -369,7 +369,8 @@ try {
     const grocery = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=grocery-demo`);
     if (!grocery.ok) throw new Error(`the sandbox did not open grocery-demo: ${grocery.status}`);
     const store = await appStoreFigures(browser, origin, await grocery.text());
-    return { front, homes, splash, game, store };
+    const lists = await appListFigures(browser, origin);
+    return { front, homes, splash, game, store, lists };
   });
   const { floor, floorStore } = await serving('bench/floor', '../../dist-floor', async () => ({
     floor: await measure(browser, `${origin}/`, FRONT),
@@ -423,7 +424,7 @@ try {
     `(5) Basketball game at 4x CPU slowdown, five throws: ${game.count} frames, intervals median ${ms(game.median)}, ` +
       `p95 ${ms(game.p95)} (target at most 16.7 ms), longest ${ms(game.longest)}`,
   );
-  for (const line of storeLines(store, floorStore)) console.log(line);
+  for (const line of storeLines(store, floorStore, lists)) console.log(line);
   const sdkChunks = readdirSync('dist/assets').filter((f) => /^AgoraRTC.*\.js$/.test(f));
   console.log(
     `Call SDK chunk, loaded when a call starts: ${sdkChunks.map((f) => `${kb(gzipped('dist/assets/', [f]))} gzipped (${f})`).join(', ') || 'none'}`,

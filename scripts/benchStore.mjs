@@ -1,12 +1,16 @@
 // The store page's touch benchmark, driven the same way on the app and on the floor page: the tap
 // from "+" to the painted count, scrolling a long menu, loading it page by page, and the basket's
-// stepper. The bench answers the big lists itself (grocery-demo's store 201, six categories, pages of
-// 20); no demo shows them. Chromium runs at a quarter of its speed while a figure is measured only.
+// stepper; then scrolling the orders list and the home's store list. The bench answers the big lists
+// itself (grocery-demo's store 201, six categories, pages of 20; 200 orders of grocery-demo's demo
+// customer; 200 stores on market-demo's home); no demo shows them. Chromium runs at a quarter of its
+// speed while a figure is measured only.
 
 const STORE = 201;
 const PAGE = 20;
 const SECTIONS = 6;
 const TAPS = 10;
+/** Orders in the orders list, stores on the home. */
+const LIST = 200;
 const VIEWPORT = { width: 412, height: 915 };
 
 /** In the page: frame times, long tasks, and the time from a tap to the frame after its change. */
@@ -83,6 +87,10 @@ const quantile = (values, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
 
+const json = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+/** Matches the requests of one path, whatever their query. */
+const answers = (path) => (url) => url.pathname.endsWith(path);
+
 function products(page, count) {
   const per = Math.ceil(count / SECTIONS);
   const from = (page - 1) * PAGE;
@@ -103,7 +111,6 @@ function products(page, count) {
 /** Answers the store's catalogue with `count` products in six categories, and nothing around them. */
 async function answerMenu(context, count) {
   const base = '**/sandbox/b/grocery-demo/api/v1/customer';
-  const json = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   await context.route(`${base}/stores/${STORE}/products**`, (route) => {
     const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     return route.fulfill(json(products(page, count)));
@@ -124,7 +131,8 @@ async function answerMenu(context, count) {
   await context.route(`${base}/stores/${STORE}/popular**`, (route) => route.fulfill(json({ data: [] })));
 }
 
-async function openPage(browser, url, stored, count) {
+/** A fresh phone-sized page on `url` with `stored` in its preferences; `answer` routes what the bench answers. */
+async function openPage(browser, url, stored, answer) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
   await context.addInitScript((stored) => {
     localStorage.setItem('CapacitorStorage.intro_seen', 'true');
@@ -132,7 +140,7 @@ async function openPage(browser, url, stored, count) {
       localStorage.setItem(`CapacitorStorage.${name}`, value);
   }, stored);
   await context.addInitScript(pageProbe);
-  if (count !== undefined) await answerMenu(context, count);
+  if (answer) await answer(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -175,13 +183,21 @@ async function scrollThrough(page, scroller = '[data-testid="store-scroll"]') {
   await settle(page, 1000);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   await page.evaluate(() => window.__bench.startFrames());
+  let byScript = false;
   for (let i = 0; i < 2000; i++) {
-    await page.mouse.wheel(0, 240);
+    if (byScript) await page.locator(scroller).evaluate((el) => el.scrollBy({ top: 240 }));
+    else await page.mouse.wheel(0, 240);
     await page.waitForTimeout(16);
-    const end = await page
-      .locator(scroller)
-      .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    const { top, end } = await page.locator(scroller).evaluate((el) => ({
+      top: el.scrollTop,
+      end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+    }));
     if (end) break;
+    // A list the wheel does not move is scrolled by script from here, and its line says so.
+    if (i === 9 && top === 0) {
+      byScript = true;
+      await page.evaluate(() => window.__bench.startFrames());
+    }
   }
   await settle(page, 500);
   const { frames, longTasks } = await page.evaluate(() => window.__bench.stopFrames());
@@ -192,6 +208,7 @@ async function scrollThrough(page, scroller = '[data-testid="store-scroll"]') {
     over50: gaps.filter((g) => g > 50).length,
     frames: gaps.length,
     longest: Math.max(0, ...longTasks),
+    byScript,
     nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
   };
 }
@@ -202,7 +219,7 @@ export async function appStoreFigures(browser, origin, business) {
   const firstCard = '[data-testid="store-scroll"] [data-index] article';
   const plus = 'button';
   const open = async (count) => {
-    const opened = await openPage(browser, `${origin}/`, stored, count);
+    const opened = await openPage(browser, `${origin}/`, stored, (context) => answerMenu(context, count));
     await opened.page.waitForSelector(firstCard);
     await settle(opened.page, 1500);
     return opened;
@@ -258,6 +275,145 @@ export async function appStoreFigures(browser, origin, business) {
   return { tap20, tap500, pages, scroll, basket };
 }
 
+/** A delivered order of three lines, the `i`-th newest. */
+function pastOrder(i) {
+  const id = 90_000 + LIST - i;
+  const placed = Date.UTC(2026, 0, 1, 12) - i * 86_400_000;
+  const items = [1, 2, 3].map((k) => ({
+    id: id * 10 + k,
+    order_id: id,
+    product_id: 50_000 + k,
+    qty_requested: k,
+    unit_price: '2.50',
+    line_total: (2.5 * k).toFixed(2),
+    status: 'fulfilled',
+    product: { id: 50_000 + k, store_id: STORE, name: `Product ${k}`, price: '2.50' },
+  }));
+  return {
+    id,
+    store_id: STORE,
+    customer_id: 1,
+    status: 'delivered',
+    subtotal: '15.00',
+    delivery_fee: '1.00',
+    total: '16.00',
+    service_fee_amount: '0.00',
+    discount_amount: '0.00',
+    vat_rate: '11.00',
+    vat_total: '1.59',
+    fulfilment: 'delivery',
+    delivery_address: 'Bliss Street',
+    is_vip: false,
+    placed_at: new Date(placed).toISOString(),
+    delivered_at: new Date(placed + 1_800_000).toISOString(),
+    items,
+    store: { name: `Store ${(i % 7) + 1}` },
+  };
+}
+
+/** A signed-in demo customer of the business `joined` (the sandbox's join answer), in English. */
+function signedIn(joined) {
+  const { api_base } = JSON.parse(joined);
+  return {
+    plovix_preview_business: joined,
+    talvoro_customer_locale: 'en',
+    talvoro_customer_token: 'sandbox-demo-customer',
+    talvoro_customer_profile: JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0, api_base }),
+  };
+}
+
+/**
+ * Marks the list's scroller: the one with `testId` once the list has it, else the visible element
+ * that scrolls furthest (the list's own, or the tab's when the tab scrolls).
+ */
+async function markScroller(page, testId) {
+  await page.evaluate((testId) => {
+    const scrolls = (el) => {
+      const { overflowY } = getComputedStyle(el);
+      return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
+    };
+    const own = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find((el) =>
+      el.checkVisibility({ visibilityProperty: true }),
+    );
+    const found =
+      own ??
+      [...document.querySelectorAll('*')]
+        .filter((el) => scrolls(el) && el.checkVisibility({ visibilityProperty: true }))
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (!found) throw new Error(`no scroller for ${testId}`);
+    found.setAttribute('data-bench-scroller', '');
+  }, testId);
+  return '[data-bench-scroller]';
+}
+
+/** Opens `url` with `stored`, lets `ready` bring the list on screen, then scrolls it at 4x. */
+async function listScroll(browser, url, stored, answer, ready, testId) {
+  const { context, page, throttle } = await openPage(browser, url, stored, answer);
+  await ready(page);
+  await quiet(page);
+  const scroller = await markScroller(page, testId);
+  await throttle(4);
+  const scroll = await scrollThrough(page, scroller);
+  await context.close();
+  return scroll;
+}
+
+/** The orders list of grocery-demo's demo customer with 200 orders, and market-demo's home with 200 stores. */
+export async function appListFigures(browser, origin) {
+  const join = async (code) => {
+    const answer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=${code}`);
+    if (!answer.ok) throw new Error(`the sandbox did not open ${code}: ${answer.status}`);
+    return answer.text();
+  };
+  const orders = await listScroll(
+    browser,
+    `${origin}/`,
+    signedIn(await join('grocery-demo')),
+    (context) =>
+      context.route(answers('/v1/customer/orders'), (route) =>
+        route.fulfill(
+          json({
+            data: Array.from({ length: LIST }, (_, i) => pastOrder(i)),
+            current_page: 1,
+            last_page: 1,
+            per_page: LIST,
+            total: LIST,
+          }),
+        ),
+      ),
+    async (page) => {
+      await page.getByRole('navigation').getByRole('button', { name: 'Orders', exact: true }).click();
+      await page.locator('article[aria-label^="Store "]').first().waitFor();
+    },
+    'orders-scroll',
+  );
+  // The home's store list: the service's own stores, repeated under new ids and names.
+  const home = await listScroll(
+    browser,
+    `${origin}/`,
+    signedIn(await join('market-demo')),
+    (context) =>
+      context.route(answers('/v1/customer/stores'), async (route) => {
+        const answer = await (await route.fetch()).json();
+        const own = Array.isArray(answer) ? answer : answer.data;
+        const stores = Array.from({ length: LIST }, (_, i) => ({
+          ...own[i % own.length],
+          id: 70_000 + i,
+          name: `Store ${i + 1}`,
+          slug: `store-${i + 1}`,
+        }));
+        return route.fulfill(json(stores));
+      }),
+    async (page) => {
+      // The list view lays the stores out down the page; the cards are a sideways pager.
+      await page.getByRole('button', { name: 'List view' }).click();
+      await page.getByText('Store 1', { exact: true }).first().waitFor();
+    },
+    'home-scroll',
+  );
+  return { orders, home };
+}
+
 /** The floor page: the same measures over `?store=N`. */
 export async function floorStoreFigures(browser, origin) {
   const card = 'main section article';
@@ -279,7 +435,7 @@ export async function floorStoreFigures(browser, origin) {
 }
 
 /** The figures' lines, each with the floor's beside it and the ratio. */
-export function storeLines(app, floor) {
+export function storeLines(app, floor, lists) {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
   const first = app.pages[0] ?? 0;
@@ -291,5 +447,12 @@ export function storeLines(app, floor) {
     `(6) Longest task ${ms(app.scroll.longest)}, floor ${ms(floor.scroll.longest)}, ratio ${ratio(app.scroll.longest, floor.scroll.longest)} (target at most 2); DOM nodes at the end ${app.scroll.nodes}, floor ${floor.scroll.nodes} (target at most 3,000)`,
     `(6) "Show more", ${app.pages.length} pages: first ${ms(first)}, last ${ms(last)}, ratio ${ratio(last, first)} (target at most 1.2); median ${ms(quantile(app.pages, 0.5))}`,
     `(7) Basket of 40 lines, "+" on a line: p95 ${ms(app.basket.p95)} (median ${ms(app.basket.median)}), floor's 20-product tap p95 ${ms(floor.tap20.p95)}, ratio ${ratio(app.basket.p95, floor.tap20.p95)} (target at most 1)`,
+    ...[
+      ['Orders list, 200 orders', lists.orders],
+      ['Home, 200 stores, list view', lists.home],
+    ].map(
+      ([what, scroll]) =>
+        `(8) ${what}, scrolling${scroll.byScript ? ' (by script: the wheel does not move it)' : ''}: frame intervals p95 ${ms(scroll.p95)} (${scroll.over50} of ${scroll.frames} over 50 ms), floor's 500-product scroll p95 ${ms(floor.scroll.p95)}, ratio ${ratio(scroll.p95, floor.scroll.p95)} (target at most 1); DOM nodes at the end ${scroll.nodes}`,
+    ),
   ];
 }
