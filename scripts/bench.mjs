@@ -204,7 +204,13 @@ async function gameFrames(browser, business) {
     plovix_preview_business: business,
     talvoro_customer_locale: 'en',
     talvoro_customer_token: 'sandbox-demo-customer',
-    talvoro_customer_profile: JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }),
+    talvoro_customer_profile: JSON.stringify({
+      id: 1,
+      name: 'Rana Haddad',
+      wallet_balance: 0,
+      // A stored sign-in names the service it belongs to; without it the app starts signed out.
+      api_base: `${origin}/sandbox/b/market-demo/api`,
+    }),
   });
   await page.addInitScript(() => (window.__noting = false));
   await page.goto(`${origin}/`);
