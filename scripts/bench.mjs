@@ -344,6 +344,18 @@ run([
   '--logLevel',
   'error',
 ]);
+run([
+  'vite',
+  'build',
+  'bench/floor-store',
+  '--config',
+  'vite.config.ts',
+  '--outDir',
+  '../../dist-floor-store',
+  '--emptyOutDir',
+  '--logLevel',
+  'error',
+]);
 if (!existsSync('dist/.vite/manifest.json')) throw new Error('the build wrote no manifest');
 
 const executablePath = chromiumPath();
@@ -377,10 +389,10 @@ try {
     const store = await appStoreFigures(browser, origin, await grocery.text());
     return { front, homes, splash, game, store };
   });
-  const { floor, floorStore } = await serving('bench/floor', '../../dist-floor', async () => ({
-    floor: await measure(browser, `${origin}/`, FRONT),
-    floorStore: await floorStoreFigures(browser, origin),
-  }));
+  const floor = await serving('bench/floor', '../../dist-floor', () => measure(browser, `${origin}/`, FRONT));
+  const floorStore = await serving('bench/floor-store', '../../dist-floor-store', () =>
+    floorStoreFigures(browser, origin),
+  );
 
   const floorBytes = gzipped('dist-floor', floor.loaded);
   const frontBytes = gzipped('dist', front.loaded);
