@@ -29,6 +29,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-floor',
+      'dist-floor-store',
       'android',
       'node_modules',
       'test-results',

@@ -204,7 +204,13 @@ async function gameFrames(browser, business) {
     plovix_preview_business: business,
     talvoro_customer_locale: 'en',
     talvoro_customer_token: 'sandbox-demo-customer',
-    talvoro_customer_profile: JSON.stringify({ id: 1, name: 'Rana Haddad', wallet_balance: 0 }),
+    talvoro_customer_profile: JSON.stringify({
+      id: 1,
+      name: 'Rana Haddad',
+      wallet_balance: 0,
+      // A stored sign-in names the service it belongs to; without it the app starts signed out.
+      api_base: `${origin}/sandbox/b/market-demo/api`,
+    }),
   });
   await page.addInitScript(() => (window.__noting = false));
   await page.goto(`${origin}/`);
@@ -338,6 +344,18 @@ run([
   '--logLevel',
   'error',
 ]);
+run([
+  'vite',
+  'build',
+  'bench/floor-store',
+  '--config',
+  'vite.config.ts',
+  '--outDir',
+  '../../dist-floor-store',
+  '--emptyOutDir',
+  '--logLevel',
+  'error',
+]);
 if (!existsSync('dist/.vite/manifest.json')) throw new Error('the build wrote no manifest');
 
 const executablePath = chromiumPath();
@@ -372,10 +390,10 @@ try {
     const lists = await appListFigures(browser, origin);
     return { front, homes, splash, game, store, lists };
   });
-  const { floor, floorStore } = await serving('bench/floor', '../../dist-floor', async () => ({
-    floor: await measure(browser, `${origin}/`, FRONT),
-    floorStore: await floorStoreFigures(browser, origin),
-  }));
+  const floor = await serving('bench/floor', '../../dist-floor', () => measure(browser, `${origin}/`, FRONT));
+  const floorStore = await serving('bench/floor-store', '../../dist-floor-store', () =>
+    floorStoreFigures(browser, origin),
+  );
 
   const floorBytes = gzipped('dist-floor', floor.loaded);
   const frontBytes = gzipped('dist', front.loaded);

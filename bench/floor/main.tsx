@@ -36,13 +36,7 @@ const icons = [
 const more = [Public, QrCode2, Restaurant, ShoppingCart, Storefront];
 
 const container = document.getElementById('root');
-// The store page's floor (`?store=N`) is a chunk of its own, so the front screen's download stays as it is.
-const storeProducts = Number(new URLSearchParams(location.search).get('store') ?? '0');
-if (container && storeProducts > 0) {
-  void import('./store').then((m) => {
-    m.renderStoreFloor(container, storeProducts);
-  });
-} else if (container) {
+if (container) {
   createRoot(container).render(
     <ThemeProvider theme={createTheme()}>
       <CssBaseline />

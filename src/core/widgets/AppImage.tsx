@@ -115,7 +115,9 @@ function AppImageView({
           decoding="async"
           draggable={false}
           style={{ ...layer, width: '100%', height: '100%', objectFit: fit, objectPosition: 'center' }}
-          sx={status === 'arrived' ? { animation: `${fadeIn} 150ms ease-in both` } : undefined}
+          // Held at its start only: an animation kept in effect after its end keeps the picture on a
+          // compositor layer of its own, which every later frame of the page pays for.
+          sx={status === 'arrived' ? { animation: `${fadeIn} 150ms ease-in backwards` } : undefined}
         />
       )}
       {showPlaceholder && (

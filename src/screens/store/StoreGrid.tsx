@@ -1,23 +1,9 @@
 import { styled } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
-import type { Product } from '../../core/models/product';
-import type { HomeBanner, Store } from '../../core/models/store';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { GridRow } from './gridRows';
-import { ProductCard } from './ProductCard';
+import { afterCardRow, CARD_RATIO, Container, GAP, rowContent, SIDE, type StoreGridProps } from './gridParts';
 
-const SIDE = 14;
-const GAP = 12;
-const CARD_RATIO = 0.72;
 /** Rows kept mounted past the viewport on each side while scrolling. */
 const OVERSCAN = 3;
 /** Further rows on each side, built while the page is idle, so a scroll finds them ready. */
@@ -25,58 +11,8 @@ const IDLE_AHEAD = 6;
 /** Until the scrolling element is laid out (and in tests, which lay nothing out): a phone's screen. */
 const PHONE = { width: 412, height: 915 } as const;
 
-/** Where the grid tells the page the top of a section's header is, on screen; absent when unknown. */
-export type HeaderPlaces = { current: ((sectionKey: number) => number | undefined) | undefined };
-
-export interface StoreGridProps {
-  readonly rows: readonly GridRow[];
-  readonly store: Store;
-  readonly scrollRoot: HTMLElement | null;
-  /** The grid's top within the scrolled content. */
-  readonly scrollMargin: number;
-  readonly headerPlaces: HeaderPlaces;
-  readonly renderHeader: (row: Extract<GridRow, { kind: 'header' }>) => ReactNode;
-  readonly renderBanners: (banners: readonly HomeBanner[], height: number) => ReactNode;
-}
-
-const Cards = styled('div')({
-  display: 'grid',
-  gridTemplateColumns: '1fr 1fr',
-  gap: GAP,
-  paddingInline: SIDE,
-});
-const CardsAfterRow = styled(Cards)({ paddingTop: GAP });
-const Cell = styled('div')({ aspectRatio: `${CARD_RATIO}`, minWidth: 0 });
-const Container = styled('div')({ position: 'relative', width: '100%' });
 // The virtualizer writes each row's `top`: a transform would give every row a compositor layer of its own.
 const Item = styled('div')({ position: 'absolute', left: 0, width: '100%' });
-
-/** Two cards; drawn again only when one of its products changes (a card follows its own quantity). */
-const CardRow = memo(function CardRow({
-  first,
-  second,
-  store,
-  afterRow,
-}: {
-  readonly first: Product;
-  readonly second: Product | undefined;
-  readonly store: Store;
-  readonly afterRow: boolean;
-}) {
-  const Row = afterRow ? CardsAfterRow : Cards;
-  return (
-    <Row>
-      <Cell>
-        <ProductCard product={first} store={store} />
-      </Cell>
-      {second && (
-        <Cell>
-          <ProductCard product={second} store={store} />
-        </Cell>
-      )}
-    </Row>
-  );
-});
 
 /** A row's height before it is measured; a card row's is exact for the width. */
 function estimate(row: GridRow | undefined, width: number, afterRow: boolean): number {
@@ -92,8 +28,6 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, callback)
   observeElementRect(instance, (rect) => {
     callback(rect.height > 0 ? rect : PHONE);
   });
-
-const afterCardRow = (rows: readonly GridRow[], index: number): boolean => rows[index - 1]?.kind === 'cards';
 
 const idle = (callback: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
@@ -113,15 +47,8 @@ const idle = (callback: () => void): (() => void) => {
  * and every section header, each placed where the whole list would put it, so the headers keep their
  * places for the scroll spy. Rows past the window are built ahead while the page is idle.
  */
-export const StoreGrid = memo(function StoreGrid({
-  rows,
-  store,
-  scrollRoot,
-  scrollMargin,
-  headerPlaces,
-  renderHeader,
-  renderBanners,
-}: StoreGridProps) {
+export const StoreGrid = memo(function StoreGrid(props: StoreGridProps) {
+  const { rows, scrollRoot, scrollMargin, headerPlaces } = props;
   const [ahead, setAhead] = useState(0);
   const width = scrollRoot?.clientWidth || PHONE.width;
   // Every section header stays in the page, where the spy and the tests find it; cards come and go.
@@ -188,27 +115,11 @@ export const StoreGrid = memo(function StoreGrid({
 
   return (
     <Container ref={virtualizer.containerRef}>
-      {items.map((item) => {
-        const row = rows[item.index];
-        if (!row) return null;
-        let content: ReactNode;
-        if (row.kind === 'header') content = renderHeader(row);
-        else if (row.kind === 'banners') content = renderBanners(row.banners, row.height);
-        else
-          content = (
-            <CardRow
-              first={row.first}
-              second={row.second}
-              store={store}
-              afterRow={afterCardRow(rows, item.index)}
-            />
-          );
-        return (
-          <Item key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
-            {content}
-          </Item>
-        );
-      })}
+      {items.map((item) => (
+        <Item key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+          {rowContent(rows, item.index, props)}
+        </Item>
+      ))}
     </Container>
   );
 });

@@ -84,6 +84,11 @@ describe('StoreScreen', () => {
     const { state } = setup();
     await screen.findByRole('heading', { name: 'Drinks' });
     expect(state.currentStore?.id).toBe(5);
+    // The windowed grid has taken over from the whole one once it places its rows.
+    const placed = () => screen.getByTestId('store-scroll').querySelector<HTMLElement>('[data-index]');
+    await waitFor(() => {
+      expect(placed()?.style.top).not.toBe('');
+    });
     const before = renders();
     expect(Object.keys(before)).toHaveLength(4);
 

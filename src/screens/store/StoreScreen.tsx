@@ -31,7 +31,7 @@ import { BundleCard } from './BundleCard';
 import { CategoryBadge, CategoryTabs, TAB_ROW_HEIGHT } from './CategoryTabs';
 import { revealScrollLeft } from './categoryTree';
 import { ProductCard } from './ProductCard';
-import { StoreGrid, type HeaderPlaces } from './StoreGrid';
+import { PlainGrid, type HeaderPlaces } from './gridParts';
 import { OpenStrip, StoreHeaderCarousel } from './StoreHeader';
 import { StoreScreenState } from './StoreScreenState';
 
@@ -155,6 +155,9 @@ function SectionHeader({
 }
 
 const storeLater = lazyModule(() => import('./storeLater'));
+// The windowed grid and its virtualizer come after the page's heading; the first page of the menu is
+// drawn whole until then (and if the download fails).
+const windowedGrid = lazyModule(() => import('./StoreGrid'));
 
 /** The catalogue page of one store. */
 export function StoreScreen({ store, initialCategoryId, embedded = false, branch }: StoreScreenProps) {
@@ -179,6 +182,7 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
   );
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   const later = useLazyModule(storeLater, true);
+  const Grid = useLazyModule(windowedGrid, true)?.StoreGrid ?? PlainGrid;
   const stripRef = useRef<HTMLDivElement>(null);
   // The section headers on screen by key, where the spy measures them.
   const [headers] = useState(() => new Map<number, HTMLElement>());
@@ -291,7 +295,7 @@ export function StoreScreen({ store, initialCategoryId, embedded = false, branch
     productArea = (
       <Box sx={vm.sectioned ? undefined : flatGridTop}>
         <Box ref={gridTopRef} />
-        <StoreGrid
+        <Grid
           rows={vm.rows}
           store={store}
           scrollRoot={scrollRoot}
