@@ -18,7 +18,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { memo, useContext } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import { storageUrl } from '../../app/config';
 import { lineClamp } from '../../app/widgets/lineClamp';
 import { subtleText } from '../../app/widgets/subtleText';
@@ -209,6 +209,38 @@ export function activeRideLines(ride: Ride): { readonly first: string; readonly 
   return { first: `${L10n.t('taxi.yourRide')} · ${status}`, second };
 }
 
+/** A full-width ride row: the icon on its tile, the lines, a chevron toward the ride's page. */
+export function RideRowButton({
+  onTap,
+  card,
+  tile,
+  icon,
+  chevron,
+  children,
+}: {
+  readonly onTap: () => void;
+  /** The row's fill, and its edge where it has one. */
+  readonly card: { readonly bgcolor: string; readonly border?: string };
+  /** The icon tile's corner and fill. */
+  readonly tile: { readonly borderRadius: string; readonly bgcolor: string };
+  readonly icon: ReactNode;
+  readonly chevron: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', gap: 1.5, p: 1.75, borderRadius: '18px', ...card, textAlign: 'start' }}
+    >
+      <Box sx={{ width: 40, height: 40, flexShrink: 0, ...tile, display: 'grid', placeItems: 'center' }}>
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      <ChevronRight aria-hidden sx={{ color: chevron, transform: flipInRtl }} />
+    </ButtonBase>
+  );
+}
+
 export function ActiveRideBanner({
   ride,
   brand,
@@ -223,38 +255,18 @@ export function ActiveRideBanner({
   const { first, second } = activeRideLines(ride);
   const colour = argbToCss(on);
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        gap: 1.5,
-        p: 1.75,
-        borderRadius: '18px',
-        bgcolor: argbToCss(brand),
-        textAlign: 'start',
-      }}
+    <RideRowButton
+      onTap={onTap}
+      card={{ bgcolor: argbToCss(brand) }}
+      tile={{ borderRadius: '12px', bgcolor: alpha(on, 0.18) }}
+      icon={<LocalTaxi aria-hidden sx={{ color: colour }} />}
+      chevron={colour}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: alpha(on, 0.18),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <LocalTaxi aria-hidden sx={{ color: colour }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14.5, fontWeight: 800, color: colour }}>{first}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: alpha(on, 0.85) }}>
-          {second}
-        </Typography>
-      </Box>
-      <ChevronRight aria-hidden sx={{ color: colour, transform: flipInRtl }} />
-    </ButtonBase>
+      <Typography sx={{ fontSize: 14.5, fontWeight: 800, color: colour }}>{first}</Typography>
+      <Typography noWrap sx={{ fontSize: 13, color: alpha(on, 0.85) }}>
+        {second}
+      </Typography>
+    </RideRowButton>
   );
 }
 
