@@ -8,7 +8,6 @@ import Home from '@mui/icons-material/Home';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import LocationOn from '@mui/icons-material/LocationOn';
-import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
@@ -30,12 +29,11 @@ import { argbToCss, lerpArgb, palette } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
 import { MotionGateContext } from '../../core/widgets/motionGate';
 import { useTexts } from '../../ui/theme/useTexts';
-import { PlainIconButton } from '../../ui/widgets/PlainIconButton';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
+import { BellButton } from '../common/BellButton';
 import type { PlaceIcon, RecentPlace } from './TaxiHomeScreenState';
 
 export const ink = argbToCss(palette.ink);
-const WARM = argbToCss(0xffd96b4f);
 
 /** An ARGB colour at an opacity, as CSS. */
 export const alpha = (argb: number, opacity: number): string =>
@@ -67,7 +65,6 @@ export function Header({
   readonly unread: number;
   readonly onBell: () => void;
 }) {
-  const { t } = useTexts();
   const mark = (
     <Typography sx={{ fontSize: 18, fontWeight: 900, color: argbToCss(on) }}>
       {brandMark(brandName)}
@@ -107,29 +104,7 @@ export function Header({
           </Box>
         )}
       </Box>
-      <PlainIconButton
-        aria-label={t('acct.notifications')}
-        title={t('acct.notifications')}
-        onClick={onBell}
-        sx={{ position: 'relative' }}
-      >
-        <NotificationsNone />
-        {unread > 0 && (
-          <Box
-            data-testid="bell-dot"
-            sx={{
-              position: 'absolute',
-              top: 8,
-              insetInlineEnd: 9,
-              width: 10,
-              height: 10,
-              borderRadius: '50%',
-              bgcolor: WARM,
-              border: `2px solid ${argbToCss(palette.page)}`,
-            }}
-          />
-        )}
-      </PlainIconButton>
+      <BellButton unread={unread} onTap={onBell} titled />
     </Box>
   );
 }
