@@ -6,6 +6,7 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/TalvoroColors';
+import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { codeDigits } from '../../core/l10n/digits';
 import type { AccountDeletionState } from './AccountDeletionState';
@@ -224,6 +225,22 @@ export function DeletionCodeStep({
         onTap={() => void vm.deleteAccount()}
       />
     </>
+  );
+}
+
+/** Leaves the page with the account kept. */
+export function KeepAccountButton({ busy }: { readonly busy: boolean }) {
+  const { t } = useTexts();
+  const route = useRoute();
+  return (
+    <Button
+      disabled={busy}
+      onClick={() => {
+        route.close();
+      }}
+    >
+      {t('acct.keepAccount')}
+    </Button>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   DeletionReasonList,
   DeletionSendStep,
   DeletionWarning,
+  KeepAccountButton,
 } from '../../app/widgets/AccountDeletionParts';
 import { L10n } from '../../core/l10n/L10n';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
@@ -72,14 +73,7 @@ export function DeleteAccountScreen() {
         <Button disabled={vm.busy} onClick={() => void vm.sendCode()}>
           {t('del.resend')}
         </Button>
-        <Button
-          disabled={vm.busy}
-          onClick={() => {
-            route.close();
-          }}
-        >
-          {t('acct.keepAccount')}
-        </Button>
+        <KeepAccountButton busy={vm.busy} />
       </Box>
     </>
   );

@@ -7,6 +7,7 @@ import {
   DeletionReasonList,
   DeletionSendStep,
   DeletionWarning,
+  KeepAccountButton,
 } from '../../app/widgets/AccountDeletionParts';
 import type { ApiClient } from '../../core/http/ApiClient';
 import { AppBrand } from '../../core/l10n/AppBrand';
@@ -39,16 +40,7 @@ export function OwnerDeleteAccountScreen({ client }: { readonly client: ApiClien
       }),
   );
   const { t, f } = useTexts();
-  const keep = (
-    <Button
-      disabled={vm.busy}
-      onClick={() => {
-        route.close();
-      }}
-    >
-      {t('acct.keepAccount')}
-    </Button>
-  );
+  const keep = <KeepAccountButton busy={vm.busy} />;
 
   return (
     <OwnerPageFrame title={t('legal.deleteAccount')}>
