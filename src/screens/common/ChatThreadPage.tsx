@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { useAppState } from '../../app/AppStateContext';
-import { PageBar } from '../../app/widgets/PageBar';
+import { PageBar, pageColumn } from '../../app/widgets/PageBar';
 import type { OrderChatMessage } from '../../core/models/conversations';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { ChatBubble, ChatBubbleList, type BubbleLook } from './ChatBubbleList';
@@ -32,13 +32,6 @@ export function useChatThread(make: (app: AppState, deps: ChatPageDeps) => ChatT
 const bubbleLook: BubbleLook = { maxWidth: '75%', px: '13px', py: '9px' };
 const composerLook: ComposerLook = { field: { bgcolor: '#fff', borderRadius: '22px' } };
 const muted = argbToCss(palette.muted);
-const pageSx = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: argbToCss(palette.page),
-} as const;
 
 /** The bubble of the rider and driver chats: the customer's own at the end side. */
 export function ThreadBubble({ message }: { readonly message: OrderChatMessage }) {
@@ -76,7 +69,7 @@ export function ChatThreadPage({
 }) {
   const closed = texts.closed !== undefined && vm.closed;
   return (
-    <Box sx={pageSx}>
+    <Box sx={pageColumn}>
       <PageBar title={texts.title} />
       {vm.messages.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
