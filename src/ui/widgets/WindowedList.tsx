@@ -211,6 +211,8 @@ export const WindowedList = memo(function WindowedList<T>({
     gap,
     paddingStart,
     paddingEnd,
+    // Going to the last row shows the list's end, its padding too.
+    scrollPaddingEnd: paddingEnd,
     scrollMargin: margin,
     rangeExtractor,
     initialRect: PHONE_VIEWPORT,
