@@ -8,7 +8,7 @@ import { PageBar } from '../../app/widgets/PageBar';
 import type { OrderChatMessage } from '../../core/models/conversations';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { visuallyHidden } from '../../app/widgets/visuallyHidden';
-import { WindowedList } from '../../ui/widgets/WindowedList';
+import { plainList, WindowedList } from '../../ui/widgets/WindowedList';
 import { ChatBubble, type BubbleLook } from './ChatBubbleList';
 import { ChatComposer, type ComposerLook } from './ChatComposer';
 import { browserLifecycle } from '../../platform/lifecycle';
@@ -59,7 +59,7 @@ const messageKey = (m: OrderChatMessage) => m.id;
 const estimateBubble = () => 40;
 const Scroller = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' });
 // The bubbles place themselves at their own side of the column (`alignSelf`).
-const threadSx = { listStyle: 'none', m: 0, px: 2, display: 'flex', flexDirection: 'column' } as const;
+const threadSx = { ...plainList, px: 2, display: 'flex', flexDirection: 'column' } as const;
 const SPACE = 16;
 const GAP = 8;
 

@@ -42,6 +42,8 @@ export interface WindowedListProps<T> {
    * this must be stable (`useCallback`) and a row's look must come from its item.
    */
   readonly renderRow: (item: T, index: number) => ReactNode;
+  /** For records changed in place: a row is drawn again when this value of its item changes. */
+  readonly itemVersion?: (item: T) => string | number | boolean;
   /** The element that scrolls; found among the list's ancestors when absent. */
   readonly scrollRoot?: HTMLElement | null;
   /** Space between rows; rows keep no outer margins of their own. */
@@ -68,6 +70,9 @@ export interface WindowedListProps<T> {
   readonly 'data-testid'?: string;
 }
 
+/** The look of a `ul` list without bullets or spacing (MUI's `List` without padding), for `sx`. */
+export const plainList = { listStyle: 'none', m: 0, p: 0 } as const;
+
 const RowsBase = styled('div')({ position: 'relative', width: '100%' });
 // The rows are the list's own children, so the list's semantics (a `ul` of `li`) hold; the
 // virtualizer writes each one's `top`: a transform would give every row a compositor layer.
@@ -83,9 +88,18 @@ const RowSlot = memo(function RowSlot({
   readonly item: unknown;
   readonly index: number;
   readonly render: (item: unknown, index: number) => ReactNode;
+  /** Only compared: a change of it draws the row again. */
+  readonly version: unknown;
 }) {
   return render(item, index);
 });
+
+/** Equal props skip the render, unless rows are changed in place: then only the rows' versions tell. */
+function sameProps<T>(a: WindowedListProps<T>, b: WindowedListProps<T>): boolean {
+  if (b.itemVersion !== undefined) return false;
+  const keys = Object.keys(b) as (keyof WindowedListProps<T>)[];
+  return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
+}
 
 const idle = (callback: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
@@ -129,6 +143,7 @@ export const WindowedList = memo(function WindowedList<T>({
   itemKey,
   estimateSize,
   renderRow,
+  itemVersion,
   scrollRoot,
   gap = 0,
   paddingStart = 0,
@@ -325,9 +340,10 @@ export const WindowedList = memo(function WindowedList<T>({
             item={item}
             index={row.index}
             render={renderRow as (item: unknown, index: number) => ReactNode}
+            version={itemVersion?.(item)}
           />
         );
       })}
     </Rows>
   );
-}) as <T>(props: WindowedListProps<T>) => ReactNode;
+}, sameProps) as <T>(props: WindowedListProps<T>) => ReactNode;
