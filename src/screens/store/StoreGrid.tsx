@@ -14,6 +14,7 @@ import type { Product } from '../../core/models/product';
 import type { HomeBanner, Store } from '../../core/models/store';
 import type { GridRow } from './gridRows';
 import { ProductCard } from './ProductCard';
+import { PHONE_VIEWPORT, whenIdle } from '../../ui/widgets/windowing';
 
 const SIDE = 14;
 const GAP = 12;
@@ -22,8 +23,7 @@ const CARD_RATIO = 0.72;
 const OVERSCAN = 3;
 /** Further rows on each side, built while the page is idle, so a scroll finds them ready. */
 const IDLE_AHEAD = 6;
-/** Until the scrolling element is laid out (and in tests, which lay nothing out): a phone's screen. */
-const PHONE = { width: 412, height: 915 } as const;
+const PHONE = PHONE_VIEWPORT;
 
 /** Where the grid tells the page the top of a section's header is, on screen; absent when unknown. */
 export type HeaderPlaces = { current: ((sectionKey: number) => number | undefined) | undefined };
@@ -95,19 +95,6 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, callback)
 
 const afterCardRow = (rows: readonly GridRow[], index: number): boolean => rows[index - 1]?.kind === 'cards';
 
-const idle = (callback: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback, { timeout: 1000 });
-    return () => {
-      cancelIdleCallback(id);
-    };
-  }
-  const id = setTimeout(callback, 200);
-  return () => {
-    clearTimeout(id);
-  };
-};
-
 /**
  * The store page's sections and cards, windowed: only the card rows near the viewport are in the page,
  * and every section header, each placed where the whole list would put it, so the headers keep their
@@ -163,7 +150,7 @@ export const StoreGrid = memo(function StoreGrid({
   const scrolling = virtualizer.isScrolling;
   useEffect(() => {
     if (scrolling || ahead === IDLE_AHEAD) return undefined;
-    return idle(() => {
+    return whenIdle(() => {
       setAhead(IDLE_AHEAD);
     });
   }, [scrolling, ahead]);

@@ -131,6 +131,35 @@ describe('WindowedList', () => {
     expect(first).toHaveAttribute('aria-setsize', '40');
   });
 
+  it('draws again a row changed in place when its version changes, and only that row', () => {
+    const items = [
+      { id: 0, count: 0 },
+      { id: 1, count: 0 },
+    ];
+    const drawn: number[] = [];
+    const draw = (row: (typeof items)[number]) => {
+      drawn.push(row.id);
+      return <li>{`${row.id}: ${row.count}`}</li>;
+    };
+    const list = () => (
+      <WindowedList
+        as="ul"
+        items={items}
+        itemKey={(row) => row.id}
+        itemVersion={(row) => row.count}
+        estimateSize={() => ROW}
+        renderRow={draw}
+      />
+    );
+    const { rerender } = render(list());
+    drawn.length = 0;
+    const second = items[1];
+    if (second) second.count = 3;
+    rerender(list());
+    expect(screen.getByText('1: 3')).toBeInTheDocument();
+    expect(drawn).toEqual([1]);
+  });
+
   it('keeps the focused row in the page while the scroll takes it out of view', async () => {
     render(<Harness initial={rows(0, 200)} />);
     await settle();

@@ -21,13 +21,12 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { PHONE_VIEWPORT, whenIdle } from './windowing';
 
 /** Rows kept mounted past the viewport on each side while scrolling. */
 const OVERSCAN = 3;
 /** Further rows on each side, built while the page is idle, so a scroll finds them ready. */
 const IDLE_AHEAD = 6;
-/** Until the scrolling element is laid out (and in tests, which lay nothing out): a phone's screen. */
-export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 /** How near the end, in pixels, still counts as at the end. */
 const END_SLACK = 2;
 
@@ -100,19 +99,6 @@ function sameProps<T>(a: WindowedListProps<T>, b: WindowedListProps<T>): boolean
   const keys = Object.keys(b) as (keyof WindowedListProps<T>)[];
   return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
 }
-
-const idle = (callback: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback, { timeout: 1000 });
-    return () => {
-      cancelIdleCallback(id);
-    };
-  }
-  const id = setTimeout(callback, 200);
-  return () => {
-    clearTimeout(id);
-  };
-};
 
 /** The nearest ancestor that scrolls vertically. */
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
@@ -266,7 +252,7 @@ export const WindowedList = memo(function WindowedList<T>({
   const scrolling = virtualizer.isScrolling;
   useEffect(() => {
     if (scrolling || ahead === IDLE_AHEAD) return undefined;
-    return idle(() => {
+    return whenIdle(() => {
       setAhead(IDLE_AHEAD);
     });
   }, [scrolling, ahead]);
