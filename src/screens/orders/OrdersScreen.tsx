@@ -93,7 +93,7 @@ export function OrdersScreen() {
   }
   if (vm.orders.length === 0) return <RiderEmptyState title={t('orders.none')} body={t('orders.noneSub')} />;
   return (
-    <PullList onRefresh={() => vm.load()} sx={{ px: 2, pt: '14px', pb: 3 }} data-testid="orders-scroll">
+    <PullList onRefresh={() => vm.load()} sx={listSx} data-testid="orders-scroll">
       <OrderRows orders={vm.orders} onOpen={open} onReorder={reorder} />
       {vm.hasMore && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
@@ -107,6 +107,9 @@ export function OrdersScreen() {
     </PullList>
   );
 }
+
+// The list scrolls itself (not the tab around it), so its pull to refresh starts only at its top.
+const listSx = { px: 2, pt: '14px', pb: 3, height: '100%', boxSizing: 'border-box' } as const;
 
 /** A row of the list: a section's heading, or an order. */
 type OrderRow = 'inProgress' | 'past' | Order;

@@ -100,13 +100,19 @@ function sameProps<T>(a: WindowedListProps<T>, b: WindowedListProps<T>): boolean
   return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
-/** The nearest ancestor that scrolls vertically. */
+/**
+ * The element that scrolls the list: the nearest ancestor that may scroll vertically and is shorter
+ * than its content (one that grows with its content never scrolls), else the nearest that may scroll.
+ */
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  let nearest: HTMLElement | null = null;
   for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    if (node.scrollHeight > node.clientHeight) return node;
+    nearest ??= node;
   }
-  return null;
+  return nearest;
 }
 
 /** Where `list` starts within `root`'s scrolled content; 0 while nothing is laid out. */
@@ -226,12 +232,12 @@ export const WindowedList = memo(function WindowedList<T>({
     useFlushSync: false,
   });
 
-  // The scroller, when not given: the nearest ancestor that scrolls.
+  // The scroller, when not given, looked for again as the list grows.
   useLayoutEffect(() => {
     if (scrollRoot !== undefined) return;
     const parent = scrollParent(listRef.current);
     if (parent !== found) setFound(parent);
-  }, [scrollRoot, found]);
+  }, [scrollRoot, found, items.length]);
 
   // The list's place in the scroller, again after each render and each scroll (what is above it may
   // have changed); it only decides which rows are mounted, so a stale value is never drawn.
