@@ -143,15 +143,16 @@ const CourtFrame = memo(function CourtFrame({ vm }: { readonly vm: BasketballGam
   );
 });
 
-/** The basket label, following only whether it shows and what it says. */
+const swishSx = { ...overlay, top: '32.5%', fontSize: 34, fontWeight: 900 } as const;
+
+/**
+ * The basket label, following only whether it shows and what it says. It stays in the page, empty
+ * while hidden: its first showing then adds no style rule, which would restyle every page below.
+ */
 function SwishLabel({ vm }: { readonly vm: BasketballGameScreenState }) {
   const label = useSyncExternalStore(vm.subscribe, () => (vm.swish ? vm.swishLabel : undefined));
-  if (label === undefined) return null;
   return (
-    <Typography
-      role="status"
-      sx={{ ...overlay, top: '32.5%', color: brandLime(), fontSize: 34, fontWeight: 900 }}
-    >
+    <Typography role="status" sx={{ ...swishSx, color: brandLime() }}>
       {label}
     </Typography>
   );
