@@ -2,12 +2,15 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/TalvoroColors';
+import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { codeDigits } from '../../core/l10n/digits';
+import type { AccountDeletionState } from './AccountDeletionState';
+import { ReasonTile } from './ReasonTile';
 
 // The pieces both account deletion pages (the customer's and the owner's) draw alike.
 
@@ -70,7 +73,7 @@ const dangerButton = {
 } as const;
 
 /** A filled full-width step button, a small ring in place of its label while busy; red to delete. */
-export function DeletionButton({
+function DeletionButton({
   label,
   busy,
   enabled,
@@ -105,31 +108,28 @@ export function DeletionButton({
 }
 
 /** The reasons: a spinner while they load, the failure with a retry, else the rows as a radio group. */
-export function DeletionReasons({
-  loaded,
-  failed,
-  onRetry,
+export function DeletionReasonList({
+  vm,
   label,
-  children,
+  onPick,
 }: {
-  readonly loaded: boolean;
-  readonly failed: boolean;
-  readonly onRetry: () => void;
+  readonly vm: AccountDeletionState;
   /** The group's accessible name. */
   readonly label: string;
-  readonly children: ReactNode;
+  /** What a tap on a row with a key does (choose, or toggle): the page's own rule. */
+  readonly onPick: (key: string) => void;
 }) {
   const { t } = useTexts();
-  if (failed)
+  if (vm.reasonsFailed)
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography role="alert" sx={{ color: DELETION_RED, fontSize: 14 }}>
           {t('del.reasonsError')}
         </Typography>
-        <Button onClick={onRetry}>{t('common.retry')}</Button>
+        <Button onClick={() => void vm.loadReasons()}>{t('common.retry')}</Button>
       </Box>
     );
-  if (!loaded)
+  if (vm.reasons === undefined)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
         <CircularProgress aria-label={t('common.loading')} />
@@ -137,63 +137,130 @@ export function DeletionReasons({
     );
   return (
     <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {children}
+      {vm.reasons.map((r, index) => {
+        const key = r.key;
+        return (
+          <ReasonTile
+            key={`${key ?? ''}-${String(index)}`}
+            label={r.label}
+            selected={key !== undefined && key === vm.reason}
+            disabled={vm.busy}
+            onTap={
+              key === undefined
+                ? undefined
+                : () => {
+                    onPick(key);
+                  }
+            }
+          />
+        );
+      })}
     </Box>
   );
 }
 
-/** "Anything else?": three lines, at most 500 characters with the counter. */
-export function DeletionDetailField({
-  value,
-  disabled,
-  onChange,
+/** The survey's end: "Anything else?" (three lines, at most 500 characters), a note, the send button. */
+export function DeletionSendStep({
+  vm,
+  label,
+  enabled,
+  note,
 }: {
-  readonly value: string;
-  readonly disabled: boolean;
-  readonly onChange: (text: string) => void;
+  readonly vm: AccountDeletionState;
+  readonly label: string;
+  readonly enabled: boolean;
+  /** Shown between the field and the button. */
+  readonly note?: ReactNode;
 }) {
   const { t } = useTexts();
   return (
-    <TextField
-      multiline
-      rows={3}
-      fullWidth
-      label={t('del.detail')}
-      value={value}
-      disabled={disabled}
-      helperText={`${String(value.length)}/${String(DETAIL_MAX)}`}
-      slotProps={{ htmlInput: { maxLength: DETAIL_MAX }, formHelperText: { sx: { textAlign: 'end' } } }}
-      onChange={(e) => {
-        onChange(e.target.value);
-      }}
-    />
+    <>
+      <DeletionField
+        vm={vm}
+        value={vm.detail}
+        multiline
+        rows={3}
+        label={t('del.detail')}
+        helperText={`${String(vm.detail.length)}/${String(DETAIL_MAX)}`}
+        slotProps={{ htmlInput: { maxLength: DETAIL_MAX }, formHelperText: { sx: { textAlign: 'end' } } }}
+        onText={(text) => {
+          vm.setDetail(text);
+        }}
+      />
+      {note}
+      <DeletionButton label={label} busy={vm.busy} enabled={enabled} onTap={() => void vm.sendCode()} />
+    </>
   );
 }
 
-/** The e-mailed code; the page's model keeps the digits of what is typed or pasted. */
-export function DeletionCodeField({
-  value,
-  disabled,
-  onChange,
+/** The confirm step: the service's words on the code (else the page's own), the code, the red button. */
+export function DeletionCodeStep({
+  vm,
+  fallback,
 }: {
-  readonly value: string;
-  readonly disabled: boolean;
-  readonly onChange: (text: string) => void;
+  readonly vm: AccountDeletionState;
+  readonly fallback: string;
 }) {
   const { t } = useTexts();
   return (
+    <>
+      <Typography sx={{ fontSize: 14.5 }}>{vm.codeMessage ?? fallback}</Typography>
+      <DeletionField
+        vm={vm}
+        value={vm.code}
+        autoFocus
+        label={t('del.codeLabel')}
+        autoComplete="one-time-code"
+        // No length cap on the input: a pasted code with spaces would lose its last digits.
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        onText={(text) => {
+          vm.setCode(text);
+        }}
+      />
+      <DeletionButton
+        label={t('acct.deleteForever')}
+        busy={vm.busy}
+        enabled={vm.canDelete}
+        danger
+        onTap={() => void vm.deleteAccount()}
+      />
+    </>
+  );
+}
+
+/** Leaves the page with the account kept. */
+export function KeepAccountButton({ busy }: { readonly busy: boolean }) {
+  const { t } = useTexts();
+  const route = useRoute();
+  return (
+    <Button
+      disabled={busy}
+      onClick={() => {
+        route.close();
+      }}
+    >
+      {t('acct.keepAccount')}
+    </Button>
+  );
+}
+
+/** A full-width field of the steps, shut while a step is busy; the model keeps what it is given. */
+function DeletionField({
+  vm,
+  onText,
+  ...field
+}: Omit<TextFieldProps, 'disabled' | 'onChange'> & {
+  readonly vm: AccountDeletionState;
+  readonly onText: (text: string) => void;
+}) {
+  return (
     <TextField
       fullWidth
-      autoFocus
-      label={t('del.codeLabel')}
-      value={value}
-      disabled={disabled}
-      autoComplete="one-time-code"
-      // No length cap on the input: a pasted code with spaces would lose its last digits.
-      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      disabled={vm.busy}
       onChange={(e) => {
-        onChange(e.target.value);
+        onText(e.target.value);
       }}
+      {...field}
     />
   );
 }

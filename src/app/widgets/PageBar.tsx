@@ -5,9 +5,19 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { useRoute } from '../../ui';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { useTexts } from '../../ui/theme/useTexts';
+
+/** A page's box over the whole screen on the page colour, its bar and body in one column. */
+export const pageColumn = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: argbToCss(palette.page),
+} as const;
 
 export interface PageBarProps {
   readonly title?: string;
@@ -77,9 +87,7 @@ export function PageFrame({
   readonly children?: ReactNode;
 }) {
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: background }}
-    >
+    <Box sx={{ ...pageColumn, bgcolor: background }}>
       <PageBar flat title={title} titleTag={titleTag} backLabel={backLabel}>
         {actions}
       </PageBar>

@@ -4,14 +4,13 @@ import Typography from '@mui/material/Typography';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import {
   DELETION_RED,
-  DeletionCodeField,
-  DeletionDetailField,
-  DeletionReasons,
   DeletionBody,
-  DeletionButton,
+  DeletionCodeStep,
+  DeletionReasonList,
+  DeletionSendStep,
   DeletionWarning,
+  KeepAccountButton,
 } from '../../app/widgets/AccountDeletionParts';
-import { ReasonTile } from '../../app/widgets/ReasonTile';
 import { L10n } from '../../core/l10n/L10n';
 import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
@@ -50,73 +49,31 @@ export function DeleteAccountScreen() {
   );
 
   const survey = (
-    <DeletionReasons
-      loaded={vm.reasons !== undefined}
-      failed={vm.reasonsError !== undefined}
-      onRetry={() => void vm.loadReasons()}
+    <DeletionReasonList
+      vm={vm}
       label={t('del.whyTitle')}
-    >
-      {vm.reasons?.map((r) => (
-        <ReasonTile
-          key={r.key}
-          label={r.label}
-          selected={r.key === vm.reason}
-          disabled={vm.busy}
-          onTap={() => {
-            vm.choose(r.key);
-          }}
-        />
-      ))}
-    </DeletionReasons>
+      onPick={(key) => {
+        vm.choose(key);
+      }}
+    />
   );
-  const surveyFields = vm.reasons !== undefined && vm.reasonsError === undefined && (
-    <>
-      <DeletionDetailField
-        value={vm.detail}
-        disabled={vm.busy}
-        onChange={(text) => {
-          vm.setDetail(text);
-        }}
-      />
-      <Typography sx={{ color: softText, fontSize: 13.5 }}>{t('del.confirmBody')}</Typography>
-      <DeletionButton
-        label={t('del.sendCode')}
-        busy={vm.busy}
-        enabled={vm.canSendCode}
-        onTap={() => void vm.sendCode()}
-      />
-    </>
+  const surveyFields = vm.reasons !== undefined && !vm.reasonsFailed && (
+    <DeletionSendStep
+      vm={vm}
+      label={t('del.sendCode')}
+      enabled={vm.canSendCode}
+      note={<Typography sx={{ color: softText, fontSize: 13.5 }}>{t('del.confirmBody')}</Typography>}
+    />
   );
 
   const confirm = (
     <>
-      <Typography sx={{ fontSize: 14.5 }}>{vm.codeMessage ?? t('del.confirmBody')}</Typography>
-      <DeletionCodeField
-        value={vm.code}
-        disabled={vm.busy}
-        onChange={(text) => {
-          vm.setCode(text);
-        }}
-      />
-      <DeletionButton
-        label={t('acct.deleteForever')}
-        busy={vm.busy}
-        enabled={vm.canDelete}
-        danger
-        onTap={() => void vm.deleteAccount()}
-      />
+      <DeletionCodeStep vm={vm} fallback={t('del.confirmBody')} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
         <Button disabled={vm.busy} onClick={() => void vm.sendCode()}>
           {t('del.resend')}
         </Button>
-        <Button
-          disabled={vm.busy}
-          onClick={() => {
-            route.close();
-          }}
-        >
-          {t('acct.keepAccount')}
-        </Button>
+        <KeepAccountButton busy={vm.busy} />
       </Box>
     </>
   );

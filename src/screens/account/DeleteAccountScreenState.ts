@@ -4,8 +4,7 @@ import { ApiException } from '../../core/http/ApiException';
 import { failureText } from '../../core/http/failureText';
 import { L10n } from '../../core/l10n/L10n';
 import type { DeletionReason } from '../../core/models/account';
-import { ViewModel } from '../../ui';
-import { deletionCode, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
+import { AccountDeletionState } from '../../app/widgets/AccountDeletionState';
 
 export interface DeleteAccountDeps {
   readonly app: Pick<AppState, 'endpoints' | 'logout'>;
@@ -19,18 +18,8 @@ export interface DeleteAccountDeps {
 const NEEDS_HELP = 422;
 
 /** Erasing the account: a reason, then an e-mailed code, then one more confirmation. */
-export class DeleteAccountScreenState extends ViewModel {
-  detail = '';
-  code = '';
-  /** Absent while loading. */
-  reasons: readonly DeletionReason[] | undefined;
+export class DeleteAccountScreenState extends AccountDeletionState<DeletionReason> {
   reasonsError: string | undefined;
-  reason: string | undefined;
-  codeSent = false;
-  /** The service's own words about the code it sent. */
-  codeMessage: string | undefined;
-  busy = false;
-  error: string | undefined;
   /** The last code request was refused in a way support can sort out. */
   offerHelp = false;
 
@@ -38,26 +27,12 @@ export class DeleteAccountScreenState extends ViewModel {
     super();
   }
 
-  protected override start(): void {
-    void this.loadReasons();
+  get reasonsFailed(): boolean {
+    return this.reasonsError !== undefined;
   }
 
   get canSendCode(): boolean {
     return this.reason !== undefined && !this.busy;
-  }
-
-  get canDelete(): boolean {
-    return !this.busy && this.code.trim().length >= DELETION_CODE_LENGTH;
-  }
-
-  setDetail(text: string): void {
-    this.detail = text;
-    this.notify();
-  }
-
-  setCode(text: string): void {
-    this.code = deletionCode(text);
-    this.notify();
   }
 
   choose(key: string): void {
@@ -66,7 +41,7 @@ export class DeleteAccountScreenState extends ViewModel {
     this.notify();
   }
 
-  async loadReasons(): Promise<void> {
+  override async loadReasons(): Promise<void> {
     this.reasonsError = undefined;
     this.notify();
     try {
@@ -81,7 +56,7 @@ export class DeleteAccountScreenState extends ViewModel {
     this.notify();
   }
 
-  async sendCode(): Promise<void> {
+  override async sendCode(): Promise<void> {
     if (this.busy || (!this.codeSent && this.reason === undefined)) return;
     this.busy = true;
     this.error = undefined;
@@ -101,7 +76,7 @@ export class DeleteAccountScreenState extends ViewModel {
     this.notify();
   }
 
-  async deleteAccount(): Promise<void> {
+  override async deleteAccount(): Promise<void> {
     if (!this.canDelete || this.reason === undefined) return;
     const reason = this.reason;
     if (!(await this.deps.confirm()) || this.isClosed() || this.busy) return;

@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { useAppState } from '../../app/AppStateContext';
-import { PageBar } from '../../app/widgets/PageBar';
+import { PageBar, pageColumn } from '../../app/widgets/PageBar';
 import { subtleText } from '../../app/widgets/subtleText';
 import { lineClamp } from '../../app/widgets/lineClamp';
 import { areaEndpoints } from '../../core/api/areaEndpoints';
@@ -29,13 +29,6 @@ import { AddressBookScreenState, markOf, menuEntries, type AddressMenuEntry } fr
 
 const marks = { home: Home, work: Work, place: Place } as const;
 const entryText = { default: 'addr.makeDefault', edit: 'addr.edit', delete: 'addr.delete' } as const;
-const pageSx = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: argbToCss(palette.page),
-} as const;
 const centred = { flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' } as const;
 
 const AddressCard = memo(function AddressCard({
@@ -201,7 +194,7 @@ export function AddressBookScreen() {
     );
   }
   return (
-    <Box sx={pageSx}>
+    <Box sx={pageColumn}>
       <PageBar title={t('account.addresses')} />
       <Box
         component="main"

@@ -4,7 +4,7 @@ import { styled } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { useAppState } from '../../app/AppStateContext';
-import { PageBar } from '../../app/widgets/PageBar';
+import { PageBar, pageColumn } from '../../app/widgets/PageBar';
 import type { OrderChatMessage } from '../../core/models/conversations';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
 import { visuallyHidden } from '../../app/widgets/visuallyHidden';
@@ -36,13 +36,6 @@ const bubbleLook: BubbleLook = { maxWidth: '75%', px: '13px', py: '9px' };
 const composerLook: ComposerLook = { field: { bgcolor: '#fff', borderRadius: '22px' } };
 const muted = argbToCss(palette.muted);
 const listBoxSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
-const pageSx = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: argbToCss(palette.page),
-} as const;
 
 /** The bubble of the rider and driver chats: the customer's own at the end side. */
 export function ThreadBubble({ message }: { readonly message: OrderChatMessage }) {
@@ -146,7 +139,7 @@ export function ChatThreadPage({
 }) {
   const closed = texts.closed !== undefined && vm.closed;
   return (
-    <Box sx={pageSx}>
+    <Box sx={pageColumn}>
       <PageBar title={texts.title} />
       {vm.messages.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>

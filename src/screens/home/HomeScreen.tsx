@@ -4,7 +4,6 @@ import DirectionsBike from '@mui/icons-material/DirectionsBike';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import LocationOn from '@mui/icons-material/LocationOn';
 import NearMe from '@mui/icons-material/NearMe';
-import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Payments from '@mui/icons-material/Payments';
 import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
@@ -62,6 +61,7 @@ import {
   StoreScreen,
 } from '../families';
 import { HomeScreenState } from './HomeScreenState';
+import { BellButton } from '../common/BellButton';
 import { PULL_THRESHOLD, usePullToRefresh } from '../common/usePullToRefresh';
 
 const ink = argbToCss(palette.ink);
@@ -111,7 +111,6 @@ function TopBar({
   readonly onBell: () => void;
 }) {
   const { t } = useTexts();
-  const page = argbToCss(palette.page);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, pt: 1.5, pb: 1 }}>
       <Box
@@ -141,24 +140,7 @@ function TopBar({
           <ExpandMore aria-hidden sx={{ fontSize: 20 }} />
         </Box>
       </ButtonBase>
-      <PlainIconButton aria-label={t('acct.notifications')} onClick={onBell} sx={{ position: 'relative' }}>
-        <NotificationsNone />
-        {badge > 0 && (
-          <Box
-            data-testid="bell-dot"
-            sx={{
-              position: 'absolute',
-              top: 8,
-              insetInlineEnd: 9,
-              width: 10,
-              height: 10,
-              borderRadius: '50%',
-              bgcolor: warning,
-              border: `2px solid ${page}`,
-            }}
-          />
-        )}
-      </PlainIconButton>
+      <BellButton unread={badge} onTap={onBell} />
     </Box>
   );
 }

@@ -8,20 +8,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { PageBar } from '../../app/widgets/PageBar';
-import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
+import { PageBar, pageColumn } from '../../app/widgets/PageBar';
+import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { useRoute } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import type { ApplicationFormState } from './ApplicationFormState';
 
 const ERROR_RED = '#C62828';
-const page = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: argbToCss(palette.page),
-} as const;
 const list = {
   flex: 1,
   overflowY: 'auto',
@@ -56,7 +49,7 @@ export function ApplicationForm<Field extends string>({
 }: ApplicationFormProps<Field>) {
   const { t } = useTexts();
   return (
-    <Box sx={page}>
+    <Box sx={pageColumn}>
       <PageBar title={title} />
       {vm.done ? (
         <ThankYou title={t('partner.received')} body={receivedBody} />

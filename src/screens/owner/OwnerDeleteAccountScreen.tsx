@@ -2,14 +2,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import {
-  DeletionCodeField,
-  DeletionDetailField,
-  DeletionReasons,
   DeletionBody,
-  DeletionButton,
+  DeletionCodeStep,
+  DeletionReasonList,
+  DeletionSendStep,
   DeletionWarning,
+  KeepAccountButton,
 } from '../../app/widgets/AccountDeletionParts';
-import { ReasonTile } from '../../app/widgets/ReasonTile';
 import type { ApiClient } from '../../core/http/ApiClient';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n } from '../../core/l10n/L10n';
@@ -41,16 +40,7 @@ export function OwnerDeleteAccountScreen({ client }: { readonly client: ApiClien
       }),
   );
   const { t, f } = useTexts();
-  const keep = (
-    <Button
-      disabled={vm.busy}
-      onClick={() => {
-        route.close();
-      }}
-    >
-      {t('acct.keepAccount')}
-    </Button>
-  );
+  const keep = <KeepAccountButton busy={vm.busy} />;
 
   return (
     <OwnerPageFrame title={t('legal.deleteAccount')}>
@@ -79,41 +69,14 @@ function SurveyStage({ vm, keep }: StageProps) {
       <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16 }}>
         {t('ow.delWhy')}
       </Typography>
-      <DeletionReasons
-        loaded={vm.reasons !== undefined}
-        failed={vm.reasonsFailed}
-        onRetry={() => void vm.loadReasons()}
+      <DeletionReasonList
+        vm={vm}
         label={t('ow.delWhy')}
-      >
-        {vm.reasons?.map((r, index) => (
-          <ReasonTile
-            key={`${r.key ?? ''}-${String(index)}`}
-            label={r.label}
-            selected={r.key !== undefined && r.key === vm.reason}
-            disabled={vm.busy}
-            onTap={
-              r.key === undefined
-                ? undefined
-                : () => {
-                    vm.toggle(r.key);
-                  }
-            }
-          />
-        ))}
-      </DeletionReasons>
-      <DeletionDetailField
-        value={vm.detail}
-        disabled={vm.busy}
-        onChange={(text) => {
-          vm.setDetail(text);
+        onPick={(key) => {
+          vm.toggle(key);
         }}
       />
-      <DeletionButton
-        label={t('ow.delSend')}
-        busy={vm.busy}
-        enabled={!vm.busy}
-        onTap={() => void vm.sendCode()}
-      />
+      <DeletionSendStep vm={vm} label={t('ow.delSend')} enabled={!vm.busy} />
       {keep}
     </>
   );
@@ -123,21 +86,7 @@ function ConfirmStage({ vm, keep }: StageProps) {
   const { t } = useTexts();
   return (
     <>
-      <Typography sx={{ fontSize: 14.5 }}>{vm.codeMessage ?? t('ow.delSentFallback')}</Typography>
-      <DeletionCodeField
-        value={vm.code}
-        disabled={vm.busy}
-        onChange={(text) => {
-          vm.setCode(text);
-        }}
-      />
-      <DeletionButton
-        label={t('acct.deleteForever')}
-        busy={vm.busy}
-        enabled={vm.canDelete}
-        danger
-        onTap={() => void vm.deleteAccount()}
-      />
+      <DeletionCodeStep vm={vm} fallback={t('ow.delSentFallback')} />
       <Button disabled={vm.busy} onClick={() => void vm.sendCode()}>
         {t('del.resend')}
       </Button>

@@ -4,8 +4,7 @@ import { AppBrand } from '../../core/l10n/AppBrand';
 import { L10n } from '../../core/l10n/L10n';
 import { FormatException } from '../../core/models/FormatException';
 import { isJsonObject, readObject, textForm } from '../../core/models/read';
-import { ViewModel } from '../../ui';
-import { deletionCode, DELETION_CODE_LENGTH } from '../../app/widgets/AccountDeletionParts';
+import { AccountDeletionState } from '../../app/widgets/AccountDeletionState';
 import { ownerPath } from '../common/ownerSignIn';
 import { isClosed } from './ownerAlive';
 import { optTextOf } from './ownerJson';
@@ -41,27 +40,13 @@ function readReason(json: unknown): OwnerDeletionReason {
 }
 
 /** The owner erases their own account: an optional reason, an e-mailed code, a last question. */
-export class OwnerDeleteAccountScreenState extends ViewModel {
-  detail = '';
-  code = '';
-  /** Absent until loaded. */
-  reasons: readonly OwnerDeletionReason[] | undefined;
+export class OwnerDeleteAccountScreenState extends AccountDeletionState<OwnerDeletionReason> {
   reasonsFailed = false;
-  reason: string | undefined;
-  /** From the first code answer on, the confirm stage. */
-  codeSent = false;
-  codeMessage: string | undefined;
   /** Unknown until a code was sent. */
   closesBusiness: boolean | undefined;
-  busy = false;
-  error: string | undefined;
 
   constructor(private readonly deps: OwnerDeleteAccountDeps) {
     super();
-  }
-
-  protected override start(): void {
-    void this.loadReasons();
   }
 
   private get client(): ApiClient {
@@ -75,20 +60,6 @@ export class OwnerDeleteAccountScreenState extends ViewModel {
     return L10n.f(this.closesBusiness ? 'ow.delCloses' : 'ow.delStays', app);
   }
 
-  get canDelete(): boolean {
-    return !this.busy && this.code.trim().length >= DELETION_CODE_LENGTH;
-  }
-
-  setDetail(text: string): void {
-    this.detail = text;
-    this.notify();
-  }
-
-  setCode(text: string): void {
-    this.code = deletionCode(text);
-    this.notify();
-  }
-
   /** A tap chooses the reason, or clears it when it was the chosen one. */
   toggle(key: string | undefined): void {
     if (this.busy || key === undefined) return;
@@ -96,7 +67,7 @@ export class OwnerDeleteAccountScreenState extends ViewModel {
     this.notify();
   }
 
-  async loadReasons(): Promise<void> {
+  override async loadReasons(): Promise<void> {
     this.reasonsFailed = false;
     this.notify();
     try {
@@ -112,7 +83,7 @@ export class OwnerDeleteAccountScreenState extends ViewModel {
     this.notify();
   }
 
-  async sendCode(): Promise<void> {
+  override async sendCode(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.error = undefined;
@@ -132,7 +103,7 @@ export class OwnerDeleteAccountScreenState extends ViewModel {
     this.notify();
   }
 
-  async deleteAccount(): Promise<void> {
+  override async deleteAccount(): Promise<void> {
     if (!this.canDelete) return;
     const body =
       this.closesBusiness === true

@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../core/http/ApiClient';
-import { failureText } from '../../core/http/failureText';
 import type { TextKey } from '../../core/l10n/textGroups';
 import { L10n } from '../../core/l10n/L10n';
 import type { Clipboard } from '../../platform/clipboard';
@@ -56,7 +55,7 @@ export interface OwnerDriversDeps {
 /** The team of drivers (or pickers): its code, the members with their switches, and adding one. */
 export class OwnerDriversScreenState extends OwnerDocumentState<TeamList> {
   constructor(private readonly deps: OwnerDriversDeps) {
-    super();
+    super(deps.snack);
   }
 
   get pickers(): boolean {
@@ -82,13 +81,7 @@ export class OwnerDriversScreenState extends OwnerDocumentState<TeamList> {
     if (id === undefined) return;
     if (!active && !(await this.deps.confirmSuspend(member.name))) return;
     if (this.disposed) return;
-    try {
-      await setMemberActive(this.deps.client, this.deps.pickers, id, active);
-    } catch (e) {
-      const text = failureText(e);
-      if (text !== undefined) this.snack(text);
-    }
-    await this.load();
+    await this.changeThenReload(() => setMemberActive(this.deps.client, this.deps.pickers, id, active));
   }
 
   async add(): Promise<void> {
@@ -101,10 +94,6 @@ export class OwnerDriversScreenState extends OwnerDocumentState<TeamList> {
     const code = this.data?.teamCode ?? '';
     if (code === '') return;
     this.snack(await copyCode(this.deps.clipboard, code, L10n.t('otx.codeCopied')));
-  }
-
-  private snack(text: string): void {
-    if (!this.disposed) this.deps.snack(text);
   }
 }
 

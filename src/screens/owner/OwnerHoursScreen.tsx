@@ -1,17 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import type { ApiClient } from '../../core/http/ApiClient';
 import type { TextKey } from '../../core/l10n/textGroups';
-import type { JsonObject } from '../../core/models/read';
-import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
+import { useNavigator } from '../../ui';
 import { showTimePicker } from '../../ui/navigator/showTimePicker';
 import { useTexts } from '../../ui/theme/useTexts';
 import { OwnerHoursScreenState, weekDays, type WeekDay } from './OwnerHoursScreenState';
 import { OwnerPage } from './OwnerPage';
-import { RestaurantApi } from './restaurantApi';
+import { StoreSaveButton, useStorePageModel, type StorePageProps } from './storePage';
 import { L10n } from '../../core/l10n/L10n';
 
 const dayNames: Readonly<Record<WeekDay, TextKey>> = {
@@ -25,30 +22,19 @@ const dayNames: Readonly<Record<WeekDay, TextKey>> = {
 };
 
 /** The week's opening hours of the store, saved in one request. */
-export function OwnerHoursScreen({
-  client,
-  restaurant,
-}: {
-  readonly client: ApiClient;
-  readonly restaurant: JsonObject;
-}) {
+export function OwnerHoursScreen(props: StorePageProps) {
   const navigator = useNavigator();
-  const route = useRoute();
-  const vm = useViewModel(
-    () =>
+  const vm = useStorePageModel(
+    props,
+    (deps) =>
       new OwnerHoursScreenState({
-        api: new RestaurantApi(client),
-        restaurant,
-        snack: (text) => void showSnackBar(navigator, text),
+        ...deps,
         pickTime: (day, _which, initial) =>
           showTimePicker(navigator, initial, {
             title: L10n.t(dayNames[day]),
             cancel: L10n.t('ow.cancel'),
             confirm: L10n.t('common.done'),
           }),
-        close: () => {
-          route.close();
-        },
       }),
   );
   const { t } = useTexts();
@@ -102,15 +88,12 @@ export function OwnerHoursScreen({
             </Box>
           );
         })}
-        <Button
-          variant="contained"
-          size="large"
+        <StoreSaveButton
+          label={t('orr.saveHours')}
+          busy={vm.busy}
           sx={{ mt: 2 }}
-          disabled={vm.busy}
-          onClick={() => void vm.save()}
-        >
-          {vm.busy ? <CircularProgress size={20} thickness={5} color="inherit" /> : t('orr.saveHours')}
-        </Button>
+          onTap={() => void vm.save()}
+        />
       </Box>
     </OwnerPage>
   );

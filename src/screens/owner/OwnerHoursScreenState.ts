@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '../../core/models/read';
 import { ViewModel } from '../../ui';
 import { readTimeText, timeText, type TimeOfDay } from '../../ui/navigator/showTimePicker';
 import { jsonObjectCopy } from './ownerJson';
-import type { RestaurantApi } from './restaurantApi';
+import type { StoreSaveDeps } from './storePage';
 
 export const weekDays = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export type WeekDay = (typeof weekDays)[number];
@@ -36,14 +36,9 @@ export function buildWeek(record: JsonObject): Record<WeekDay, Day> {
   };
 }
 
-export interface HoursDeps {
-  readonly api: RestaurantApi;
-  readonly restaurant: JsonObject;
-  readonly snack: (text: string) => void;
+export interface HoursDeps extends StoreSaveDeps {
   /** The time picker; undefined when the owner cancelled. */
   readonly pickTime: (day: WeekDay, which: DayTime, initial: TimeOfDay) => Promise<TimeOfDay | undefined>;
-  /** Closes the screen after a save. */
-  readonly close: () => void;
 }
 
 /** The weekly opening hours: a switch and two times per day, saved in one request. */

@@ -1,4 +1,5 @@
 import { ApiException } from '../../core/http/ApiException';
+import { failureText } from '../../core/http/failureText';
 import { ViewModel } from '../../ui';
 import { NewestAnswer } from './ownerJson';
 
@@ -11,6 +12,11 @@ export abstract class OwnerDocumentState<T> extends ViewModel {
   error: string | undefined;
   /** Shared with a subclass's own requests that write `data`, so an older load cannot undo them. */
   protected readonly newest = new NewestAnswer();
+
+  /** `say` is the messenger of the page underneath, which outlives the screen. */
+  constructor(private readonly say: (text: string) => void) {
+    super();
+  }
 
   protected abstract fetchDocument(): Promise<T>;
 
@@ -33,5 +39,27 @@ export abstract class OwnerDocumentState<T> extends ViewModel {
       this.error = e instanceof ApiException ? e.message : this.loadErrorText();
     }
     this.notify();
+  }
+
+  /** A message for the owner, unless the screen has closed. */
+  protected snack(text: string): void {
+    if (!this.disposed) this.say(text);
+  }
+
+  /** Says why a request failed; a cancelled one says nothing. */
+  protected snackFailure(e: unknown): void {
+    const text = failureText(e);
+    if (text !== undefined) this.snack(text);
+  }
+
+  /** Sends a change, then reloads whatever came of it, so the screen shows the service's state. */
+  protected async changeThenReload(request: () => Promise<unknown>, done?: string): Promise<void> {
+    try {
+      await request();
+      if (done !== undefined) this.snack(done);
+    } catch (e) {
+      this.snackFailure(e);
+    }
+    await this.load();
   }
 }

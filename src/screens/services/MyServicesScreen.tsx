@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { formatDate } from '../../app/dateLocale';
-import { PageBar } from '../../app/widgets/PageBar';
+import { PageBar, pageColumn } from '../../app/widgets/PageBar';
 import { subtleText } from '../../app/widgets/subtleText';
 import { bookingEndpoints } from '../../core/api/bookingEndpoints';
 import { rideEndpoints } from '../../core/api/rideEndpoints';
@@ -422,15 +422,7 @@ export function MyServicesScreen({ taxiTab = false }: { readonly taxiTab?: boole
     body = taxiTab ? <RidesList vm={vm} /> : <TwoTabs vm={vm} />;
   }
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: argbToCss(palette.page),
-      }}
-    >
+    <Box sx={pageColumn}>
       {taxiTab ? (
         <Box
           component="header"

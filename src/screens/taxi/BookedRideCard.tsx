@@ -1,16 +1,12 @@
 // The next booked ride, with its date: fetched with the date formatting once a booked ride shows.
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import EventAvailable from '@mui/icons-material/EventAvailable';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { formatDate } from '../../app/dateLocale';
 import { subtleText } from '../../app/widgets/subtleText';
 import { L10n } from '../../core/l10n/L10n';
 import type { Ride } from '../../core/models/rides';
 import { argbToCss } from '../../core/theme/TalvoroColors';
-import { flipInRtl } from '../../ui/theme/flipInRtl';
-import { alpha, ink, towardWhite } from './taxiViews';
+import { alpha, ink, RideRowButton, towardWhite } from './taxiViews';
 
 export function BookedRideCard({
   ride,
@@ -27,47 +23,26 @@ export function BookedRideCard({
   const address = ride.dropoff?.address.trim() ?? '';
   const green = argbToCss(brand);
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        gap: 1.5,
-        p: 1.75,
-        borderRadius: '18px',
-        bgcolor: '#fff',
-        border: `1px solid ${alpha(brand, 0.35)}`,
-        textAlign: 'start',
-      }}
+    <RideRowButton
+      onTap={onTap}
+      card={{ bgcolor: '#fff', border: `1px solid ${alpha(brand, 0.35)}` }}
+      tile={{ borderRadius: '50%', bgcolor: towardWhite(brand, 0.86) }}
+      icon={<EventAvailable aria-hidden sx={{ color: green }} />}
+      chevron={subtleText}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: towardWhite(brand, 0.86),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <EventAvailable aria-hidden sx={{ color: green }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: ink }}>
-          {L10n.f('taxi.upcoming', { when })}
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: ink }}>
+        {L10n.f('taxi.upcoming', { when })}
+      </Typography>
+      {address !== '' && (
+        <Typography noWrap sx={{ fontSize: 13, color: subtleText }}>
+          {address}
         </Typography>
-        {address !== '' && (
-          <Typography noWrap sx={{ fontSize: 13, color: subtleText }}>
-            {address}
-          </Typography>
-        )}
-        {more > 0 && (
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: green }}>
-            {L10n.f('taxi.moreBooked', { n: String(more) })}
-          </Typography>
-        )}
-      </Box>
-      <ChevronRight aria-hidden sx={{ color: subtleText, transform: flipInRtl }} />
-    </ButtonBase>
+      )}
+      {more > 0 && (
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: green }}>
+          {L10n.f('taxi.moreBooked', { n: String(more) })}
+        </Typography>
+      )}
+    </RideRowButton>
   );
 }

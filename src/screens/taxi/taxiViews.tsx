@@ -8,7 +8,6 @@ import Home from '@mui/icons-material/Home';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import LocationOn from '@mui/icons-material/LocationOn';
-import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
@@ -18,7 +17,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { memo, useContext } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import { storageUrl } from '../../app/config';
 import { lineClamp } from '../../app/widgets/lineClamp';
 import { subtleText } from '../../app/widgets/subtleText';
@@ -30,12 +29,11 @@ import { argbToCss, lerpArgb, palette } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
 import { MotionGateContext } from '../../core/widgets/motionGate';
 import { useTexts } from '../../ui/theme/useTexts';
-import { PlainIconButton } from '../../ui/widgets/PlainIconButton';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
+import { BellButton } from '../common/BellButton';
 import type { PlaceIcon, RecentPlace } from './TaxiHomeScreenState';
 
 export const ink = argbToCss(palette.ink);
-const WARM = argbToCss(0xffd96b4f);
 
 /** An ARGB colour at an opacity, as CSS. */
 export const alpha = (argb: number, opacity: number): string =>
@@ -67,7 +65,6 @@ export function Header({
   readonly unread: number;
   readonly onBell: () => void;
 }) {
-  const { t } = useTexts();
   const mark = (
     <Typography sx={{ fontSize: 18, fontWeight: 900, color: argbToCss(on) }}>
       {brandMark(brandName)}
@@ -107,29 +104,7 @@ export function Header({
           </Box>
         )}
       </Box>
-      <PlainIconButton
-        aria-label={t('acct.notifications')}
-        title={t('acct.notifications')}
-        onClick={onBell}
-        sx={{ position: 'relative' }}
-      >
-        <NotificationsNone />
-        {unread > 0 && (
-          <Box
-            data-testid="bell-dot"
-            sx={{
-              position: 'absolute',
-              top: 8,
-              insetInlineEnd: 9,
-              width: 10,
-              height: 10,
-              borderRadius: '50%',
-              bgcolor: WARM,
-              border: `2px solid ${argbToCss(palette.page)}`,
-            }}
-          />
-        )}
-      </PlainIconButton>
+      <BellButton unread={unread} onTap={onBell} titled />
     </Box>
   );
 }
@@ -209,6 +184,38 @@ export function activeRideLines(ride: Ride): { readonly first: string; readonly 
   return { first: `${L10n.t('taxi.yourRide')} · ${status}`, second };
 }
 
+/** A full-width ride row: the icon on its tile, the lines, a chevron toward the ride's page. */
+export function RideRowButton({
+  onTap,
+  card,
+  tile,
+  icon,
+  chevron,
+  children,
+}: {
+  readonly onTap: () => void;
+  /** The row's fill, and its edge where it has one. */
+  readonly card: { readonly bgcolor: string; readonly border?: string };
+  /** The icon tile's corner and fill. */
+  readonly tile: { readonly borderRadius: string; readonly bgcolor: string };
+  readonly icon: ReactNode;
+  readonly chevron: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', gap: 1.5, p: 1.75, borderRadius: '18px', ...card, textAlign: 'start' }}
+    >
+      <Box sx={{ width: 40, height: 40, flexShrink: 0, ...tile, display: 'grid', placeItems: 'center' }}>
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      <ChevronRight aria-hidden sx={{ color: chevron, transform: flipInRtl }} />
+    </ButtonBase>
+  );
+}
+
 export function ActiveRideBanner({
   ride,
   brand,
@@ -223,38 +230,18 @@ export function ActiveRideBanner({
   const { first, second } = activeRideLines(ride);
   const colour = argbToCss(on);
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        gap: 1.5,
-        p: 1.75,
-        borderRadius: '18px',
-        bgcolor: argbToCss(brand),
-        textAlign: 'start',
-      }}
+    <RideRowButton
+      onTap={onTap}
+      card={{ bgcolor: argbToCss(brand) }}
+      tile={{ borderRadius: '12px', bgcolor: alpha(on, 0.18) }}
+      icon={<LocalTaxi aria-hidden sx={{ color: colour }} />}
+      chevron={colour}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: alpha(on, 0.18),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <LocalTaxi aria-hidden sx={{ color: colour }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14.5, fontWeight: 800, color: colour }}>{first}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: alpha(on, 0.85) }}>
-          {second}
-        </Typography>
-      </Box>
-      <ChevronRight aria-hidden sx={{ color: colour, transform: flipInRtl }} />
-    </ButtonBase>
+      <Typography sx={{ fontSize: 14.5, fontWeight: 800, color: colour }}>{first}</Typography>
+      <Typography noWrap sx={{ fontSize: 13, color: alpha(on, 0.85) }}>
+        {second}
+      </Typography>
+    </RideRowButton>
   );
 }
 

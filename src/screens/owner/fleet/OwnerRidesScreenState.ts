@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
-import { failureText } from '../../../core/http/failureText';
 import type { TextKey } from '../../../core/l10n/textGroups';
 import { L10n } from '../../../core/l10n/L10n';
 import { cancelRide, loadTodayRides, type TodayRides } from './fleetApi';
@@ -29,7 +28,7 @@ export interface OwnerRidesDeps {
 /** Today's rides of the fleet; an open one can be cancelled. */
 export class OwnerRidesScreenState extends OwnerDocumentState<TodayRides> {
   constructor(private readonly deps: OwnerRidesDeps) {
-    super();
+    super(deps.snack);
   }
 
   protected override fetchDocument(): Promise<TodayRides> {
@@ -42,16 +41,6 @@ export class OwnerRidesScreenState extends OwnerDocumentState<TodayRides> {
 
   async cancel(id: number): Promise<void> {
     if (!(await this.deps.confirmCancel(id)) || this.disposed) return;
-    try {
-      await cancelRide(this.deps.client, id);
-    } catch (e) {
-      const text = failureText(e);
-      if (text !== undefined) this.snack(text);
-    }
-    await this.load();
-  }
-
-  private snack(text: string): void {
-    if (!this.disposed) this.deps.snack(text);
+    await this.changeThenReload(() => cancelRide(this.deps.client, id));
   }
 }

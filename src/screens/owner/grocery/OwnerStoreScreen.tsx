@@ -1,7 +1,6 @@
 import Schedule from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
@@ -9,10 +8,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ApiClient } from '../../../core/http/ApiClient';
 import type { TextKey } from '../../../core/l10n/textGroups';
-import type { JsonObject } from '../../../core/models/read';
-import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../../ui';
+import { pageRoute, useNavigator } from '../../../ui';
 import { useTexts } from '../../../ui/theme/useTexts';
 import { OwnerHoursScreen } from '../OwnerHoursScreen';
 import { OwnerPage } from '../OwnerPage';
@@ -23,7 +20,7 @@ import {
   slotLengths,
   type DeliveryMode,
 } from './OwnerStoreScreenState';
-import { RestaurantApi } from '../restaurantApi';
+import { StoreSaveButton, useStorePageModel, type StorePageProps } from '../storePage';
 
 const modeTexts: Readonly<Record<DeliveryMode, TextKey>> = {
   platform: 'ogr.deliveryByDistance',
@@ -32,26 +29,10 @@ const modeTexts: Readonly<Record<DeliveryMode, TextKey>> = {
 };
 
 /** The grocery's order settings: minimum order, delivery charge and delivery slots. */
-export function OwnerStoreScreen({
-  client,
-  restaurant,
-}: {
-  readonly client: ApiClient;
-  readonly restaurant: JsonObject;
-}) {
+export function OwnerStoreScreen(props: StorePageProps) {
+  const { client, restaurant } = props;
   const navigator = useNavigator();
-  const route = useRoute();
-  const vm = useViewModel(
-    () =>
-      new OwnerStoreScreenState({
-        api: new RestaurantApi(client),
-        restaurant,
-        snack: (text) => void showSnackBar(navigator, text),
-        close: () => {
-          route.close();
-        },
-      }),
-  );
+  const vm = useStorePageModel(props, (deps) => new OwnerStoreScreenState(deps));
   const { t, f } = useTexts();
   return (
     <OwnerPage padded={false} title={t('ogr.store')}>
@@ -162,9 +143,7 @@ export function OwnerStoreScreen({
             {vm.error}
           </Typography>
         )}
-        <Button variant="contained" size="large" disabled={vm.busy} onClick={() => void vm.save()}>
-          {vm.busy ? <CircularProgress size={20} thickness={5} color="inherit" /> : t('ogr.saveStore')}
-        </Button>
+        <StoreSaveButton label={t('ogr.saveStore')} busy={vm.busy} onTap={() => void vm.save()} />
         <Button
           variant="outlined"
           startIcon={<Schedule />}

@@ -4,7 +4,7 @@ import { L10n } from '../../../core/l10n/L10n';
 import { isJsonObject, type JsonObject } from '../../../core/models/read';
 import { amountText, readOwnerAmount, readOwnerWhole } from '../ownerAmount';
 import { OwnerFormState } from '../ownerFormState';
-import type { RestaurantApi } from '../restaurantApi';
+import type { StoreSaveDeps } from '../storePage';
 
 export const deliveryModes = ['platform', 'free', 'flat'] as const;
 export type DeliveryMode = (typeof deliveryModes)[number];
@@ -29,13 +29,6 @@ export function storeForm(record: JsonObject) {
   };
 }
 
-export interface StoreDeps {
-  readonly api: RestaurantApi;
-  readonly restaurant: JsonObject;
-  readonly snack: (text: string) => void;
-  readonly close: () => void;
-}
-
 /** How the grocery takes orders: minimum, delivery charge and delivery slots, saved in one request. */
 export class OwnerStoreScreenState extends OwnerFormState<JsonBody> {
   readonly currency: string;
@@ -47,7 +40,7 @@ export class OwnerStoreScreenState extends OwnerFormState<JsonBody> {
   slotDays: number;
   slotCapacity: string;
 
-  constructor(private readonly deps: StoreDeps) {
+  constructor(private readonly deps: StoreSaveDeps) {
     super();
     const form = storeForm(deps.restaurant);
     this.currency = form.currency;

@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
-import { failureText } from '../../../core/http/failureText';
 import { L10n } from '../../../core/l10n/L10n';
 import { loadCommission, patchBracket, type Bracket, type CommissionDocument } from './marketplaceApi';
 import { plainNumber, readOwnerRate, shownNumber } from '../ownerAmount';
@@ -15,7 +14,7 @@ export interface OwnerCommissionDeps {
 /** The month's commission and the brackets; each change answers with the whole document. */
 export class OwnerCommissionScreenState extends OwnerDocumentState<CommissionDocument> {
   constructor(private readonly deps: OwnerCommissionDeps) {
-    super();
+    super(deps.snack);
   }
 
   protected override fetchDocument(): Promise<CommissionDocument> {
@@ -52,8 +51,7 @@ export class OwnerCommissionScreenState extends OwnerDocumentState<CommissionDoc
       this.data = data;
       this.notify();
     } catch (e) {
-      const text = failureText(e);
-      if (text !== undefined && !this.disposed) this.deps.snack(text);
+      this.snackFailure(e);
     }
   }
 }

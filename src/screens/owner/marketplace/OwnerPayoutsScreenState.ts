@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
-import { failureText } from '../../../core/http/failureText';
 import { L10n } from '../../../core/l10n/L10n';
 import {
   loadPayouts,
@@ -25,7 +24,7 @@ export class OwnerPayoutsScreenState extends OwnerDocumentState<PayoutsDocument>
   busy = false;
 
   constructor(private readonly deps: OwnerPayoutsDeps) {
-    super();
+    super(deps.snack);
   }
 
   get currency(): string {
@@ -68,20 +67,9 @@ export class OwnerPayoutsScreenState extends OwnerDocumentState<PayoutsDocument>
     if (!(await this.deps.confirm(title, question)) || this.disposed) return;
     this.busy = true;
     this.notify();
-    try {
-      await postPayoutAction(this.deps.client, path);
-      this.snack(done);
-    } catch (e) {
-      const text = failureText(e);
-      if (text !== undefined) this.snack(text);
-    }
-    await this.load();
+    await this.changeThenReload(() => postPayoutAction(this.deps.client, path), done);
     // A closed screen ignores this (notify does nothing once disposed).
     this.busy = false;
     this.notify();
-  }
-
-  private snack(text: string): void {
-    if (!this.disposed) this.deps.snack(text);
   }
 }

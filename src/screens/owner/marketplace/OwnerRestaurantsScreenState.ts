@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../../core/http/ApiClient';
-import { failureText } from '../../../core/http/failureText';
 import { L10n } from '../../../core/l10n/L10n';
 import type { Clipboard } from '../../../platform/clipboard';
 import { copyCode } from '../copyCode';
@@ -64,7 +63,7 @@ export interface OwnerRestaurantsDeps {
 /** The marketplace's restaurants: on and off, their own rates, their owners, and adding one. */
 export class OwnerRestaurantsScreenState extends OwnerDocumentState<RestaurantList> {
   constructor(private readonly deps: OwnerRestaurantsDeps) {
-    super();
+    super(deps.snack);
   }
 
   protected override fetchDocument(): Promise<RestaurantList> {
@@ -80,7 +79,7 @@ export class OwnerRestaurantsScreenState extends OwnerDocumentState<RestaurantLi
     if (id === undefined) return;
     if (!active && !(await this.deps.confirmSwitchOff(r.name))) return;
     if (this.disposed) return;
-    await this.change(() => patchRestaurant(this.deps.client, id, { is_active: active }));
+    await this.changeThenReload(() => patchRestaurant(this.deps.client, id, { is_active: active }));
   }
 
   /** Its own rate, or back to the brackets; an empty or unreadable rate sends nothing. */
@@ -92,7 +91,7 @@ export class OwnerRestaurantsScreenState extends OwnerDocumentState<RestaurantLi
     if (choice === undefined || this.disposed) return;
     const rate = choice.kind === 'brackets' ? null : readOwnerRate(choice.text);
     if (rate === undefined) return;
-    await this.change(() => patchRestaurant(this.deps.client, id, { commission_percent: rate }));
+    await this.changeThenReload(() => patchRestaurant(this.deps.client, id, { commission_percent: rate }));
   }
 
   async invite(r: Restaurant): Promise<void> {
@@ -107,8 +106,7 @@ export class OwnerRestaurantsScreenState extends OwnerDocumentState<RestaurantLi
       await inviteOwner(this.deps.client, id);
       this.snack(L10n.f('omk.inviteSentAgain', { email: owner.email }));
     } catch (e) {
-      const text = failureText(e);
-      if (text !== undefined) this.snack(text);
+      this.snackFailure(e);
     }
   }
 
@@ -122,20 +120,5 @@ export class OwnerRestaurantsScreenState extends OwnerDocumentState<RestaurantLi
     const code = this.data?.businessCode ?? '';
     if (code === '') return;
     this.snack(await copyCode(this.deps.clipboard, code, L10n.t('omk.codeCopied')));
-  }
-
-  /** Sends a change and then reloads whatever came of it, so the list shows the service's state. */
-  private async change(request: () => Promise<void>): Promise<void> {
-    try {
-      await request();
-    } catch (e) {
-      const text = failureText(e);
-      if (text !== undefined) this.snack(text);
-    }
-    await this.load();
-  }
-
-  private snack(text: string): void {
-    if (!this.disposed) this.deps.snack(text);
   }
 }
