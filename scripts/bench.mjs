@@ -219,6 +219,16 @@ async function gameFrames(browser, business) {
   await page.getByRole('button', { name: /^Play "/ }).click();
   const canvas = page.locator('canvas[data-court]');
   await canvas.waitFor({ state: 'visible', timeout: 30_000 });
+  // The game's frames, not the page's arrival: the ladder is hidden once the game page has come in.
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('canvas[data-court]')
+        ?.closest('[style*="z-index"]')
+        ?.previousElementSibling?.getAttribute('aria-hidden') === 'true',
+    undefined,
+    { timeout: 30_000 },
+  );
   await slowDown();
   await page.evaluate(() => {
     // The number above the "Shots left" label, or 0 once the play view has gone.
@@ -439,7 +449,7 @@ try {
       `p95 ${ms(splash.p95)} (target at most 16.7 ms), longest ${ms(splash.longest)}`,
   );
   console.log(
-    `(5) Basketball game at 4x CPU slowdown, five throws: ${game.count} frames, intervals median ${ms(game.median)}, ` +
+    `(9) Basketball game at 4x CPU slowdown, five throws: ${game.count} frames, intervals median ${ms(game.median)}, ` +
       `p95 ${ms(game.p95)} (target at most 16.7 ms), longest ${ms(game.longest)}`,
   );
   for (const line of storeLines(store, floorStore, lists)) console.log(line);

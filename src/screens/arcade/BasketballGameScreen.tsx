@@ -143,43 +143,53 @@ const CourtFrame = memo(function CourtFrame({ vm }: { readonly vm: BasketballGam
   );
 });
 
-/** The basket label, following only whether it shows and what it says. */
+const swishSx = { ...overlay, top: '32.5%', fontSize: 34, fontWeight: 900 } as const;
+
+/**
+ * The basket label, following only whether it shows and what it says. It stays in the page, empty
+ * while hidden: its first showing then adds no style rule, which would restyle every page below.
+ */
 function SwishLabel({ vm }: { readonly vm: BasketballGameScreenState }) {
   const label = useSyncExternalStore(vm.subscribe, () => (vm.swish ? vm.swishLabel : undefined));
-  if (label === undefined) return null;
   return (
-    <Typography
-      role="status"
-      sx={{ ...overlay, top: '32.5%', color: brandLime(), fontSize: 34, fontWeight: 900 }}
-    >
+    <Typography role="status" sx={{ ...swishSx, color: brandLime() }}>
       {label}
     </Typography>
   );
 }
 
-/** A canvas off the page for the court's still parts. */
-function courtLayer(width: number, height: number) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  return ctx === null ? undefined : { image: canvas, ctx };
+/** The context of the court's floor canvas, opaque: the floor covers it all. */
+function floorContext(floor: HTMLCanvasElement | null): CanvasRenderingContext2D | undefined {
+  return floor?.getContext('2d', { alpha: false }) ?? undefined;
 }
 
-/** Binds a canvas to the game: the backing store at its size times the pixel ratio, one painter. */
-function bindCourt(canvas: HTMLCanvasElement, vm: BasketballGameScreenState): () => void {
+/**
+ * Binds the canvases to the game: the backing stores at their size times the pixel ratio, one
+ * painter; the still parts go on the floor under the court, when there is one.
+ */
+function bindCourt(
+  canvas: HTMLCanvasElement,
+  floor: HTMLCanvasElement | null,
+  vm: BasketballGameScreenState,
+): () => void {
   const context = canvas.getContext('2d');
   if (context === null) return () => undefined;
-  const painter = new CourtPainter(context, courtLayer);
+  const floorCtx = floorContext(floor);
+  const painter = new CourtPainter(context, floorCtx);
+  const canvases = floorCtx === undefined || floor === null ? [canvas] : [canvas, floor];
   let pixelScale = 1;
   const resize = (): void => {
     const ratio = window.devicePixelRatio || 1;
     const width = canvas.clientWidth;
     const backingWidth = Math.round(width * ratio);
     const backingHeight = Math.round(canvas.clientHeight * ratio);
-    // Setting a size, even the same one, clears the canvas and drops its buffers.
-    if (canvas.width !== backingWidth) canvas.width = backingWidth;
-    if (canvas.height !== backingHeight) canvas.height = backingHeight;
+    for (const each of canvases) {
+      // Setting a size, even the same one, clears the canvas and drops its buffers.
+      if (each.width === backingWidth && each.height === backingHeight) continue;
+      each.width = backingWidth;
+      each.height = backingHeight;
+      if (each === floor) painter.floorCleared();
+    }
     pixelScale = (width / COURT_WIDTH) * ratio;
   };
   resize();
@@ -194,13 +204,32 @@ function bindCourt(canvas: HTMLCanvasElement, vm: BasketballGameScreenState): ()
   };
 }
 
-/** The court's canvas and its pointer: the primary pointer, captured, in court units. */
+const floorStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+} as const;
+// Positioned like the floor, so it paints over it in page order.
+const courtStyle = {
+  position: 'relative',
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  touchAction: 'none',
+} as const;
+
+/** The court's canvases and its pointer: the primary pointer, captured, in court units. */
 function Court({ vm }: { readonly vm: BasketballGameScreenState }) {
   const pointer = useRef<number | undefined>(undefined);
   // The court stands still during a drag: measured once at its start, not at every move.
   const rect = useRef<DOMRect | undefined>(undefined);
+  const floor = useRef<HTMLCanvasElement>(null);
+  // The floor comes first in the page, so its ref is set when the court's is called.
   const canvasRef = useCallback(
-    (canvas: HTMLCanvasElement | null) => (canvas === null ? undefined : bindCourt(canvas, vm)),
+    (canvas: HTMLCanvasElement | null) =>
+      canvas === null ? undefined : bindCourt(canvas, floor.current, vm),
     [vm],
   );
   const place = (e: PointerEvent<HTMLCanvasElement>) => {
@@ -211,36 +240,39 @@ function Court({ vm }: { readonly vm: BasketballGameScreenState }) {
     };
   };
   return (
-    <canvas
-      ref={canvasRef}
-      data-court=""
-      dir="ltr"
-      aria-hidden
-      style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
-      onPointerDown={(e) => {
-        if (!e.isPrimary) return;
-        e.currentTarget.setPointerCapture(e.pointerId);
-        pointer.current = e.pointerId;
-        rect.current = undefined;
-        const { position, scale } = place(e);
-        vm.panStart(position, scale);
-      }}
-      onPointerMove={(e) => {
-        if (e.pointerId !== pointer.current) return;
-        const { position, scale } = place(e);
-        vm.panUpdate(position, scale);
-      }}
-      onPointerUp={(e) => {
-        if (e.pointerId !== pointer.current) return;
-        pointer.current = undefined;
-        vm.panEnd();
-      }}
-      onPointerCancel={(e) => {
-        if (e.pointerId !== pointer.current) return;
-        pointer.current = undefined;
-        vm.cancelAim();
-      }}
-    />
+    <>
+      <canvas ref={floor} dir="ltr" aria-hidden style={floorStyle} />
+      <canvas
+        ref={canvasRef}
+        data-court=""
+        dir="ltr"
+        aria-hidden
+        style={courtStyle}
+        onPointerDown={(e) => {
+          if (!e.isPrimary) return;
+          e.currentTarget.setPointerCapture(e.pointerId);
+          pointer.current = e.pointerId;
+          rect.current = undefined;
+          const { position, scale } = place(e);
+          vm.panStart(position, scale);
+        }}
+        onPointerMove={(e) => {
+          if (e.pointerId !== pointer.current) return;
+          const { position, scale } = place(e);
+          vm.panUpdate(position, scale);
+        }}
+        onPointerUp={(e) => {
+          if (e.pointerId !== pointer.current) return;
+          pointer.current = undefined;
+          vm.panEnd();
+        }}
+        onPointerCancel={(e) => {
+          if (e.pointerId !== pointer.current) return;
+          pointer.current = undefined;
+          vm.cancelAim();
+        }}
+      />
+    </>
   );
 }
 

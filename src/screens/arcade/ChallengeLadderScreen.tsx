@@ -8,7 +8,7 @@ import { useAppState } from '../../app/AppStateContext';
 import { rewardsEndpoints } from '../../core/api/rewardsEndpoints';
 import { AppBrand } from '../../core/l10n/AppBrand';
 import type { ArcadeChallenge, ArcadeStatus } from '../../core/models/rewards';
-import { pageRoute, showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
+import { pageRoute, showSnackBar, useNavigator, useOnView, useRoute, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { ArcadePage, brandDark, brandGreen, brandLime, limeButton, TicketPill } from '../common/arcadeLook';
 import { BasketballGameScreen } from './BasketballGameScreen';
@@ -21,6 +21,8 @@ export function ChallengeLadderScreen({ arcade }: { readonly arcade: ArcadeStatu
   const nav = useNavigator();
   const route = useRoute();
   const { t, f } = useTexts();
+  // The spinner turns only while the ladder shows: under the game it would restyle every frame.
+  const onView = useOnView();
   const vm = useViewModel(
     () =>
       new ChallengeLadderScreenState({
@@ -81,7 +83,7 @@ export function ChallengeLadderScreen({ arcade }: { readonly arcade: ArcadeStatu
             '&.Mui-disabled': { bgcolor: brandLime(), color: brandDark(), opacity: 0.6 },
           }}
         >
-          {vm.starting ? (
+          {vm.starting && onView ? (
             <CircularProgress size={22} aria-label={t('arc.checking')} sx={{ color: brandDark() }} />
           ) : current !== undefined ? (
             f('arc.playBtn', { name: current.name })

@@ -46,7 +46,6 @@ function recordingContext() {
     strokeRect: () => undefined,
     save: () => undefined,
     restore: () => undefined,
-    drawImage: () => calls.push('layer'),
   };
   return { ctx: ctx as unknown as CourtContext, calls, measured: () => measured };
 }
@@ -125,21 +124,24 @@ describe('CourtPainter', () => {
     expect(dots({ x: 215, y: 450 })).toBe(0);
   });
 
-  test('the still parts are drawn once per hoop on a layer; each frame lays it under the ball', () => {
+  test('with a floor, the still parts are drawn there once per hoop, size or clearing; frames draw the ball alone', () => {
     const court = recordingContext();
-    const layer = recordingContext();
-    const sizes: string[] = [];
-    const painter = new CourtPainter(court.ctx, (w, h) => {
-      sizes.push(`${w}x${h}`);
-      return { image: {} as CanvasImageSource, ctx: layer.ctx };
-    });
+    const floor = recordingContext();
+    const painter = new CourtPainter(court.ctx, floor.ctx);
     const shown = banner({ short_text: 'COLA' });
+    const floorDrawings = () => floor.calls.filter((c) => c.startsWith('text AD')).length;
     painter.paint(scene({ banner: shown }), 2);
     painter.paint(scene({ banner: shown, ball: { ...ballAtRest, y: 300 } }), 2);
+    expect(floorDrawings()).toBe(1);
     painter.paint(scene({ banner: shown, hoopX: 100 }), 2);
-    expect(sizes).toEqual(['860x920']);
-    expect(layer.calls.filter((c) => c.startsWith('text AD'))).toHaveLength(2);
-    expect(court.calls.filter((c) => c === 'layer')).toHaveLength(3);
-    expect(court.calls.filter((c) => c.startsWith('text'))).toEqual([]);
+    painter.paint(scene({ banner: shown, hoopX: 100 }), 3);
+    painter.floorCleared();
+    painter.paint(scene({ banner: shown, hoopX: 100 }), 3);
+    expect(floorDrawings()).toBe(4);
+    expect(floor.ctx.direction).toBe('ltr');
+    // Each frame clears the court's canvas and draws nothing still on it.
+    expect(court.calls.filter((c) => c === 'clear')).toHaveLength(5);
+    expect(court.calls.filter((c) => c.startsWith('text') || c.startsWith('fillRect'))).toEqual([]);
+    expect(court.calls.filter((c) => c === 'arc 0,0,22')).toHaveLength(5);
   });
 });

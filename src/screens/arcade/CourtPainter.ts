@@ -43,22 +43,7 @@ export type CourtContext = Pick<
   | 'textBaseline'
   | 'textAlign'
   | 'direction'
-  | 'drawImage'
 >;
-
-/** An offscreen surface of the given backing size for the court's still parts, when there is one. */
-export type LayerFactory = (
-  width: number,
-  height: number,
-) => { readonly image: CanvasImageSource; readonly ctx: CourtContext } | undefined;
-
-interface Layer {
-  readonly image: CanvasImageSource;
-  readonly ctx: CourtContext;
-  readonly background: CanvasGradient;
-  readonly width: number;
-  readonly height: number;
-}
 
 /** What one frame of the court shows. */
 export interface CourtScene {
@@ -77,28 +62,31 @@ const white = (alpha: number) => `rgba(255, 255, 255, ${alpha})`;
 
 /**
  * Draws the court in court units, scaled to the canvas. What stays still during a shot (the floor,
- * the strip, the backboard, the net and the rim) is drawn once per hoop onto a layer, so a frame is
- * the layer, the aim and the ball. Gradients are made once (the ball's at the origin, drawn
- * translated) and each text is measured once.
+ * the strip, the backboard, the net and the rim) can go on a floor canvas under the court's, drawn
+ * again only when the hoop, banner, brand or size changes; a frame then clears the court's canvas
+ * and draws the aim and the ball alone, with nothing to copy. Gradients are made once (the ball's at
+ * the origin, drawn translated) and each text is measured once.
  */
 export class CourtPainter {
   private readonly background: CanvasGradient;
   private readonly ballFill: CanvasGradient;
   private readonly widths = new Map<string, number>();
-  private layer: Layer | undefined;
-  /** What the layer shows, to tell when it must be drawn again. */
-  private layerKey = '';
+  /** What the floor shows, to tell when it must be drawn again. */
+  private floorKey = '';
 
+  /** `floor`, when given, is the context of a canvas of the same size under `ctx`'s. */
   constructor(
     private readonly ctx: CourtContext,
-    private readonly makeLayer?: LayerFactory,
+    private readonly floor?: CourtContext,
   ) {
-    this.background = CourtPainter.backgroundOf(ctx);
+    const still = floor ?? ctx;
+    this.background = CourtPainter.backgroundOf(still);
     const offset = -0.35 * BALL_RADIUS;
     this.ballFill = ctx.createRadialGradient(offset, offset, 0, offset, offset, BALL_RADIUS);
     this.ballFill.addColorStop(0, '#FFB066');
     this.ballFill.addColorStop(1, '#E2600A');
     ctx.direction = 'ltr';
+    still.direction = 'ltr';
   }
 
   private static backgroundOf(ctx: CourtContext): CanvasGradient {
@@ -110,36 +98,31 @@ export class CourtPainter {
 
   /** `pixelScale` is the backing store's pixels per court unit (the view's scale times the pixel ratio). */
   paint(scene: CourtScene, pixelScale: number): void {
-    const { ctx } = this;
+    const { ctx, floor } = this;
     ctx.setTransform(pixelScale, 0, 0, pixelScale, 0, 0);
     ctx.clearRect(0, 0, COURT_WIDTH, COURT_HEIGHT);
-    const layer = this.stillLayer(scene, pixelScale);
-    if (layer === undefined) {
-      this.paintStill(ctx, this.background, scene);
+    if (floor === undefined) {
+      this.paintStill(ctx, scene);
     } else {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(layer.image, 0, 0);
-      ctx.setTransform(pixelScale, 0, 0, pixelScale, 0, 0);
+      const key = CourtPainter.floorKeyOf(scene, pixelScale);
+      if (key !== this.floorKey) {
+        this.floorKey = key;
+        floor.setTransform(pixelScale, 0, 0, pixelScale, 0, 0);
+        floor.clearRect(0, 0, COURT_WIDTH, COURT_HEIGHT);
+        this.paintStill(floor, scene);
+      }
     }
     this.paintMoving(scene);
   }
 
-  /** The layer of the still parts, drawn again only when the hoop, banner, brand or size changed. */
-  private stillLayer(scene: CourtScene, pixelScale: number): Layer | undefined {
-    if (this.makeLayer === undefined) return undefined;
-    const width = Math.round(COURT_WIDTH * pixelScale);
-    const height = Math.round(COURT_HEIGHT * pixelScale);
-    let layer = this.layer;
-    if (layer?.width !== width || layer.height !== height) {
-      const made = this.makeLayer(width, height);
-      if (made === undefined) return undefined;
-      made.ctx.direction = 'ltr';
-      layer = { ...made, background: CourtPainter.backgroundOf(made.ctx), width, height };
-      this.layer = layer;
-      this.layerKey = '';
-    }
+  /** The floor's canvas was cleared (a new backing size): the next frame draws it again. */
+  floorCleared(): void {
+    this.floorKey = '';
+  }
+
+  private static floorKeyOf(scene: CourtScene, pixelScale: number): string {
     const { banner } = scene;
-    const key = [
+    return [
       pixelScale,
       scene.hoopX,
       scene.sponsor,
@@ -149,18 +132,11 @@ export class CourtPainter {
       banner?.brandColor,
       banner?.shortText,
     ].join('|');
-    if (key !== this.layerKey) {
-      this.layerKey = key;
-      layer.ctx.setTransform(pixelScale, 0, 0, pixelScale, 0, 0);
-      layer.ctx.clearRect(0, 0, COURT_WIDTH, COURT_HEIGHT);
-      this.paintStill(layer.ctx, layer.background, scene);
-    }
-    return layer;
   }
 
-  private paintStill(ctx: CourtContext, background: CanvasGradient, scene: CourtScene): void {
+  private paintStill(ctx: CourtContext, scene: CourtScene): void {
     const { hoopX } = scene;
-    ctx.fillStyle = background;
+    ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, COURT_WIDTH, COURT_HEIGHT);
     line(ctx, 0, FLOOR_Y, COURT_WIDTH, FLOOR_Y, white(0.05), 2);
 

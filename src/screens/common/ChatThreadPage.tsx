@@ -1,12 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useState, type ReactNode } from 'react';
 import type { AppState } from '../../app/AppState';
 import { useAppState } from '../../app/AppStateContext';
 import { PageBar, pageColumn } from '../../app/widgets/PageBar';
 import type { OrderChatMessage } from '../../core/models/conversations';
 import { argbToCss, palette } from '../../core/theme/TalvoroColors';
-import { ChatBubble, ChatBubbleList, type BubbleLook } from './ChatBubbleList';
+import { visuallyHidden } from '../../app/widgets/visuallyHidden';
+import { plainList, WindowedList } from '../../ui/widgets/WindowedList';
+import { ChatBubble, type BubbleLook } from './ChatBubbleList';
 import { ChatComposer, type ComposerLook } from './ChatComposer';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { showSnackBar, useNavigator, useRoute, useViewModel } from '../../ui';
@@ -32,6 +35,7 @@ export function useChatThread(make: (app: AppState, deps: ChatPageDeps) => ChatT
 const bubbleLook: BubbleLook = { maxWidth: '75%', px: '13px', py: '9px' };
 const composerLook: ComposerLook = { field: { bgcolor: '#fff', borderRadius: '22px' } };
 const muted = argbToCss(palette.muted);
+const listBoxSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
 /** The bubble of the rider and driver chats: the customer's own at the end side. */
 export function ThreadBubble({ message }: { readonly message: OrderChatMessage }) {
@@ -39,6 +43,72 @@ export function ThreadBubble({ message }: { readonly message: OrderChatMessage }
     <ChatBubble mine={message.sender === 'customer'} look={bubbleLook}>
       <Typography sx={{ fontSize: 13.5, lineHeight: 1.3 }}>{message.body}</Typography>
     </ChatBubble>
+  );
+}
+
+const threadBubble = (m: OrderChatMessage) => <ThreadBubble message={m} />;
+const messageKey = (m: OrderChatMessage) => m.id;
+/** A one-line bubble; longer ones are measured as they come into view. */
+const estimateBubble = () => 40;
+const Scroller = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' });
+// The bubbles place themselves at their own side of the column (`alignSelf`).
+const threadSx = { ...plainList, px: 2, display: 'flex', flexDirection: 'column' } as const;
+const SPACE = 16;
+const GAP = 8;
+
+/**
+ * A chat's bubbles, oldest first, windowed: only those near the viewport are in the page. It goes to
+ * the newest each time `scrollRequests` grows, and keeps it in view while the keyboard opens.
+ */
+const ThreadList = memo(function ThreadList({
+  label,
+  messages,
+  scrollRequests,
+  bubble,
+}: {
+  readonly label: string;
+  readonly messages: readonly OrderChatMessage[];
+  readonly scrollRequests: number;
+  readonly bubble: (message: OrderChatMessage) => ReactNode;
+}) {
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  return (
+    <Scroller ref={setRoot}>
+      <WindowedList
+        as="ul"
+        aria-label={label}
+        announceSize
+        fullWidth={false}
+        sx={threadSx}
+        items={messages}
+        itemKey={messageKey}
+        estimateSize={estimateBubble}
+        renderRow={bubble}
+        scrollRoot={root}
+        gap={GAP}
+        paddingStart={SPACE}
+        paddingEnd={SPACE}
+        followEnd
+        endRequests={scrollRequests}
+      />
+    </Scroller>
+  );
+});
+
+/**
+ * Reads out each message that arrives while the chat is open. The list itself is not a live region:
+ * its rows come and go as it scrolls.
+ */
+function NewestMessage({ messages }: { readonly messages: readonly OrderChatMessage[] }) {
+  const newest = messages.at(-1);
+  // The newest of the first messages shown: those came with the page, not while it was open.
+  const [shownFirst, setShownFirst] = useState(newest?.id);
+  if (shownFirst === undefined && newest !== undefined) setShownFirst(newest.id);
+  const arrived = newest !== undefined && shownFirst !== undefined && newest.id > shownFirst;
+  return (
+    <Box aria-live="polite" sx={visuallyHidden}>
+      {arrived ? newest.body : ''}
+    </Box>
   );
 }
 
@@ -58,7 +128,7 @@ export interface ChatThreadTexts {
 export function ChatThreadPage({
   vm,
   texts,
-  bubble = (m) => <ThreadBubble key={m.id} message={m} />,
+  bubble = threadBubble,
   listDir,
 }: {
   readonly vm: ChatThreadState;
@@ -78,12 +148,16 @@ export function ChatThreadPage({
           </Typography>
         </Box>
       ) : (
-        <Box dir={listDir} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <ChatBubbleList label={texts.title} scrollRequests={vm.scrollRequests} jump>
-            {vm.messages.map(bubble)}
-          </ChatBubbleList>
+        <Box dir={listDir} sx={listBoxSx}>
+          <ThreadList
+            label={texts.title}
+            messages={vm.messages}
+            scrollRequests={vm.scrollRequests}
+            bubble={bubble}
+          />
         </Box>
       )}
+      <NewestMessage messages={vm.messages} />
       {closed ? (
         <Typography
           role="status"

@@ -13,11 +13,13 @@ export function PullList({
   label,
   sx,
   children,
+  'data-testid': testId,
 }: {
   readonly onRefresh: () => Promise<void>;
   readonly label?: string;
   readonly sx?: SxProps<Theme>;
   readonly children: ReactNode;
+  readonly 'data-testid'?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -30,6 +32,7 @@ export function PullList({
   return (
     <Box
       ref={scroller}
+      data-testid={testId}
       {...(label ? { 'aria-label': label, role: 'region' } : {})}
       sx={
         [

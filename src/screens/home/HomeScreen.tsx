@@ -20,7 +20,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
@@ -400,7 +400,14 @@ function GlassChip({
   );
 }
 
-function BigStoreCard({ store, onTap }: { readonly store: Store; readonly onTap: () => void }) {
+/** Memoised on the store: a chip or a poll redraws only the cards whose store changed. */
+const BigStoreCard = memo(function BigStoreCard({
+  store,
+  onOpen,
+}: {
+  readonly store: Store;
+  readonly onOpen: (store: Store) => void;
+}) {
   const { t } = useTexts();
   const url = storageUrl(store.image);
   const delivery = deliveryText(store);
@@ -408,7 +415,9 @@ function BigStoreCard({ store, onTap }: { readonly store: Store; readonly onTap:
   const vertical = store.verticalNames[0];
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => {
+        onOpen(store);
+      }}
       aria-label={store.name}
       sx={{
         position: 'relative',
@@ -490,7 +499,7 @@ function BigStoreCard({ store, onTap }: { readonly store: Store; readonly onTap:
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** The big cards: 86 % of the width each, snapping; goes back to the first card when asked. */
 function StoresPager({
@@ -533,12 +542,7 @@ function StoresPager({
             scrollSnapAlign: 'start',
           }}
         >
-          <BigStoreCard
-            store={store}
-            onTap={() => {
-              onOpen(store);
-            }}
-          />
+          <BigStoreCard store={store} onOpen={onOpen} />
         </Box>
       ))}
     </Box>
@@ -563,10 +567,17 @@ const StoreRow = memo(function StoreRow({
   );
 });
 
+// At most 10 stores, so the list is not windowed; the page around it scrolls as one.
 function StoreArea({ vm }: { readonly vm: HomeScreenState }) {
   const { t } = useTexts();
   const homeT = useHomeT();
   const shown = vm.shownStores;
+  const open = useCallback(
+    (store: Store) => {
+      vm.openStore(store);
+    },
+    [vm],
+  );
   if (vm.loading) {
     return (
       <Box sx={{ px: 2 }} aria-label={t('common.loading')} role="status">
@@ -609,15 +620,7 @@ function StoreArea({ vm }: { readonly vm: HomeScreenState }) {
       </Box>
     );
   }
-  return (
-    <StoresPager
-      stores={shown}
-      resets={vm.railResets}
-      onOpen={(store) => {
-        vm.openStore(store);
-      }}
-    />
-  );
+  return <StoresPager stores={shown} resets={vm.railResets} onOpen={open} />;
 }
 
 /** The shop window of a general business app. */
@@ -746,6 +749,7 @@ export function HomeScreen() {
   return (
     <Box
       ref={scroller}
+      data-testid="home-scroll"
       sx={{
         position: 'absolute',
         inset: 0,

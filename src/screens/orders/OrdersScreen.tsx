@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import Storefront from '@mui/icons-material/Storefront';
@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useAppState } from '../../app/AppStateContext';
 import { storageUrl } from '../../app/config';
 import { L10n } from '../../core/l10n/L10n';
@@ -23,9 +24,10 @@ import { CartScreen } from '../families';
 import { flipInRtl } from '../../ui/theme/flipInRtl';
 import { askReplaceBasket } from './orderDialogs';
 import { OrderDetailScreen } from './OrderDetailScreen';
-import { orderSubtitle } from './orderStatus';
+import { isFinished, orderSubtitle } from './orderStatus';
 import { OrdersScreenState } from './OrdersScreenState';
 import { PullList } from '../common/PullList';
+import { WindowedList } from '../../ui/widgets/WindowedList';
 
 const muted = argbToCss(palette.muted);
 
@@ -90,26 +92,9 @@ export function OrdersScreen() {
     );
   }
   if (vm.orders.length === 0) return <RiderEmptyState title={t('orders.none')} body={t('orders.noneSub')} />;
-  const inProgress = vm.inProgress;
-  const past = vm.past;
   return (
-    <PullList onRefresh={() => vm.load()} sx={{ px: 2, pt: '14px', pb: 3 }}>
-      {inProgress.length > 0 && (
-        <Box component="section" sx={{ mb: '12px' }}>
-          <Heading text={t('orders.inProgress')} />
-          {inProgress.map((o) => (
-            <OrderCard key={o.id} order={o} onOpen={open} />
-          ))}
-        </Box>
-      )}
-      {past.length > 0 && (
-        <Box component="section">
-          <Heading text={t('orders.past')} />
-          {past.map((o) => (
-            <OrderCard key={o.id} order={o} onOpen={open} onReorder={reorder} />
-          ))}
-        </Box>
-      )}
+    <PullList onRefresh={() => vm.load()} sx={listSx} data-testid="orders-scroll">
+      <OrderRows orders={vm.orders} onOpen={open} onReorder={reorder} />
       {vm.hasMore && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
           {vm.loadingMore ? (
@@ -123,32 +108,141 @@ export function OrdersScreen() {
   );
 }
 
+// The list scrolls itself (not the tab around it), so its pull to refresh starts only at its top.
+const listSx = { px: 2, pt: '14px', pb: 3, height: '100%', boxSizing: 'border-box' } as const;
+
+/** A row of the list: a section's heading, or an order. */
+type OrderRow = 'inProgress' | 'past' | Order;
+
+const rowKey = (row: OrderRow) => (typeof row === 'string' ? row : row.id);
+const estimateRow = (row: OrderRow) => (typeof row === 'string' ? 30 : 180);
+// Rows are placed one under the other: the spaces between them are their own top padding.
+const CardSlot = styled('div')({ paddingTop: 12 });
+const HeadingSlot = styled('div')({ paddingBottom: 4 });
+const LaterHeadingSlot = styled(HeadingSlot)({ paddingTop: 12 });
+
+/** The orders in progress, then the past ones, under their headings; windowed, so a long history stays quick. */
+const OrderRows = memo(function OrderRows({
+  orders,
+  onOpen,
+  onReorder,
+}: {
+  readonly orders: readonly Order[];
+  readonly onOpen: (order: Order) => void;
+  readonly onReorder: (order: Order) => void;
+}) {
+  const { t } = useTexts();
+  const rows = useMemo(() => {
+    const running = orders.filter((o) => !isFinished(o.status));
+    const done = orders.filter((o) => isFinished(o.status));
+    return [
+      ...(running.length > 0 ? ['inProgress' as const, ...running] : []),
+      ...(done.length > 0 ? ['past' as const, ...done] : []),
+    ];
+  }, [orders]);
+  const inProgressText = t('orders.inProgress');
+  const pastText = t('orders.past');
+  const renderRow = useCallback(
+    (row: OrderRow, index: number) => {
+      if (row === 'inProgress' || row === 'past') {
+        const Slot = index === 0 ? HeadingSlot : LaterHeadingSlot;
+        return (
+          <Slot>
+            <Heading text={row === 'past' ? pastText : inProgressText} />
+          </Slot>
+        );
+      }
+      return (
+        <CardSlot>
+          <OrderCard order={row} onOpen={onOpen} {...(isFinished(row.status) ? { onReorder } : {})} />
+        </CardSlot>
+      );
+    },
+    [inProgressText, pastText, onOpen, onReorder],
+  );
+  return <WindowedList items={rows} itemKey={rowKey} estimateSize={estimateRow} renderRow={renderRow} />;
+});
+
+const headingSx = { fontSize: 15, fontWeight: 800, color: argbToCss(palette.ink) } as const;
+
 function Heading({ text }: { readonly text: string }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: argbToCss(palette.ink), mb: 0.5 }}>
+    <Typography component="h2" sx={headingSx}>
       {text}
     </Typography>
   );
 }
 
+const LogoFrame = styled('div')({
+  width: 46,
+  height: 46,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  flexShrink: 0,
+});
+const LogoFallback = styled('div')({
+  width: 46,
+  height: 46,
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: '#edf1ee',
+});
+const fallbackIconSx = { fontSize: 20, color: muted } as const;
+
 function StoreLogo({ order }: { readonly order: Order }) {
   const path = order.storeLogoPath ?? order.storeImageWebPath;
   const url = storageUrl(path);
   const fallback = (
-    <Box sx={{ width: 46, height: 46, display: 'grid', placeItems: 'center', bgcolor: '#edf1ee' }}>
-      <Storefront sx={{ fontSize: 20, color: muted }} />
-    </Box>
+    <LogoFallback>
+      <Storefront sx={fallbackIconSx} />
+    </LogoFallback>
   );
   return (
-    <Box sx={{ width: 46, height: 46, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+    <LogoFrame>
       {url === undefined ? (
         fallback
       ) : (
         <AppImage url={url} width={46} height={46} fit="cover" cacheWidth={138} error={fallback} />
       )}
-    </Box>
+    </LogoFrame>
   );
 }
+
+const brand = argbToCss(TalvoroColors.greenDark);
+// The card's styles, made once for every card.
+const CardFrame = styled('article')({
+  backgroundColor: '#fff',
+  borderRadius: '16px',
+  border: '1px solid #dfe5e2',
+  overflow: 'hidden',
+});
+const RunningCardFrame = styled(CardFrame)({ border: `1.4px solid ${argbToCss(TalvoroColors.green)}` });
+const openSx = { display: 'block', width: '100%', textAlign: 'start', p: 1.5 } as const;
+const HeadLine = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+}));
+const Names = styled('div')({ flex: 1, minWidth: 0 });
+const ItemLine = styled('div')(({ theme }) => ({ display: 'flex', gap: theme.spacing(1), fontSize: 13 }));
+const TotalLine = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  padding: theme.spacing(0, 1.5, 1.25),
+  cursor: 'pointer',
+}));
+const titleSx = { fontWeight: 800 } as const;
+const runningSubtitleSx = { fontSize: 13, color: brand, fontWeight: 700 } as const;
+const pastSubtitleSx = { fontSize: 13, color: muted, fontWeight: 400 } as const;
+const chevronSx = { color: muted, transform: flipInRtl } as const;
+const dividerSx = { my: 1.25 } as const;
+const qtySx = { fontSize: 13, fontWeight: 700, color: brand } as const;
+const itemNameSx = { fontSize: 13 } as const;
+const moreSx = { fontSize: 12.5, color: muted } as const;
+const totalLabelSx = { fontSize: 13, color: muted } as const;
+const totalSx = { fontSize: 14, fontWeight: 800, flex: 1 } as const;
+const reorderSx = { color: brand } as const;
 
 /** Memoised: a page added by "Show more" or a poll's answer draws only the cards that changed. */
 const OrderCard = memo(function OrderCard({
@@ -161,58 +255,45 @@ const OrderCard = memo(function OrderCard({
   readonly onReorder?: (order: Order) => void;
 }) {
   const { t } = useTexts();
-  const running = order.status !== 'delivered' && order.status !== 'cancelled';
-  const brand = argbToCss(TalvoroColors.greenDark);
+  const running = !isFinished(order.status);
   const title = order.storeName ?? L10n.f('orders.orderNo', { id: String(order.id) });
   const shown = order.items.slice(0, 2);
+  const Frame = running ? RunningCardFrame : CardFrame;
   return (
-    <Box
-      component="article"
-      aria-label={title}
-      sx={{
-        mt: '12px',
-        bgcolor: '#fff',
-        borderRadius: '16px',
-        border: running ? `1.4px solid ${argbToCss(TalvoroColors.green)}` : '1px solid #dfe5e2',
-        overflow: 'hidden',
-      }}
-    >
+    <Frame aria-label={title}>
       <ButtonBase
         onClick={() => {
           onOpen(order);
         }}
-        sx={{ display: 'block', width: '100%', textAlign: 'start', p: 1.5 }}
+        sx={openSx}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <HeadLine>
           <StoreLogo order={order} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 800 }}>
+          <Names>
+            <Typography noWrap sx={titleSx}>
               {title}
             </Typography>
-            <Typography
-              noWrap
-              sx={{ fontSize: 13, color: running ? brand : muted, fontWeight: running ? 700 : 400 }}
-            >
+            <Typography noWrap sx={running ? runningSubtitleSx : pastSubtitleSx}>
               {orderSubtitle(order)}
             </Typography>
-          </Box>
-          <ChevronRight sx={{ color: muted, transform: flipInRtl }} />
-        </Box>
+          </Names>
+          <ChevronRight sx={chevronSx} />
+        </HeadLine>
         {order.items.length > 0 && (
           <>
-            <Divider sx={{ my: 1.25 }} />
+            <Divider sx={dividerSx} />
             {shown.map((item) => (
-              <Box key={item.id} sx={{ display: 'flex', gap: 1, fontSize: 13 }}>
-                <Typography component="bdi" sx={{ fontSize: 13, fontWeight: 700, color: brand }}>
+              <ItemLine key={item.id}>
+                <Typography component="bdi" sx={qtySx}>
                   {item.qtyLabel}
                 </Typography>
-                <Typography component="span" noWrap sx={{ fontSize: 13 }}>
+                <Typography component="span" noWrap sx={itemNameSx}>
                   {item.bundleName ?? item.product?.name ?? t('common.item')}
                 </Typography>
-              </Box>
+              </ItemLine>
             ))}
             {order.items.length > 2 && (
-              <Typography sx={{ fontSize: 12.5, color: muted }}>
+              <Typography sx={moreSx}>
                 {L10n.f('orders.itemsMore', { n: String(order.items.length - 2) })}
               </Typography>
             )}
@@ -220,14 +301,13 @@ const OrderCard = memo(function OrderCard({
         )}
       </ButtonBase>
       {/* The whole card opens the order; the button above is its way in by keyboard and reader. */}
-      <Box
+      <TotalLine
         onClick={() => {
           onOpen(order);
         }}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1.25, cursor: 'pointer' }}
       >
-        <Typography sx={{ fontSize: 13, color: muted }}>{t('orders.total')}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 800, flex: 1 }}>{dollarText(order.total)}</Typography>
+        <Typography sx={totalLabelSx}>{t('orders.total')}</Typography>
+        <Typography sx={totalSx}>{dollarText(order.total)}</Typography>
         {onReorder && !running && (
           <Button
             size="small"
@@ -236,12 +316,12 @@ const OrderCard = memo(function OrderCard({
               e.stopPropagation();
               onReorder(order);
             }}
-            sx={{ color: brand }}
+            sx={reorderSx}
           >
             {t('orders.reorder')}
           </Button>
         )}
-      </Box>
-    </Box>
+      </TotalLine>
+    </Frame>
   );
 });

@@ -6,7 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { storageUrl } from '../../app/config';
 import { PageBar } from '../../app/widgets/PageBar';
@@ -21,6 +22,7 @@ import { StoreScreen } from '../families';
 import { storeOfDeal } from '../../app/storeOfDeal';
 import { searchPrice, SearchScreenState } from './SearchScreenState';
 import { subtleText } from '../../app/widgets/subtleText';
+import { WindowedList } from '../../ui/widgets/WindowedList';
 
 const muted = subtleText;
 
@@ -52,16 +54,42 @@ export function SearchScreen() {
   const app = useAppState();
   const navigator = useNavigator();
   const vm = useViewModel(() => new SearchScreenState(app));
-  const openStore = (store: Store, initialCategoryId?: number) =>
-    void navigator.push(
-      pageRoute(() => (
-        <StoreScreen
-          store={store}
-          embedded={false}
-          {...(initialCategoryId !== undefined ? { initialCategoryId } : {})}
-        />
-      )),
-    );
+  const openStore = useCallback(
+    (store: Store, initialCategoryId?: number) =>
+      void navigator.push(
+        pageRoute(() => (
+          <StoreScreen
+            store={store}
+            embedded={false}
+            {...(initialCategoryId !== undefined ? { initialCategoryId } : {})}
+          />
+        )),
+      ),
+    [navigator],
+  );
+  const renderStore = useCallback(
+    (store: Store) => (
+      <StoreCard
+        store={store}
+        onTap={() => {
+          openStore(store);
+        }}
+      />
+    ),
+    [openStore],
+  );
+  // The stores of the answer on screen when the row is tapped.
+  const renderItem = useCallback(
+    (deal: Deal) => (
+      <ItemRow
+        deal={deal}
+        onTap={() => {
+          openStore(storeOfDeal(deal, vm.stores), deal.product.categoryId);
+        }}
+      />
+    ),
+    [openStore, vm],
+  );
 
   let body: ReactNode;
   if (vm.loading && !vm.hasResults) {
@@ -104,15 +132,15 @@ export function SearchScreen() {
             <Typography component="h2" sx={{ ...heading, textTransform: 'uppercase' }}>
               {t('search.stores')}
             </Typography>
-            {vm.stores.map((store) => (
-              <StoreCard
-                key={store.id}
-                store={store}
-                onTap={() => {
-                  openStore(store);
-                }}
-              />
-            ))}
+            <WindowedList
+              aria-live="off"
+              items={vm.stores}
+              itemKey={storeKey}
+              estimateSize={estimateStore}
+              renderRow={renderStore}
+              gap={CARD_GAP}
+              paddingEnd={CARD_GAP}
+            />
           </Box>
         )}
         {vm.items.length > 0 && (
@@ -124,24 +152,14 @@ export function SearchScreen() {
             <Typography component="h2" sx={{ ...heading, textTransform: 'uppercase' }}>
               {t('search.items')}
             </Typography>
-            <Box
-              sx={{
-                bgcolor: '#fff',
-                borderRadius: '16px',
-                border: `1px solid ${argbToCss(palette.hairline)}`,
-                overflow: 'hidden',
-              }}
-            >
-              {vm.items.map((deal) => (
-                <ItemRow
-                  key={`${deal.storeId}-${deal.product.id}`}
-                  deal={deal}
-                  onTap={() => {
-                    openStore(storeOfDeal(deal, vm.stores), deal.product.categoryId);
-                  }}
-                />
-              ))}
-            </Box>
+            <WindowedList
+              aria-live="off"
+              sx={itemsBoxSx}
+              items={vm.items}
+              itemKey={itemKey}
+              estimateSize={estimateItem}
+              renderRow={renderItem}
+            />
           </Box>
         )}
       </Box>
@@ -165,64 +183,80 @@ export function SearchScreen() {
           sx={{ mr: '16px' }}
         />
       </PageBar>
+      {/* The answer's state and headings are read out; its rows, which come and go as the page scrolls, are not. */}
       <Box aria-live="polite">{body}</Box>
     </Box>
   );
 }
 
-function ItemRow({ deal, onTap }: { readonly deal: Deal; readonly onTap: () => void }) {
+const storeKey = (store: Store) => store.id;
+const itemKey = (deal: Deal) => `${deal.storeId}-${deal.product.id}`;
+const estimateStore = () => 94;
+const estimateItem = () => 67;
+/** The space under each store card (its own margin does not count in a list of placed rows). */
+const CARD_GAP = 12;
+const itemsBoxSx = {
+  bgcolor: '#fff',
+  borderRadius: '16px',
+  border: `1px solid ${argbToCss(palette.hairline)}`,
+  overflow: 'hidden',
+} as const;
+
+// A found product's row, styled once for every row.
+const itemRowSx = {
+  display: 'flex',
+  width: '100%',
+  gap: '12px',
+  px: '12px',
+  py: '10px',
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+  borderBottom: `1px solid ${argbToCss(palette.hairline)}`,
+  '&:last-of-type': { borderBottom: 0 },
+} as const;
+const Thumb = styled('div')({
+  width: 46,
+  height: 46,
+  borderRadius: '10px',
+  overflow: 'hidden',
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: argbToCss(palette.page),
+});
+const ItemNames = styled('div')({ flex: 1, minWidth: 0 });
+const Prices = styled('div')({ textAlign: 'end' });
+const iconSx = { color: muted } as const;
+const nameSx = { fontSize: 14, fontWeight: 600 } as const;
+const storeNameSx = { fontSize: 12, color: muted } as const;
+const priceSx = { fontSize: 14, fontWeight: 700, color: argbToCss(TalvoroColors.greenDark) } as const;
+const oldPriceSx = { fontSize: 12, color: muted, textDecoration: 'line-through' } as const;
+
+const ItemRow = memo(function ItemRow({ deal, onTap }: { readonly deal: Deal; readonly onTap: () => void }) {
   const product = deal.product;
   const url = storageUrl(product.imageWebPath);
-  const icon = <ImageOutlined sx={{ color: muted }} />;
+  const icon = <ImageOutlined sx={iconSx} />;
   const discounted = product.discountActive && product.effectivePrice < product.price;
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        gap: '12px',
-        px: '12px',
-        py: '10px',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        borderBottom: `1px solid ${argbToCss(palette.hairline)}`,
-        '&:last-of-type': { borderBottom: 0 },
-      }}
-    >
-      <Box
-        sx={{
-          width: 46,
-          height: 46,
-          borderRadius: '10px',
-          overflow: 'hidden',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: argbToCss(palette.page),
-        }}
-      >
+    <ButtonBase onClick={onTap} sx={itemRowSx}>
+      <Thumb>
         {url ? <AppImage url={url} width={46} height={46} fit="cover" cacheWidth={138} error={icon} /> : icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+      </Thumb>
+      <ItemNames>
+        <Typography noWrap sx={nameSx}>
           {product.displayName}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: muted }}>
+        <Typography noWrap sx={storeNameSx}>
           {deal.storeName ?? ''}
         </Typography>
-      </Box>
-      <Box sx={{ textAlign: 'end' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: argbToCss(TalvoroColors.greenDark) }}>
-          {searchPrice(product.effectivePrice, product.currency)}
-        </Typography>
+      </ItemNames>
+      <Prices>
+        <Typography sx={priceSx}>{searchPrice(product.effectivePrice, product.currency)}</Typography>
         {discounted && (
-          <Typography sx={{ fontSize: 12, color: muted, textDecoration: 'line-through' }}>
-            {searchPrice(product.price, product.currency)}
-          </Typography>
+          <Typography sx={oldPriceSx}>{searchPrice(product.price, product.currency)}</Typography>
         )}
-      </Box>
+      </Prices>
     </ButtonBase>
   );
-}
+});

@@ -3,13 +3,13 @@ import { observeElementRect, useVirtualizer, type Range } from '@tanstack/react-
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { GridRow } from './gridRows';
 import { afterCardRow, CARD_RATIO, Container, GAP, rowContent, SIDE, type StoreGridProps } from './gridParts';
+import { PHONE_VIEWPORT, whenIdle } from '../../ui/widgets/windowing';
 
 /** Rows kept mounted past the viewport on each side while scrolling. */
 const OVERSCAN = 3;
 /** Further rows on each side, built while the page is idle, so a scroll finds them ready. */
 const IDLE_AHEAD = 6;
-/** Until the scrolling element is laid out (and in tests, which lay nothing out): a phone's screen. */
-const PHONE = { width: 412, height: 915 } as const;
+const PHONE = PHONE_VIEWPORT;
 
 // The virtualizer writes each row's `top`: a transform would give every row a compositor layer of its own.
 const Item = styled('div')({ position: 'absolute', left: 0, width: '100%' });
@@ -28,19 +28,6 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, callback)
   observeElementRect(instance, (rect) => {
     callback(rect.height > 0 ? rect : PHONE);
   });
-
-const idle = (callback: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback, { timeout: 1000 });
-    return () => {
-      cancelIdleCallback(id);
-    };
-  }
-  const id = setTimeout(callback, 200);
-  return () => {
-    clearTimeout(id);
-  };
-};
 
 /**
  * The store page's sections and cards, windowed: only the card rows near the viewport are in the page,
@@ -90,7 +77,7 @@ export const StoreGrid = memo(function StoreGrid(props: StoreGridProps) {
   const scrolling = virtualizer.isScrolling;
   useEffect(() => {
     if (scrolling || ahead === IDLE_AHEAD) return undefined;
-    return idle(() => {
+    return whenIdle(() => {
       setAhead(IDLE_AHEAD);
     });
   }, [scrolling, ahead]);

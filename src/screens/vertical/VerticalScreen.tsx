@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useAppState } from '../../app/AppStateContext';
 import { storageUrl } from '../../app/config';
 import { BannerCarousel } from '../../app/widgets/BannerCarousel';
@@ -30,10 +30,16 @@ import { StoreScreen, WalkInScreen } from '../families';
 import { openVerticalFlow } from '../common/openVerticalFlow';
 import { VerticalScreenState } from './VerticalScreenState';
 import { subtleText } from '../../app/widgets/subtleText';
+import { WindowedList } from '../../ui/widgets/WindowedList';
 
 const muted = subtleText;
 const listBottom = 'calc(90px + env(safe-area-inset-bottom, 0px))';
 const PULL_TO_REFRESH_PX = 70;
+// The store list holds every store of the vertical, so it is windowed.
+const storeKey = (store: Store) => store.id;
+const estimateStore = () => 94;
+/** The space under each store card (its own margin does not count in a list of placed rows). */
+const CARD_GAP = 12;
 
 function openStore(navigator: NavigatorHandle, store: Store, initialCategoryId?: number): void {
   void navigator.push(
@@ -55,6 +61,17 @@ export function VerticalScreen({ vertical }: { readonly vertical: Vertical }) {
   const vm = useViewModel(() => new VerticalScreenState(app, vertical));
   const name = vertical.displayName;
   const scroller = useRef<HTMLDivElement>(null);
+  const renderStore = useCallback(
+    (store: Store) => (
+      <StoreCard
+        store={store}
+        onTap={() => {
+          openStore(navigator, store);
+        }}
+      />
+    ),
+    [navigator],
+  );
   const pullStart = useRef<number | undefined>(undefined);
 
   const onBannerTap = (banner: HomeBanner) => {
@@ -256,15 +273,14 @@ export function VerticalScreen({ vertical }: { readonly vertical: Vertical }) {
               {t('vert.noMatch')}
             </Typography>
           ) : (
-            shown.map((store) => (
-              <StoreCard
-                key={store.id}
-                store={store}
-                onTap={() => {
-                  openStore(navigator, store);
-                }}
-              />
-            ))
+            <WindowedList
+              items={shown}
+              itemKey={storeKey}
+              estimateSize={estimateStore}
+              renderRow={renderStore}
+              gap={CARD_GAP}
+              paddingEnd={CARD_GAP}
+            />
           )}
         </Box>
       </Box>

@@ -11,7 +11,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,6 +18,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useCallback, useMemo } from 'react';
 import { lineClamp } from '../../../app/widgets/lineClamp';
 import type { ApiClient } from '../../../core/http/ApiClient';
 import { argbToCss, TalvoroColors } from '../../../core/theme/TalvoroColors';
@@ -32,7 +32,8 @@ import { OwnerStockScreenState } from './OwnerStockScreenState';
 import { showProductSheet } from './ProductSheet';
 import { RestaurantApi } from '../restaurantApi';
 import { scanBarcode } from './ScanSheet';
-import { productLine, productName, stockOf, type Product } from './stockRecords';
+import { productId, productLine, productName, stockOf, type Product } from './stockRecords';
+import { plainList, WindowedList } from '../../../ui/widgets/WindowedList';
 
 const RED = '#C62828';
 const AMBER = '#B26A00';
@@ -71,60 +72,32 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
     if (choice === 'sheet') await vm.uploadSheet();
   };
 
-  const row = (product: Product, key: string) => {
-    const line = productLine(product, {
+  const texts = useMemo(
+    () => ({
       out: t('ogr.outOfStock'),
       low: t('ogr.runningLow'),
       hidden: t('ogr.hidden'),
-    });
-    const name = productName(product);
-    const stock = stockOf(product);
-    return (
-      <ListItem
-        key={key}
-        disablePadding
-        aria-label={name}
-        secondaryAction={
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Tooltip title={t('ogr.less')}>
-              <span>
-                <IconButton
-                  aria-label={t('ogr.less')}
-                  disabled={stock < 1}
-                  onClick={() => void vm.change(product, -1)}
-                >
-                  <RemoveCircleOutline />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Typography sx={{ width: 40, textAlign: 'center', fontWeight: 800 }} aria-live="polite">
-              {stock}
-            </Typography>
-            <Tooltip title={t('ogr.more')}>
-              <IconButton aria-label={t('ogr.more')} onClick={() => void vm.change(product, 1)}>
-                <AddCircleOutline />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        }
-      >
-        <ListItemButton sx={{ paddingInlineEnd: '152px !important' }} onClick={() => void vm.edit(product)}>
-          <ListItemText
-            primary={name}
-            secondary={line.text}
-            slotProps={{
-              primary: {
-                sx: lineClamp(2),
-              },
-              secondary: {
-                sx: { color: line.tone === 'out' ? RED : line.tone === 'low' ? AMBER : undefined },
-              },
-            }}
-          />
-        </ListItemButton>
-      </ListItem>
-    );
-  };
+      less: t('ogr.less'),
+      more: t('ogr.more'),
+    }),
+    [t],
+  );
+  const renderProduct = useCallback(
+    (product: Product) => <StockRow product={product} vm={vm} texts={texts} />,
+    [vm, texts],
+  );
+  const list = (items: readonly Product[]) => (
+    <WindowedList
+      as="ul"
+      sx={plainList}
+      announceSize
+      items={items}
+      itemKey={productKey}
+      itemVersion={productVersion}
+      estimateSize={estimateProduct}
+      renderRow={renderProduct}
+    />
+  );
 
   const low = vm.matchingLowStock;
   return (
@@ -175,7 +148,7 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
               <Typography component="h2" sx={{ color: AMBER, fontWeight: 800, fontSize: 18 }}>
                 {f('ogr.lowStock', { n: String(low.length) })}
               </Typography>
-              <List disablePadding>{low.map((p, i) => row(p, `low-${i}`))}</List>
+              {list(low)}
             </Box>
           )}
           {vm.sections?.length === 0 && (
@@ -189,13 +162,88 @@ export function OwnerStockScreen({ client }: { readonly client: ApiClient }) {
                 <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
                   {section.name}
                 </Typography>
-                <List disablePadding>{items.map((p, j) => row(p, `${i}-${j}`))}</List>
+                {list(items)}
               </Box>
             );
           })}
         </Box>
       )}
     </OwnerPage>
+  );
+}
+
+const productKey = (product: Product) => productId(product) ?? `n-${productName(product)}`;
+// A step of the count, and the service's answer to it, change the product in place.
+const productVersion = (product: Product) => JSON.stringify(product);
+const estimateProduct = () => 72;
+const countSx = { width: 40, textAlign: 'center', fontWeight: 800 } as const;
+const openSx = { paddingInlineEnd: '152px !important' } as const;
+const steppersSx = { display: 'flex', alignItems: 'center' } as const;
+const primarySx = lineClamp(2);
+const secondarySx = {
+  out: { color: RED },
+  low: { color: AMBER },
+  none: {},
+} as const;
+
+interface StockTexts {
+  readonly out: string;
+  readonly low: string;
+  readonly hidden: string;
+  readonly less: string;
+  readonly more: string;
+}
+
+/** One product: its sheet on a tap, its count with a step down and up. */
+function StockRow({
+  product,
+  vm,
+  texts,
+}: {
+  readonly product: Product;
+  readonly vm: OwnerStockScreenState;
+  readonly texts: StockTexts;
+}) {
+  const line = productLine(product, texts);
+  const name = productName(product);
+  const stock = stockOf(product);
+  const tone = line.tone === 'out' || line.tone === 'low' ? line.tone : 'none';
+  return (
+    <ListItem
+      disablePadding
+      aria-label={name}
+      secondaryAction={
+        <Box sx={steppersSx}>
+          <Tooltip title={texts.less}>
+            <span>
+              <IconButton
+                aria-label={texts.less}
+                disabled={stock < 1}
+                onClick={() => void vm.change(product, -1)}
+              >
+                <RemoveCircleOutline />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography sx={countSx} aria-live="polite">
+            {stock}
+          </Typography>
+          <Tooltip title={texts.more}>
+            <IconButton aria-label={texts.more} onClick={() => void vm.change(product, 1)}>
+              <AddCircleOutline />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      }
+    >
+      <ListItemButton sx={openSx} onClick={() => void vm.edit(product)}>
+        <ListItemText
+          primary={name}
+          secondary={line.text}
+          slotProps={{ primary: { sx: primarySx }, secondary: { sx: secondarySx[tone] } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

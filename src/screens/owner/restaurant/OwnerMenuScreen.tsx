@@ -15,6 +15,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { useCallback } from 'react';
 import type { ApiClient } from '../../../core/http/ApiClient';
 import { argbToCss, TalvoroColors } from '../../../core/theme/TalvoroColors';
 import { pickImage, type ImageSource } from '../../../platform/imagePicker';
@@ -22,7 +23,8 @@ import { showSnackBar, useNavigator, useViewModel } from '../../../ui';
 import { useTexts } from '../../../ui/theme/useTexts';
 import { showChoiceSheet, type SheetChoice } from '../showChoiceSheet';
 import { showDishSheet } from './DishSheet';
-import { foundDishLine } from './menuRecords';
+import { plainList, WindowedList } from '../../../ui/widgets/WindowedList';
+import { foundDishLine, type MenuDish } from './menuRecords';
 import { OwnerMenuScreenState } from './OwnerMenuScreenState';
 import { OwnerErrorLine, OwnerPage, PageLoading } from '../OwnerPage';
 import { ownerMoney } from '../ownerRecords';
@@ -63,6 +65,13 @@ export function OwnerMenuScreen({ client }: { readonly client: ApiClient }) {
     ]);
     if (source !== undefined) await vm.photo(source);
   };
+
+  const busy = vm.busy;
+  const soldOutText = t('orr.soldOut');
+  const renderDish = useCallback(
+    (dish: MenuDish) => <DishRow dish={dish} vm={vm} busy={busy} soldOutText={soldOutText} />,
+    [vm, busy, soldOutText],
+  );
 
   const imp = vm.import;
   return (
@@ -139,36 +148,63 @@ export function OwnerMenuScreen({ client }: { readonly client: ApiClient }) {
           )}
           {vm.sections?.map((section, i) => (
             <Box component="section" key={i} aria-label={section.name}>
-              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800 }}>
+              <Typography component="h2" sx={sectionTitleSx}>
                 {section.name}
               </Typography>
-              <List disablePadding>
-                {section.dishes.map((dish, j) => (
-                  <ListItem
-                    key={dish.id ?? `n${j}`}
-                    disablePadding
-                    secondaryAction={
-                      <Switch
-                        edge="end"
-                        checked={!dish.soldOut}
-                        slotProps={{ input: { 'aria-label': dish.name } }}
-                        onChange={(e) => void vm.setAvailable(dish, e.target.checked)}
-                      />
-                    }
-                  >
-                    <ListItemButton disabled={vm.busy} onClick={() => void vm.editDish(dish)}>
-                      <ListItemText
-                        primary={dish.name}
-                        secondary={dish.soldOut ? t('orr.soldOut') : ownerMoney(dish.price, dish.currency)}
-                      />
-                    </ListItemButton>
-                  </ListItem>
-                ))}
-              </List>
+              <WindowedList
+                as="ul"
+                sx={plainList}
+                announceSize
+                items={section.dishes}
+                itemKey={dishKey}
+                itemVersion={dishVersion}
+                estimateSize={estimateDish}
+                renderRow={renderDish}
+              />
             </Box>
           ))}
         </Box>
       )}
     </OwnerPage>
+  );
+}
+
+const sectionTitleSx = { fontSize: 17, fontWeight: 800 } as const;
+const dishKey = (dish: MenuDish) => dish.id ?? `n-${dish.name}`;
+// The sold-out switch changes the dish in place.
+const dishVersion = (dish: MenuDish) => dish.soldOut;
+const estimateDish = () => 62;
+
+/** One dish: its sheet on a tap, and its sold-out switch. */
+function DishRow({
+  dish,
+  vm,
+  busy,
+  soldOutText,
+}: {
+  readonly dish: MenuDish;
+  readonly vm: OwnerMenuScreenState;
+  readonly busy: boolean;
+  readonly soldOutText: string;
+}) {
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={!dish.soldOut}
+          slotProps={{ input: { 'aria-label': dish.name } }}
+          onChange={(e) => void vm.setAvailable(dish, e.target.checked)}
+        />
+      }
+    >
+      <ListItemButton disabled={busy} onClick={() => void vm.editDish(dish)}>
+        <ListItemText
+          primary={dish.name}
+          secondary={dish.soldOut ? soldOutText : ownerMoney(dish.price, dish.currency)}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
