@@ -95,8 +95,8 @@ function tabLabel(entry: Exclude<ShellEntry, 'home' | 'plovix'>, kind: BusinessK
 }
 
 const shownTab = { position: 'absolute', inset: 0, overflowY: 'auto', visibility: 'visible' } as const;
-// Hidden pages keep their place and scroll position.
-const hiddenTab = { ...shownTab, visibility: 'hidden' } as const;
+// Hidden pages keep their place and scroll position, and cost nothing to draw while hidden.
+const hiddenTab = { ...shownTab, visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 /** One tab's page; memoised, so a change of the frame (another tab, the bar) leaves it alone. */
 const TabPage = memo(function TabPage({

@@ -123,6 +123,9 @@ function Layer({
         inset: 0,
         zIndex: index,
         visibility: hidden ? 'hidden' : undefined,
+        // A covered page is neither drawn, hit-tested nor laid out while covered, and keeps its state
+        // (scroll places included): the page on top pays nothing for the pages under it.
+        contentVisibility: hidden ? 'hidden' : undefined,
         pointerEvents: leaving ? 'none' : undefined,
       }}
     >
