@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppState, PREVIEW_BUSINESS_KEY } from './app/AppState';
+import { afterFirstPaint } from './app/firstPaint';
 import { PushService } from './app/PushService';
 import { introSeen, splashBrandOf, TalvoroApp, type AppScreens } from './app/TalvoroApp';
 import { L10n } from './core/l10n/L10n';
@@ -16,7 +17,6 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorStatusBar } from './platform/statusBar';
 import { HomeShell, PreviewOpenScreen } from './screens/families';
 import { preloadFirstScreen } from './screens/preloadFirstScreen';
-import { routeForPush } from './screens/push/routeForPush';
 import { NavigatorStack } from './ui';
 
 // The entry point: the only place that knows both the app frame and the screens.
@@ -52,7 +52,15 @@ async function main(): Promise<void> {
   const showIntro = !seen;
   // The painted opening's scene is fetched only when it will show, and as early as that is known.
   if (splashBrandOf(state) === undefined) loadSplashScene().catch(() => undefined);
-  PushService.routeBuilder = routeForPush(state);
+  // Which screen a message opens is decided by code that comes after the first paint.
+  afterFirstPaint(() => {
+    import('./screens/push/routeForPush').then(
+      ({ routeForPush }) => {
+        PushService.setRouteBuilder(routeForPush(state));
+      },
+      () => undefined,
+    );
+  });
   // Links that wait are held until the home is ready, so listening can begin before the first render.
   PushService.listenForTaps();
   createRoot(container).render(

@@ -64,6 +64,20 @@ describe('PushService', () => {
     expect(pushed).toEqual([{ store_id: 3 }]);
   });
 
+  test('a message before the route builder has come is held and opens once it is set', async () => {
+    const { service, pushed } = await freshService();
+    const builder = service.routeBuilder;
+    if (!builder) throw new Error('no builder');
+    service.routeBuilder = undefined;
+    service.homeReady();
+    service.open({ order_id: 7 });
+    expect(pushed).toEqual([]);
+    service.setRouteBuilder(builder);
+    // Set again, the held message does not open twice.
+    service.setRouteBuilder(builder);
+    expect(pushed).toEqual([{ order_id: 7 }]);
+  });
+
   test('without a route builder nothing opens, and the messaging steps do nothing', async () => {
     const { service, pushed } = await freshService();
     service.routeBuilder = undefined;

@@ -51,9 +51,20 @@ export class PushService {
     if (data !== undefined) PushService.open(data);
   }
 
+  /** Sets the route builder; a message held for want of one opens now if the home shows. */
+  static setRouteBuilder(builder: PushRouteBuilder): void {
+    PushService.routeBuilder = builder;
+    if (PushService.ready) PushService.homeReady();
+  }
+
   /** Opens a message now, or holds it (replacing an earlier one) until the home shows. */
   static open(data: PushData): void {
-    if (!PushService.ready || PushService.navigatorKey.current === undefined) {
+    // The builder comes a moment after start-up: a message before it is held, not lost.
+    if (
+      !PushService.ready ||
+      PushService.navigatorKey.current === undefined ||
+      PushService.routeBuilder === undefined
+    ) {
       PushService.pending = data;
       return;
     }

@@ -25,7 +25,6 @@ import { useAppSelector, useAppState } from '../../app/AppStateContext';
 import { markFirstPaint } from '../../app/firstPaint';
 import { storageUrl } from '../../app/config';
 import { subtleText } from '../../app/widgets/subtleText';
-import { BannerCarousel } from '../../app/widgets/BannerCarousel';
 import { SkeletonBox } from '../../app/widgets/SkeletonBox';
 import { SkeletonPulse } from '../../app/widgets/SkeletonPulse';
 import { deliveryText, StoreCard } from '../../app/widgets/StoreCard';
@@ -623,12 +622,15 @@ function StoreArea({ vm }: { readonly vm: HomeScreenState }) {
   return <StoresPager stores={shown} resets={vm.railResets} onOpen={open} />;
 }
 
-/** The shop window of a general business app. */
+// The banners' carousel comes with the banners, after the first paint; the promo shows until then.
+const bannerCarousel = lazyModule(() => import('../../app/widgets/BannerCarousel'));
+
 // With the texts of their quick-add buttons and of the bar of rides and bookings under way.
 const laterSections = lazyModule(() =>
   Promise.all([import('./HomeLaterSections'), L10n.loadGroups(['store', 'bookings'])]).then(([m]) => m),
 );
 
+/** The shop window of a general business app. */
 export function HomeScreen() {
   const { t } = useTexts();
   const homeT = useHomeT();
@@ -718,6 +720,7 @@ export function HomeScreen() {
   // rails between them and the messages strip below come right after.
   useEffect(markFirstPaint, []);
   const later = useLazyModule(laterSections, true);
+  const carousel = useLazyModule(bannerCarousel, vm.topBanners.length > 0);
 
   const afterAddressSheet = async (fromWarning: boolean) => {
     try {
@@ -824,8 +827,8 @@ export function HomeScreen() {
       )}
       <SearchField onTap={() => void navigator.push(pageRoute(() => <SearchScreen />))} />
       <Box sx={{ px: 2, pt: 0.5 }}>
-        {top.length > 0 ? (
-          <BannerCarousel
+        {top.length > 0 && carousel ? (
+          <carousel.BannerCarousel
             banners={top}
             onTap={(b) => {
               vm.onBannerTap(b);

@@ -6,6 +6,9 @@ import type { SheetOptions } from './SheetFrame';
 
 const frames = lazyModule(() => import('./modalFrames'));
 
+/** The pushed page's slide once the frames have arrived; undefined before. */
+export const loadedSlide = () => frames.current()?.Slide;
+
 /** Fetches the sheet and dialog frames ahead of the first one (the app calls it after its first paint). */
 export function preloadModalFrames(): Promise<void> {
   return frames.load().then(

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import Slide from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import { loadedSlide } from './LazyModalFrame';
 import { useFrameTimeout } from './motion';
 import type { RouteFrameProps } from './Route';
 import { useFocusReturn } from './useFocusOnOpen';
@@ -10,7 +10,10 @@ import { useFocusTitle } from './useFocusTitle';
 
 export type PageTransition = 'slide' | 'fade';
 
-/** A full page: slides in from the end side (right to left in LTR), or fades in. */
+/**
+ * A full page: slides in from the end side (right to left in LTR), or fades in. The slide comes with
+ * the sheets' frames after the first paint; a page pushed before that fades in instead.
+ */
 export function PageFrame({
   transition,
   open,
@@ -22,6 +25,8 @@ export function PageFrame({
   const theme = useTheme();
   const timeout = useFrameTimeout(animate);
   const pageRef = useRef<HTMLDivElement>(null);
+  // Chosen once: a frame that changed kind under a page would build the page again.
+  const [Slide] = useState(loadedSlide);
   useFocusTitle(pageRef);
   useFocusReturn();
   const page = (
@@ -32,7 +37,7 @@ export function PageFrame({
       {children}
     </Box>
   );
-  if (transition === 'fade') {
+  if (transition === 'fade' || Slide === undefined) {
     return (
       <Fade in={open} appear timeout={timeout} onEntered={onEntered} onExited={onExited}>
         {page}
