@@ -38,21 +38,11 @@ const product = (id: number, category: number) => ({
   stock_qty: 10,
 });
 
-function setup() {
+/** The store page of store 5 over a fake service answering `categories` and `products`. */
+function renderStore(categories: unknown, products: Parameters<FakeNetwork['on']>[1]) {
   const net = new FakeNetwork()
-    .on('GET /v1/customer/stores/5/categories', {
-      body: [
-        { id: 1, name: 'Grills' },
-        { id: 2, name: 'Drinks' },
-      ],
-    })
-    .on('GET /v1/customer/stores/5/products', {
-      body: {
-        data: [product(10, 1), product(11, 1), product(20, 2), product(21, 2)],
-        current_page: 1,
-        last_page: 1,
-      },
-    })
+    .on('GET /v1/customer/stores/5/categories', { body: categories })
+    .on('GET /v1/customer/stores/5/products', products)
     .on('GET /v1/customer/stores/5/bundles', { body: [] })
     .on('GET /v1/customer/banners', { body: [] })
     .on('GET /v1/customer/deals', { body: [] })
@@ -72,6 +62,22 @@ function setup() {
     </AppStateProvider>,
   );
   return { state };
+}
+
+function setup() {
+  return renderStore(
+    [
+      { id: 1, name: 'Grills' },
+      { id: 2, name: 'Drinks' },
+    ],
+    {
+      body: {
+        data: [product(10, 1), product(11, 1), product(20, 2), product(21, 2)],
+        current_page: 1,
+        last_page: 1,
+      },
+    },
+  );
 }
 
 const renders = () =>
@@ -142,37 +148,18 @@ describe('the windowed grid', () => {
     Array.from({ length: count }, (_, i) => product(from + i, category));
 
   function setupLong() {
-    const net = new FakeNetwork()
-      .on('GET /v1/customer/stores/5/categories', {
-        body: [
-          { id: 1, name: 'Grills' },
-          { id: 2, name: 'Drinks' },
-          { id: 3, name: 'Sweets' },
-        ],
-      })
-      .on('GET /v1/customer/stores/5/products', ({ url }) => ({
+    renderStore(
+      [
+        { id: 1, name: 'Grills' },
+        { id: 2, name: 'Drinks' },
+        { id: 3, name: 'Sweets' },
+      ],
+      ({ url }) => ({
         body:
           url.searchParams.get('page') === '2'
             ? { data: many(3, 300, 20), current_page: 2, last_page: 2 }
             : { data: [...many(1, 100, 20), ...many(2, 200, 20)], current_page: 1, last_page: 2 },
-      }))
-      .on('GET /v1/customer/stores/5/bundles', { body: [] })
-      .on('GET /v1/customer/banners', { body: [] })
-      .on('GET /v1/customer/deals', { body: [] })
-      .on('GET /v1/customer/stores/5/popular', { body: { data: [] } });
-    const state = new AppState({
-      preferences: new MemoryPreferences(),
-      secure: new MemorySecureStore(),
-      fetch: net.fetch,
-    });
-    render(
-      <AppStateProvider state={state}>
-        <NavigatorHost
-          root={<StoreScreen store={Store.placeholder(5, 'Grill House')} />}
-          reducedMotion={new FakeReducedMotion(true)}
-          browserHistory={false}
-        />
-      </AppStateProvider>,
+      }),
     );
   }
 
