@@ -1,15 +1,9 @@
 import { styled } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import type { GridRow } from './gridRows';
 import { afterCardRow, CARD_RATIO, Container, GAP, rowContent, SIDE, type StoreGridProps } from './gridParts';
-import { PHONE_VIEWPORT, whenIdle } from '../../ui/widgets/windowing';
-
-/** Rows kept mounted past the viewport on each side while scrolling. */
-const OVERSCAN = 3;
-/** Further rows on each side, built while the page is idle, so a scroll finds them ready. */
-const IDLE_AHEAD = 6;
-const PHONE = PHONE_VIEWPORT;
+import { OVERSCAN, PHONE_VIEWPORT, useAheadWhenIdle } from '../../ui/widgets/windowing';
 
 // The virtualizer writes each row's `top`: a transform would give every row a compositor layer of its own.
 const Item = styled('div')({ position: 'absolute', left: 0, width: '100%' });
@@ -26,7 +20,7 @@ function estimate(row: GridRow | undefined, width: number, afterRow: boolean): n
 /** The scrolling element's size; a phone's screen while it has none (not laid out yet, or in tests). */
 const observeRect: typeof observeElementRect<HTMLElement> = (instance, callback) =>
   observeElementRect(instance, (rect) => {
-    callback(rect.height > 0 ? rect : PHONE);
+    callback(rect.height > 0 ? rect : PHONE_VIEWPORT);
   });
 
 /**
@@ -37,7 +31,7 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, callback)
 export const StoreGrid = memo(function StoreGrid(props: StoreGridProps) {
   const { rows, scrollRoot, scrollMargin, headerPlaces } = props;
   const [ahead, setAhead] = useState(0);
-  const width = scrollRoot?.clientWidth || PHONE.width;
+  const width = scrollRoot?.clientWidth || PHONE_VIEWPORT.width;
   // Every section header stays in the page, where the spy and the tests find it; cards come and go.
   const headerIndexes = useMemo(() => {
     const indexes: number[] = [];
@@ -66,7 +60,7 @@ export const StoreGrid = memo(function StoreGrid(props: StoreGridProps) {
     overscan: OVERSCAN,
     scrollMargin,
     rangeExtractor,
-    initialRect: PHONE,
+    initialRect: PHONE_VIEWPORT,
     observeElementRect: observeRect,
     // Positions are written to the rows directly: a scroll re-renders only when the window moves.
     directDomUpdates: true,
@@ -75,12 +69,7 @@ export const StoreGrid = memo(function StoreGrid(props: StoreGridProps) {
   });
 
   const scrolling = virtualizer.isScrolling;
-  useEffect(() => {
-    if (scrolling || ahead === IDLE_AHEAD) return undefined;
-    return whenIdle(() => {
-      setAhead(IDLE_AHEAD);
-    });
-  }, [scrolling, ahead]);
+  useAheadWhenIdle(scrolling, ahead, setAhead);
 
   // A header's place from the list's layout, mounted or not.
   useLayoutEffect(() => {

@@ -21,12 +21,8 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { PHONE_VIEWPORT, whenIdle } from './windowing';
+import { OVERSCAN, PHONE_VIEWPORT, useAheadWhenIdle } from './windowing';
 
-/** Rows kept mounted past the viewport on each side while scrolling. */
-const OVERSCAN = 3;
-/** Further rows on each side, built while the page is idle, so a scroll finds them ready. */
-const IDLE_AHEAD = 6;
 /** How near the end, in pixels, still counts as at the end. */
 const END_SLACK = 2;
 
@@ -256,12 +252,7 @@ export const WindowedList = memo(function WindowedList<T>({
   });
 
   const scrolling = virtualizer.isScrolling;
-  useEffect(() => {
-    if (scrolling || ahead === IDLE_AHEAD) return undefined;
-    return whenIdle(() => {
-      setAhead(IDLE_AHEAD);
-    });
-  }, [scrolling, ahead]);
+  useAheadWhenIdle(scrolling, ahead, setAhead);
 
   // Rows that come into the window are built in a transition, a few milliseconds at a time between the
   // scroll's frames; the rows already built keep their places meanwhile (written by the virtualizer).

@@ -1,3 +1,10 @@
+import { useEffect } from 'react';
+
+/** Rows kept mounted past the viewport on each side while scrolling. */
+export const OVERSCAN = 3;
+/** Further rows on each side, built while the page is idle, so a scroll finds them ready. */
+export const IDLE_AHEAD = 6;
+
 /** Until a scrolling element is laid out (and in tests, which lay nothing out): a phone's screen. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 
@@ -13,4 +20,17 @@ export function whenIdle(callback: () => void): () => void {
   return () => {
     clearTimeout(id);
   };
+}
+
+/**
+ * Widens a windowed list's extra rows (`ahead`, the caller's state) to `IDLE_AHEAD` once the page is
+ * idle and the list is not scrolling.
+ */
+export function useAheadWhenIdle(scrolling: boolean, ahead: number, setAhead: (rows: number) => void): void {
+  useEffect(() => {
+    if (scrolling || ahead === IDLE_AHEAD) return undefined;
+    return whenIdle(() => {
+      setAhead(IDLE_AHEAD);
+    });
+  }, [scrolling, ahead, setAhead]);
 }
