@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import {
   Component,
@@ -12,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { L10n, type Locale, type TextGroup } from '../core/l10n/L10n';
-import { lazyModule, useLazyModule } from './lazyModule';
+import { lazyModule } from './lazyModule';
 import { useTexts } from './theme/useTexts';
 
 /** Only a load slower than this shows a progress indicator; a quick one shows a blank page. */
@@ -149,14 +150,10 @@ function Centered({ children }: { readonly children?: ReactNode }) {
   );
 }
 
-// The spinner is not in the start-up download: a family that loads quickly never shows it.
-const spinner = lazyModule(() => import('@mui/material/CircularProgress'));
-
 /** Nothing for a moment, then a spinner: a quick load should not flash one. */
 function QuietProgress() {
   const { t } = useTexts();
   const [shown, setShown] = useState(false);
-  const CircularProgress = useLazyModule(spinner, true)?.default;
   useEffect(() => {
     const timer = setTimeout(() => {
       setShown(true);
@@ -165,9 +162,7 @@ function QuietProgress() {
       clearTimeout(timer);
     };
   }, []);
-  return (
-    <Centered>{shown && CircularProgress && <CircularProgress aria-label={t('common.loading')} />}</Centered>
-  );
+  return <Centered>{shown && <CircularProgress aria-label={t('common.loading')} />}</Centered>;
 }
 
 interface FailureProps {
