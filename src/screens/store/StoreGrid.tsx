@@ -3,7 +3,7 @@ import { observeElementRect, useVirtualizer, type Range } from '@tanstack/react-
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import type { GridRow } from './gridRows';
 import { afterCardRow, CARD_RATIO, Container, GAP, rowContent, SIDE, type StoreGridProps } from './gridParts';
-import { OVERSCAN, PHONE_VIEWPORT, useAheadWhenIdle } from '../../ui/widgets/windowing';
+import { adjustsForRowAbove, OVERSCAN, PHONE_VIEWPORT, useAheadWhenIdle } from '../../ui/widgets/windowing';
 
 // The virtualizer writes each row's `top`: a transform would give every row a compositor layer of its own.
 const Item = styled('div')({ position: 'absolute', left: 0, width: '100%' });
@@ -67,6 +67,8 @@ export const StoreGrid = memo(function StoreGrid(props: StoreGridProps) {
     directDomUpdatesMode: 'position',
     useFlushSync: false,
   });
+  // A jump the virtualizer has not read yet is never undone by a row measured above it.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = adjustsForRowAbove;
 
   const scrolling = virtualizer.isScrolling;
   useAheadWhenIdle(scrolling, ahead, setAhead);

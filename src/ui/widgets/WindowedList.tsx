@@ -21,7 +21,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { OVERSCAN, PHONE_VIEWPORT, useAheadWhenIdle } from './windowing';
+import { adjustsForRowAbove, OVERSCAN, PHONE_VIEWPORT, useAheadWhenIdle } from './windowing';
 
 /** How near the end, in pixels, still counts as at the end. */
 const END_SLACK = 2;
@@ -227,6 +227,8 @@ export const WindowedList = memo(function WindowedList<T>({
     directDomUpdatesMode: 'position',
     useFlushSync: false,
   });
+  // A jump the virtualizer has not read yet is never undone by a row measured above it.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = adjustsForRowAbove;
 
   // The scroller, when not given, looked for again as the list grows.
   useLayoutEffect(() => {

@@ -1,3 +1,4 @@
+import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
 import { useEffect } from 'react';
 
 /** Rows kept mounted past the viewport on each side while scrolling. */
@@ -33,4 +34,22 @@ export function useAheadWhenIdle(scrolling: boolean, ahead: number, setAhead: (r
       setAhead(IDLE_AHEAD);
     });
   }, [scrolling, ahead, setAhead]);
+}
+
+/**
+ * Whether a row measured above the viewport moves the scroll position by its change of size, as the
+ * virtualizer decides by itself (a first measure above the top; a later one wholly above it, not while
+ * scrolling back), but never while the scroller stands somewhere the virtualizer has not read yet: after
+ * an instant jump it would add the change to the place before the jump, and scroll back there.
+ */
+export function adjustsForRowAbove<E extends Element>(
+  item: VirtualItem,
+  _delta: number,
+  instance: Virtualizer<HTMLElement, E>,
+): boolean {
+  const offset = instance.scrollOffset ?? 0;
+  const scroller = instance.scrollElement;
+  if (scroller && Math.abs(scroller.scrollTop - offset) > 1) return false;
+  if (!instance.itemSizeCache.has(item.key)) return item.start < offset;
+  return item.end <= offset && instance.scrollDirection !== 'backward';
 }
