@@ -65,13 +65,58 @@ export function useAppSelector<T>(
   return useSyncExternalStore(subscribe, snapshot);
 }
 
-/** A product's quantity in its store's basket; only a change of it re-renders the caller. */
-export function useProductQuantity(product: { readonly id: number; readonly storeId: number }): number {
+type BasketProduct = { readonly id: number; readonly storeId: number };
+
+/** One value read from a product's quantity; the caller re-renders only when that value changes. */
+function useQuantityValue<T>(product: BasketProduct, read: (quantity: number) => T): T {
   const state = useAppState();
   const { id, storeId } = product;
   const subscribe = useCallback(
     (listener: () => void) => state.subscribeQuantity(storeId, id, listener),
     [state, storeId, id],
   );
-  return useSyncExternalStore(subscribe, () => state.qtyForProduct(id, storeId));
+  return useSyncExternalStore(subscribe, () => read(state.qtyForProduct(id, storeId)));
+}
+
+const quantityOf = (quantity: number) => quantity;
+const anyOf = (quantity: number) => quantity > 0;
+
+/** A product's quantity in its store's basket; only a change of it re-renders the caller. */
+export function useProductQuantity(product: BasketProduct): number {
+  return useQuantityValue(product, quantityOf);
+}
+
+/** Whether the product is in its store's basket at all: a change of a quantity above nought re-renders nothing. */
+export function useProductInBasket(product: BasketProduct): boolean {
+  return useQuantityValue(product, anyOf);
+}
+
+/**
+ * A product's quantity as a leaf of its own, shown by `show`: a tap on its stepper re-renders this
+ * text and leaves the stepper, the card and the page alone.
+ */
+export function ProductQuantityText({
+  product,
+  show = String,
+}: {
+  readonly product: BasketProduct;
+  readonly show?: (quantity: number) => string;
+}): ReactNode {
+  return show(useProductQuantity(product));
+}
+
+/**
+ * One selected value as a leaf of its own, shown by `show`: when it changes only this text
+ * re-renders, not the part that holds it (a bar's count, a total).
+ */
+export function SelectedText<T>({
+  select,
+  slices,
+  show,
+}: {
+  readonly select: (state: AppState) => T;
+  readonly slices: AppSlice | readonly AppSlice[];
+  readonly show: (value: T) => ReactNode;
+}): ReactNode {
+  return show(useAppSelector(select, slices));
 }

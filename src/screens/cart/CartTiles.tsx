@@ -21,6 +21,7 @@ import { Money } from '../../core/money/Money';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
 import { useTexts } from '../../ui/theme/useTexts';
+import { quickPress } from '../../ui/widgets/quickPress';
 
 const card = {
   bgcolor: '#fff',
@@ -44,6 +45,8 @@ const lineSx = {
   p: '10px',
 } as const;
 
+const stepLook = { p: '3px', ...quickPress('rgba(0, 0, 0, 0.54)') } as const;
+
 function Stepper({
   label,
   onMinus,
@@ -66,7 +69,7 @@ function Stepper({
         flexShrink: 0,
       }}
     >
-      <IconButton size="small" aria-label={`− ${name}`} onClick={onMinus} sx={{ p: '3px' }}>
+      <IconButton size="small" aria-label={`− ${name}`} onClick={onMinus} disableRipple sx={stepLook}>
         <Remove sx={{ fontSize: 18 }} />
       </IconButton>
       <Typography
@@ -75,7 +78,7 @@ function Stepper({
       >
         {label}
       </Typography>
-      <IconButton size="small" aria-label={`+ ${name}`} onClick={onPlus} sx={{ p: '3px' }}>
+      <IconButton size="small" aria-label={`+ ${name}`} onClick={onPlus} disableRipple sx={stepLook}>
         <Add sx={{ fontSize: 18 }} />
       </IconButton>
     </Box>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { AppState } from '../../app/AppState';
-import { useAppSelector, useAppState } from '../../app/AppStateContext';
+import { SelectedText, useAppSelector, useAppState } from '../../app/AppStateContext';
 import { dollars } from '../../app/widgets/dollars';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { pageRoute, useNavigator } from '../../ui';
@@ -21,15 +21,15 @@ export function CartBar({ storeId }: { readonly storeId?: number | undefined }) 
   const state = useAppState();
   const navigator = useNavigator();
   const basketOf = (s: AppState) => (storeId === undefined ? s.activeBasket : s.basketFor(storeId));
-  // Primitives only: the bar re-renders when its count, total or the other baskets change.
+  // The frame follows only whether it shows and the other baskets; the count and the total are
+  // leaves of their own, so an addition re-renders those two texts alone.
   const basketStoreId = useAppSelector((s) => basketOf(s)?.storeId, 'baskets');
-  const count = useAppSelector((s) => basketOf(s)?.itemCount ?? 0, 'baskets');
-  const total = useAppSelector((s) => basketOf(s)?.total ?? 0, 'baskets');
+  const shown = useAppSelector((s) => (basketOf(s)?.itemCount ?? 0) > 0, 'baskets');
   const others = useAppSelector(
     (s) => s.baskets.filter((b) => b.storeId !== basketOf(s)?.storeId).length,
     'baskets',
   );
-  if (basketStoreId === undefined || count === 0) return null;
+  if (basketStoreId === undefined || !shown) return null;
   const dark = argbToCss(TalvoroColors.greenDark);
   return (
     <Box
@@ -74,14 +74,14 @@ export function CartBar({ storeId }: { readonly storeId?: number | undefined }) 
             fontSize: 14,
           }}
         >
-          {count}
+          <SelectedText select={(s) => basketOf(s)?.itemCount ?? 0} slices="baskets" show={String} />
         </Box>
         <Typography noWrap sx={{ flex: 1, fontWeight: 600 }}>
           {t('cart.viewBasket')}
         </Typography>
         {others > 0 && <MoreBasketsPill count={others} />}
         <Typography data-testid="basket-total" sx={{ fontWeight: 800 }}>
-          {dollars(total)}
+          <SelectedText select={(s) => basketOf(s)?.total ?? 0} slices="baskets" show={dollars} />
         </Typography>
         <ChevronRight aria-hidden sx={{ transform: flipInRtl }} />
       </ButtonBase>

@@ -2,7 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useAppSelector } from '../../app/AppStateContext';
+import { SelectedText, useAppSelector } from '../../app/AppStateContext';
 import { dollars } from '../../app/widgets/dollars';
 import { argbToCss, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { pageRoute, useNavigator } from '../../ui';
@@ -15,11 +15,11 @@ import { MoreBasketsPill } from './MoreBasketsPill';
 export function ShellCartBar() {
   const { t, f } = useTexts();
   const navigator = useNavigator();
-  const count = useAppSelector((s) => s.cartItemCount, 'baskets');
+  // The count and the total are leaves of their own: an addition re-renders those two texts alone.
+  const shown = useAppSelector((s) => s.cartItemCount > 0, 'baskets');
   const others = useAppSelector((s) => s.otherBaskets.length, 'baskets');
   const storeName = useAppSelector((s) => s.cartStoreName, 'baskets');
-  const total = useAppSelector((s) => s.cartTotal, 'baskets');
-  if (count === 0) return null;
+  if (!shown) return null;
   const dark = argbToCss(TalvoroColors.greenDark);
   return (
     <ButtonBase
@@ -50,13 +50,15 @@ export function ShellCartBar() {
           fontSize: 13,
         }}
       >
-        {count}
+        <SelectedText select={(s) => s.cartItemCount} slices="baskets" show={String} />
       </Box>
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14 }}>
         {f('cart.basketStore', { store: storeName ?? '' })}
       </Typography>
       {others > 0 && <MoreBasketsPill count={others} />}
-      <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{dollars(total)}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 14 }}>
+        <SelectedText select={(s) => s.cartTotal} slices="baskets" show={dollars} />
+      </Typography>
       <Typography component="span" sx={{ textDecoration: 'underline', fontSize: 13, fontWeight: 600 }}>
         {t('cart.viewCart')}
       </Typography>

@@ -13,7 +13,8 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/material/Badge';
 import type { ReactNode } from 'react';
-import { useAppSelector } from '../../app/AppStateContext';
+import type { AppState } from '../../app/AppState';
+import { SelectedText, useAppSelector } from '../../app/AppStateContext';
 import { argbToCss } from '../../core/theme/TalvoroColors';
 import { PlovixMark } from '../common/PlovixMark';
 import type { BusinessKind, ShellEntry } from './HomeShellState';
@@ -23,11 +24,17 @@ import type { BusinessKind, ShellEntry } from './HomeShellState';
 const WARNING = 0xffd96b4f;
 const badgeLook = { '& .MuiBadge-badge': { bgcolor: argbToCss(WARNING), color: '#fff' } } as const;
 
-/** The cart tab's count follows the baskets by itself, so an addition re-renders the badge alone. */
+const allItems = (s: AppState) => s.allBasketsItemCount;
+const cartCount = <SelectedText select={allItems} slices="baskets" show={String} />;
+
+/**
+ * The cart tab's badge follows only whether the baskets hold anything; its count is a leaf of its
+ * own, so an addition re-renders that text alone.
+ */
 function CartBadge({ children }: { readonly children: ReactNode }) {
-  const count = useAppSelector((s) => s.allBasketsItemCount, 'baskets');
+  const any = useAppSelector((s) => s.allBasketsItemCount > 0, 'baskets');
   return (
-    <Badge badgeContent={count} invisible={count < 1} max={Number.MAX_SAFE_INTEGER} sx={badgeLook}>
+    <Badge badgeContent={cartCount} invisible={!any} sx={badgeLook}>
       {children}
     </Badge>
   );

@@ -43,7 +43,7 @@ export function BundleCard({ bundle, store }: { readonly bundle: Bundle; readonl
     // At the limit the plus does nothing; the sheet's button still adds.
     control = (
       <MiniStepper
-        quantity={q}
+        value={q}
         onMinus={() => {
           state.setBundleQty(bundle.id, q - 1, { storeId: store.id });
         }}

@@ -9,7 +9,12 @@ import { subtleText } from '../../app/widgets/subtleText';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppState, useProductQuantity } from '../../app/AppStateContext';
+import {
+  ProductQuantityText,
+  useAppState,
+  useProductInBasket,
+  useProductQuantity,
+} from '../../app/AppStateContext';
 import { storageUrl } from '../../app/config';
 import { dollars } from '../../app/widgets/dollars';
 import { catalogueEndpoints } from '../../core/api/catalogueEndpoints';
@@ -21,6 +26,7 @@ import { dealBadgeText } from '../../app/widgets/dealBadgeText';
 import { AppImage } from '../../core/widgets/AppImage';
 import { hideSnackBar, showSnackBar, useNavigator } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
+import { quickPress } from '../../ui/widgets/quickPress';
 import { showOptionPickerSheet } from './openOptionPicker';
 
 const red = argbToCss(0xffc62828);
@@ -60,12 +66,14 @@ const addButtonLook = perBrand(() => ({
   borderRadius: '12px',
   bgcolor: argbToCss(TalvoroColors.green),
   color: '#fff',
+  ...quickPress('#fff'),
 }));
 const stepperButtonLook = perBrand(() => ({
   width: 38,
   height: 38,
   borderRadius: '10px',
   color: argbToCss(TalvoroColors.green),
+  ...quickPress(argbToCss(TalvoroColors.green)),
 }));
 const stepperLook = {
   height: 40,
@@ -136,7 +144,7 @@ const wasLook = { fontSize: 11, color: subtleText, textDecoration: 'line-through
 
 export function AddButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
   return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={addButtonLook()}>
+    <ButtonBase aria-label={label} onClick={onTap} disableRipple sx={addButtonLook()}>
       <Add />
     </ButtonBase>
   );
@@ -156,6 +164,7 @@ function StepperButton({
       aria-label={label}
       aria-disabled={onTap === undefined || undefined}
       onClick={onTap}
+      disableRipple
       sx={stepperButtonLook()}
     >
       <Icon fontSize="small" />
@@ -163,24 +172,24 @@ function StepperButton({
   );
 }
 
-/** Minus, the quantity (or a weight label) and plus; plus without an action does nothing. */
+/** Minus, the quantity (or a weight) and plus; plus without an action does nothing. */
 export function MiniStepper({
-  quantity,
+  value,
+  weighed = false,
   onMinus,
   onPlus,
-  label,
 }: {
-  readonly quantity: number;
+  readonly value: ReactNode;
+  readonly weighed?: boolean;
   readonly onMinus: () => void;
   readonly onPlus: (() => void) | undefined;
-  readonly label?: string;
 }) {
   const { t } = useTexts();
   return (
     <Box sx={stepperLook}>
       <StepperButton icon={Remove} label={t('ogr.less')} onTap={onMinus} />
-      <Box component="span" aria-live="polite" sx={label === undefined ? countLook : weightLook}>
-        {label ?? quantity}
+      <Box component="span" aria-live="polite" sx={weighed ? weightLook : countLook}>
+        {value}
       </Box>
       <StepperButton icon={Add} label={t('ogr.more')} onTap={onPlus} />
     </Box>
@@ -234,8 +243,9 @@ const imageIcon = (
 );
 
 /**
- * The card's control: the only part that follows the product's quantity, so a tap on "+" re-renders
- * this and leaves the picture and the texts alone.
+ * The card's control: the only part that follows the basket, so a tap on "+" leaves the picture and
+ * the texts alone. A product without options follows only whether it is in the basket; its stepper's
+ * count is a leaf of its own, so a tap on the stepper re-renders that count alone.
  */
 const CardControl = memo(function CardControl({
   product,
@@ -245,14 +255,34 @@ const CardControl = memo(function CardControl({
   readonly store: Store;
 }) {
   const { t } = useTexts();
+  if (!(product.isActive && product.stockQty > 0)) {
+    return (
+      <Box sx={soldOutBoxLook}>
+        <Typography sx={soldOutLook}>{t('store.soldOut')}</Typography>
+        <NotifyMeButton productId={product.id} />
+      </Box>
+    );
+  }
+  const addLabel = `${t('store.add')} ${product.displayName}`;
+  return product.hasOptions ? (
+    <OptionsControl product={product} store={store} addLabel={addLabel} />
+  ) : (
+    <StepControl product={product} store={store} addLabel={addLabel} />
+  );
+});
+
+interface ControlProps {
+  readonly product: Product;
+  readonly store: Store;
+  readonly addLabel: string;
+}
+
+/** A product with options: each tap opens the picker; the count of its lines shows beside. */
+function OptionsControl({ product, store, addLabel }: ControlProps) {
   const state = useAppState();
   const navigator = useNavigator();
   const mounted = useMounted();
   const n = useProductQuantity(product);
-  const available = product.isActive && product.stockQty > 0;
-  const add = () => {
-    state.addToCart(product, { store });
-  };
   const addWithOptions = async () => {
     let choice;
     try {
@@ -269,44 +299,42 @@ const CardControl = memo(function CardControl({
         store,
       });
   };
-  const addLabel = `${t('store.add')} ${product.displayName}`;
+  return (
+    <Box sx={optionsBoxLook}>
+      {n > 0 && (
+        <Typography component="span" sx={timesLook()}>
+          ×{n}
+        </Typography>
+      )}
+      <AddButton label={addLabel} onTap={() => void addWithOptions()} />
+    </Box>
+  );
+}
 
-  let control: ReactNode;
-  if (!available) {
-    control = (
-      <Box sx={soldOutBoxLook}>
-        <Typography sx={soldOutLook}>{t('store.soldOut')}</Typography>
-        <NotifyMeButton productId={product.id} />
-      </Box>
-    );
-  } else if (product.hasOptions) {
-    control = (
-      <Box sx={optionsBoxLook}>
-        {n > 0 && (
-          <Typography component="span" sx={timesLook()}>
-            ×{n}
-          </Typography>
-        )}
-        <AddButton label={addLabel} onTap={() => void addWithOptions()} />
-      </Box>
-    );
-  } else if (n < 1) {
-    control = <AddButton label={addLabel} onTap={add} />;
-  } else {
-    control = (
-      <MiniStepper
-        quantity={n}
-        onMinus={() => {
-          state.setQtyForProduct(product, n - 1);
-        }}
-        onPlus={add}
-        {...(product.isByWeight ? { label: product.qtyText(n) } : {})}
-      />
-    );
-  }
-
-  return control;
-});
+/** "Add", then the stepper once the product is in the basket; its actions read the quantity at the tap. */
+function StepControl({ product, store, addLabel }: ControlProps) {
+  const state = useAppState();
+  const inBasket = useProductInBasket(product);
+  const add = () => {
+    state.addToCart(product, { store });
+  };
+  if (!inBasket) return <AddButton label={addLabel} onTap={add} />;
+  return (
+    <MiniStepper
+      value={
+        <ProductQuantityText
+          product={product}
+          {...(product.isByWeight ? { show: (n: number) => product.qtyText(n) } : {})}
+        />
+      }
+      weighed={product.isByWeight}
+      onMinus={() => {
+        state.setQtyForProduct(product, state.qtyForProduct(product.id, product.storeId) - 1);
+      }}
+      onPlus={add}
+    />
+  );
+}
 
 /**
  * One product: picture, badge, name, unit, price and its control. Rebuilt only when the product or the
