@@ -77,7 +77,15 @@ export class StoreBasket {
   /** By bundle id, in the order they were created. */
   readonly bundles = new Map<number, BundleCartLine>();
 
+  /** The count and the total, kept until the lines next change. */
+  private figures: { readonly count: number; readonly total: number } | undefined;
+
   constructor(readonly storeId: number) {}
+
+  /** Drops the kept count and total; the basket state calls it after every change of the lines. */
+  changed(): void {
+    this.figures = undefined;
+  }
 
   get isEmpty(): boolean {
     return this.lines.size === 0 && this.bundles.size === 0;
@@ -85,18 +93,29 @@ export class StoreBasket {
 
   /** Pieces in the basket; a weighed line counts once whatever its weight. */
   get itemCount(): number {
-    let count = 0;
-    for (const line of this.lines.values()) count += line.isWeighed ? 1 : line.quantity;
-    for (const line of this.bundles.values()) count += line.quantity;
-    return count;
+    return this.summed().count;
   }
 
   /** The sum of the lines, each rounded to cents first; added in cents, so no binary error creeps in. */
   get total(): number {
+    return this.summed().total;
+  }
+
+  /** Read by every bar and badge on each change, so worked out once per change. */
+  private summed(): { readonly count: number; readonly total: number } {
+    if (this.figures) return this.figures;
+    let count = 0;
     let cents = 0;
-    for (const line of this.lines.values()) cents += toCents(line.lineTotal);
-    for (const line of this.bundles.values()) cents += toCents(line.bundle.effectivePrice * line.quantity);
-    return cents / 100;
+    for (const line of this.lines.values()) {
+      count += line.isWeighed ? 1 : line.quantity;
+      cents += toCents(line.lineTotal);
+    }
+    for (const line of this.bundles.values()) {
+      count += line.quantity;
+      cents += toCents(line.bundle.effectivePrice * line.quantity);
+    }
+    this.figures = { count, total: cents / 100 };
+    return this.figures;
   }
 
   get hasWeighed(): boolean {
@@ -246,6 +265,7 @@ export abstract class BasketState extends SliceNotifier {
     const line = basket.lines.get(signature);
     if (line) line.quantity += quantity;
     else basket.lines.set(signature, new CartLine(product, options, note, quantity));
+    basket.changed();
     this.recount(basket.storeId, product.id);
     this.notify('baskets');
   }
@@ -255,6 +275,7 @@ export abstract class BasketState extends SliceNotifier {
     const line = basket.bundles.get(bundle.id);
     if (line) line.quantity += 1;
     else basket.bundles.set(bundle.id, new BundleCartLine(bundle, 1));
+    basket.changed();
     this.notify('baskets');
   }
 
@@ -275,6 +296,7 @@ export abstract class BasketState extends SliceNotifier {
     } else {
       basket.lines.delete(signature);
     }
+    basket.changed();
     this.dropIfEmpty(basket);
     if (line) this.recount(basket.storeId, line.product.id);
     this.notify('baskets');
@@ -289,6 +311,7 @@ export abstract class BasketState extends SliceNotifier {
     } else {
       basket.bundles.delete(bundleId);
     }
+    basket.changed();
     this.dropIfEmpty(basket);
     this.notify('baskets');
   }

@@ -170,13 +170,12 @@ function DiscardDialog({
   );
 }
 
-/** Each shown line with its quantity, flat: the list renders again when one of them changes. */
-const shownLines = (s: AppState): readonly unknown[] =>
-  [...s.bundleCart, ...s.cart].flatMap((line) => [line, line.quantity]);
+/** The shown lines: the list renders again when one comes or goes, not when a quantity changes. */
+const shownLines = (s: AppState): readonly unknown[] => [...s.bundleCart, ...s.cart];
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 
-/** The basket's lines; a stepper's tap re-renders this list and the changed tile, not the page. */
+/** The basket's lines; a stepper's tap re-renders the changed line's quantity and amount, not the page. */
 const CartLines = memo(function CartLines({
   onLine,
   onBundle,
@@ -189,15 +188,10 @@ const CartLines = memo(function CartLines({
   return (
     <Box sx={{ display: 'grid', gap: '8px', mt: '12px' }}>
       {app.bundleCart.map((line) => (
-        <BundleCartLineTile
-          key={`b${line.bundle.id}`}
-          line={line}
-          quantity={line.quantity}
-          onQty={onBundle}
-        />
+        <BundleCartLineTile key={`b${line.bundle.id}`} line={line} onQty={onBundle} />
       ))}
       {app.cart.map((line) => (
-        <CartLineTile key={line.signature} line={line} quantity={line.quantity} onQty={onLine} />
+        <CartLineTile key={line.signature} line={line} onQty={onLine} />
       ))}
     </Box>
   );
@@ -332,12 +326,19 @@ const CartSummary = memo(function CartSummary({
   );
 });
 
-/** The place-order bar: its amount follows the basket's total, its state the model. */
-const PlaceBar = memo(function PlaceBar({ vm }: { readonly vm: CartScreenState }) {
-  const { t, f } = useTexts();
+/** The place button's words with the amount: a leaf that follows the basket's total and the model. */
+function PlaceLabel({ vm }: { readonly vm: CartScreenState }) {
+  const { f } = useTexts();
   useModelVersion(vm);
   useAppSelector((s) => s.cartTotal, 'baskets');
-  const payable = dollars(vm.payable);
+  const amount = dollars(vm.payable);
+  return f(vm.payment === 'cod' ? 'cart.placeOrderCash' : 'cart.placeOrderAmt', { amount });
+}
+
+/** The place-order bar: its state follows the model; its amount is a leaf of its own. */
+const PlaceBar = memo(function PlaceBar({ vm }: { readonly vm: CartScreenState }) {
+  const { t } = useTexts();
+  useModelVersion(vm);
   return (
     <Box
       sx={{
@@ -366,10 +367,8 @@ const PlaceBar = memo(function PlaceBar({ vm }: { readonly vm: CartScreenState }
           <CircularProgress size={22} color="inherit" aria-label={t('cart.confirmTitle')} />
         ) : vm.quoteFailed ? (
           t('common.retry')
-        ) : vm.payment === 'cod' ? (
-          f('cart.placeOrderCash', { amount: payable })
         ) : (
-          f('cart.placeOrderAmt', { amount: payable })
+          <PlaceLabel vm={vm} />
         )}
       </Button>
     </Box>

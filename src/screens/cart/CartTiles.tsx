@@ -20,6 +20,7 @@ import type { Product } from '../../core/models/product';
 import { Money } from '../../core/money/Money';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
+import { SelectedText } from '../../app/AppStateContext';
 import { useTexts } from '../../ui/theme/useTexts';
 import { quickPress } from '../../ui/widgets/quickPress';
 
@@ -53,7 +54,7 @@ function Stepper({
   onPlus,
   name,
 }: {
-  readonly label: string;
+  readonly label: ReactNode;
   readonly onMinus: () => void;
   readonly onPlus: () => void;
   readonly name: string;
@@ -108,15 +109,33 @@ function Square({ children }: { readonly children: ReactNode }) {
 const muted = () => argbToCss(palette.muted);
 
 /**
- * One product line with its stepper; minus on 1 asks for 0, which removes the line. Memoised: a
- * change of another line's quantity leaves it alone (`quantity` is the line's, which changes in place).
+ * A figure of a line that follows its quantity (which changes in place), as a leaf of its own: a tap
+ * on the line's stepper re-renders this text and leaves the tile alone.
+ */
+function LineFigure<L extends { readonly quantity: number }>({
+  line,
+  show,
+}: {
+  readonly line: L;
+  readonly show: (line: L) => string;
+}) {
+  return <SelectedText select={() => line.quantity} slices="baskets" show={() => show(line)} />;
+}
+
+const lineTotalText = (line: CartLine) => dollars(line.lineTotal);
+const lineQtyText = (line: CartLine) => line.qtyLabel;
+const bundleTotalText = (line: BundleCartLine) => dollars(line.bundle.effectivePrice * line.quantity);
+const bundleQtyText = (line: BundleCartLine) => String(line.quantity);
+
+/**
+ * One product line with its stepper; minus on 1 asks for 0, which removes the line. Memoised, and its
+ * quantity and amount are leaves of their own: a change of the quantity re-renders those two texts.
  */
 export const CartLineTile = memo(function CartLineTile({
   line,
   onQty,
 }: {
   readonly line: CartLine;
-  readonly quantity: number;
   readonly onQty: (line: CartLine, qty: number) => void;
 }) {
   const { f } = useTexts();
@@ -140,11 +159,13 @@ export const CartLineTile = memo(function CartLineTile({
             {`“${line.note}”`}
           </Typography>
         )}
-        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{dollars(line.lineTotal)}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+          <LineFigure line={line} show={lineTotalText} />
+        </Typography>
       </Box>
       <Stepper
         name={name}
-        label={line.qtyLabel}
+        label={<LineFigure line={line} show={lineQtyText} />}
         onMinus={() => {
           onQty(line, line.quantity - 1);
         }}
@@ -166,7 +187,6 @@ export const BundleCartLineTile = memo(function BundleCartLineTile({
   onQty,
 }: {
   readonly line: BundleCartLine;
-  readonly quantity: number;
   readonly onQty: (line: BundleCartLine, qty: number) => void;
 }) {
   return (
@@ -191,12 +211,12 @@ export const BundleCartLineTile = memo(function BundleCartLineTile({
         </Typography>
         <Typography sx={{ fontSize: 12, color: muted() }}>{bundleComponentsText(line)}</Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-          {dollars(line.bundle.effectivePrice * line.quantity)}
+          <LineFigure line={line} show={bundleTotalText} />
         </Typography>
       </Box>
       <Stepper
         name={line.bundle.name}
-        label={String(line.quantity)}
+        label={<LineFigure line={line} show={bundleQtyText} />}
         onMinus={() => {
           onQty(line, line.quantity - 1);
         }}
