@@ -138,3 +138,72 @@ test('each line is rounded to cents before the sum, so the lines shown add up to
   for (const id of [1, 2, 3]) other.addToCart(product({ id, effective_price: 0.1 }));
   expect(other.cartTotal).toBe(0.3);
 });
+
+test('the count and the total follow every kind of change to a basket', () => {
+  const { state } = newState();
+  const store = storeRecord(5, 'bekaa');
+  const box = Bundle.fromJson({ id: 4, name: 'Breakfast box', base_price: 12, effective_price: 10 });
+  const figures = () => [state.cartItemCount, state.cartTotal, state.basketFor(5)?.total ?? 0];
+  const steps: [string, () => void, number[]][] = [
+    [
+      'a first line',
+      () => {
+        state.addToCart(product({}), { store });
+      },
+      [1, 2.5, 2.5],
+    ],
+    [
+      'more of it',
+      () => {
+        state.addToCart(product({}), { quantity: 2, store });
+      },
+      [3, 7.5, 7.5],
+    ],
+    [
+      'a bundle',
+      () => {
+        state.addBundleToCart(box, store);
+      },
+      [4, 17.5, 17.5],
+    ],
+    [
+      'the bundle again',
+      () => {
+        state.addBundleToCart(box, store);
+      },
+      [5, 27.5, 27.5],
+    ],
+    [
+      'a quantity set',
+      () => {
+        state.setQtyForProduct(product({}), 1);
+      },
+      [3, 22.5, 22.5],
+    ],
+    [
+      'a bundle set',
+      () => {
+        state.setBundleQty(4, 1, { storeId: 5 });
+      },
+      [2, 12.5, 12.5],
+    ],
+    [
+      'the bundle taken out',
+      () => {
+        state.setBundleQty(4, 0, { storeId: 5 });
+      },
+      [1, 2.5, 2.5],
+    ],
+    [
+      'the line taken out',
+      () => {
+        state.setQtyForProduct(product({}), 0);
+      },
+      [0, 0, 0],
+    ],
+  ];
+  for (const [what, change, expected] of steps) {
+    change();
+    expect(figures(), what).toEqual(expected);
+  }
+});
