@@ -206,14 +206,15 @@ const CartSummary = memo(function CartSummary({
   readonly navigator: NavigatorHandle;
 }) {
   const { t, f } = useTexts();
+  const app = useAppState();
   useModelVersion(vm);
-  const subtotal = useAppSelector((s) => s.cartTotal, 'baskets');
+  // What the basket's total changes of the summary's shape; its amounts follow the total as leaves.
+  const discounted = useAppSelector(() => vm.discountCents > 0, 'baskets');
+  const earning = useAppSelector(() => vm.coinsEarned > 0, 'baskets');
   const weighed = useAppSelector((s) => s.activeBasket?.hasWeighed === true, 'baskets');
   const brand = argbToCss(TalvoroColors.green);
   const quote = vm.quote;
   const pickup = vm.isPickup;
-  const discount = vm.discountCents;
-  const payable = dollars(vm.payable);
   return (
     <Box
       data-testid="summary"
@@ -226,7 +227,10 @@ const CartSummary = memo(function CartSummary({
         border: `1px solid ${argbToCss(palette.hairline)}`,
       }}
     >
-      <SummaryRow label={t('cart.subtotal')} value={dollars(subtotal)} />
+      <SummaryRow
+        label={t('cart.subtotal')}
+        value={<FollowingTotal vm={vm} show={() => dollars(app.cartTotal)} />}
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
         <ButtonBase
           onClick={() => {
@@ -279,8 +283,12 @@ const CartSummary = memo(function CartSummary({
           </Button>
         )}
       </Box>
-      {discount > 0 && (
-        <SummaryRow label={L10n.t('arc.rewardDiscount')} value={`−${dollars(discount / 100)}`} highlight />
+      {discounted && (
+        <SummaryRow
+          label={L10n.t('arc.rewardDiscount')}
+          value={<FollowingTotal vm={vm} show={() => `−${dollars(vm.discountCents / 100)}`} />}
+          highlight
+        />
       )}
       {quote && (
         <SummaryRow
@@ -310,15 +318,19 @@ const CartSummary = memo(function CartSummary({
         />
       )}
       <Divider sx={{ my: '8px' }} />
-      {vm.coinsEarned > 0 && (
+      {earning && (
         <Typography
           sx={{ fontSize: 13, color: argbToCss(TalvoroColors.greenDark), fontWeight: 700, mb: '4px' }}
         >
           <span aria-hidden>🤑 </span>
-          {f('cart.earning', { n: String(vm.coinsEarned) })}
+          <FollowingTotal vm={vm} show={() => f('cart.earning', { n: String(vm.coinsEarned) })} />
         </Typography>
       )}
-      <SummaryRow label={weighed ? L10n.t('w.estimatedTotal') : t('cart.total')} value={payable} strong />
+      <SummaryRow
+        label={weighed ? L10n.t('w.estimatedTotal') : t('cart.total')}
+        value={<FollowingTotal vm={vm} show={() => dollars(vm.payable)} />}
+        strong
+      />
       {weighed && (
         <Typography sx={{ fontSize: 12, color: grey(), mt: '4px' }}>{L10n.t('w.estimateNote')}</Typography>
       )}
@@ -326,18 +338,19 @@ const CartSummary = memo(function CartSummary({
   );
 });
 
-/** The place button's words with the amount: a leaf that follows the basket's total and the model. */
-function PlaceLabel({ vm }: { readonly vm: CartScreenState }) {
-  const { f } = useTexts();
+/**
+ * A text worked out from the basket's total and the model (an amount, the place button's words), as a
+ * leaf of its own: a stepper's tap re-renders this text, not the summary or the bar around it.
+ */
+function FollowingTotal({ vm, show }: { readonly vm: CartScreenState; readonly show: () => string }) {
   useModelVersion(vm);
   useAppSelector((s) => s.cartTotal, 'baskets');
-  const amount = dollars(vm.payable);
-  return f(vm.payment === 'cod' ? 'cart.placeOrderCash' : 'cart.placeOrderAmt', { amount });
+  return show();
 }
 
 /** The place-order bar: its state follows the model; its amount is a leaf of its own. */
 const PlaceBar = memo(function PlaceBar({ vm }: { readonly vm: CartScreenState }) {
-  const { t } = useTexts();
+  const { t, f } = useTexts();
   useModelVersion(vm);
   return (
     <Box
@@ -368,7 +381,14 @@ const PlaceBar = memo(function PlaceBar({ vm }: { readonly vm: CartScreenState }
         ) : vm.quoteFailed ? (
           t('common.retry')
         ) : (
-          <PlaceLabel vm={vm} />
+          <FollowingTotal
+            vm={vm}
+            show={() =>
+              f(vm.payment === 'cod' ? 'cart.placeOrderCash' : 'cart.placeOrderAmt', {
+                amount: dollars(vm.payable),
+              })
+            }
+          />
         )}
       </Button>
     </Box>

@@ -280,7 +280,7 @@ export function SummaryRow({
   infoLabel,
 }: {
   readonly label: string;
-  readonly value: string;
+  readonly value: ReactNode;
   readonly strong?: boolean;
   readonly highlight?: boolean;
   readonly onInfo?: () => void;
