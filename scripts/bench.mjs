@@ -377,7 +377,7 @@ const HOMES = [
   ['taxi-demo', 'taxi home'],
 ];
 try {
-  const { front, homes, splash, game, store, lists } = await serving(undefined, 'dist', async () => {
+  const { front, homes, splash, game, lists } = await serving(undefined, 'dist', async () => {
     const front = await measure(browser, `${origin}/`, FRONT);
     const homes = [];
     for (const [code, what] of HOMES) {
@@ -394,15 +394,16 @@ try {
     const splash = await splashFrames(browser, await consumer.text());
     const market = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=market-demo`);
     const game = await gameFrames(browser, await market.text());
-    const grocery = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=grocery-demo`);
-    if (!grocery.ok) throw new Error(`the sandbox did not open grocery-demo: ${grocery.status}`);
-    const store = await appStoreFigures(browser, origin, await grocery.text());
     const lists = await appListFigures(browser, origin);
-    return { front, homes, splash, game, store, lists };
+    return { front, homes, splash, game, lists };
   });
   const floor = await serving('bench/floor', '../../dist-floor', () => measure(browser, `${origin}/`, FRONT));
-  const floorStore = await serving('bench/floor-store', '../../dist-floor-store', () =>
-    floorStoreFigures(browser, origin),
+  // The touch figures take turns between the app and the floor page, figure by figure.
+  const touch = await storeFigures(
+    browser,
+    origin,
+    (work) => serving(undefined, 'dist', work),
+    (work) => serving('bench/floor-store', '../../dist-floor-store', work),
   );
 
   const floorBytes = gzipped('dist-floor', floor.loaded);
@@ -452,7 +453,7 @@ try {
     `(9) Basketball game at 4x CPU slowdown, five throws: ${game.count} frames, intervals median ${ms(game.median)}, ` +
       `p95 ${ms(game.p95)} (target at most 16.7 ms), longest ${ms(game.longest)}`,
   );
-  for (const line of storeLines(store, floorStore, lists)) console.log(line);
+  for (const line of storeLines(touch.app, touch.floor, lists)) console.log(line);
   const sdkChunks = readdirSync('dist/assets').filter((f) => /^AgoraRTC.*\.js$/.test(f));
   console.log(
     `Call SDK chunk, loaded when a call starts: ${sdkChunks.map((f) => `${kb(gzipped('dist/assets/', [f]))} gzipped (${f})`).join(', ') || 'none'}`,

@@ -213,26 +213,45 @@ async function scrollThrough(page, scroller = '[data-testid="store-scroll"]') {
   };
 }
 
-/** The app's store page: grocery-demo as a returning customer, whose home is its store page. */
-export async function appStoreFigures(browser, origin, business) {
-  const stored = { plovix_preview_business: business };
-  const firstCard = '[data-testid="store-scroll"] [data-index] article';
-  const plus = 'button';
-  const open = async (count) => {
-    const opened = await openPage(browser, `${origin}/`, stored, (context) => answerMenu(context, count));
-    await opened.page.waitForSelector(firstCard);
-    await settle(opened.page, 1500);
-    return opened;
-  };
+/** What the sandbox answers to joining the business `code`: the stored form of an opened business. */
+async function joined(origin, code) {
+  const answer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=${code}`);
+  if (!answer.ok) throw new Error(`the sandbox did not open ${code}: ${answer.status}`);
+  return answer.text();
+}
 
-  const small = await open(20);
-  await small.throttle(4);
-  const tap20 = await tapSeries(small.page, firstCard, plus);
-  await small.context.close();
+const APP_CARD = '[data-testid="store-scroll"] [data-index] article';
+const FLOOR_CARD = 'main section article';
 
-  const big = await open(500);
-  const { page, throttle } = big;
-  await throttle(4);
+/** The app's store page with `count` products: grocery-demo as a returning customer, whose home it is. */
+async function openAppStore(browser, origin, count) {
+  const stored = { plovix_preview_business: await joined(origin, 'grocery-demo') };
+  const opened = await openPage(browser, `${origin}/`, stored, (context) => answerMenu(context, count));
+  await opened.page.waitForSelector(APP_CARD);
+  await settle(opened.page, 1500);
+  await opened.throttle(4);
+  return opened;
+}
+
+/** The floor's store page with `count` products. */
+async function openFloorStore(browser, origin, count) {
+  const opened = await openPage(browser, `${origin}/?store=${count}`, {}, undefined);
+  await opened.page.waitForSelector(FLOOR_CARD);
+  await settle(opened.page, 1500);
+  await opened.throttle(4);
+  return opened;
+}
+
+/** "+" on the first card of a 20-product page. */
+async function smallTaps(opened, card) {
+  const taps = await tapSeries(opened.page, card, 'button');
+  await opened.context.close();
+  return taps;
+}
+
+/** The app's 500-product page: every page by "Show more", "+" at the top, the scroll, then the basket. */
+async function appBigFigures(opened) {
+  const { page, throttle } = opened;
   const pages = [];
   while (await page.locator('[data-testid="show-more"]').count()) {
     const button = page.locator('[data-testid="show-more"]');
@@ -243,7 +262,7 @@ export async function appStoreFigures(browser, origin, business) {
   }
   await page.locator('[data-testid="store-scroll"]').evaluate((el) => el.scrollTo({ top: 0 }));
   await settle(page, 1500);
-  const tap500 = await tapSeries(page, firstCard, plus);
+  const tap500 = await tapSeries(page, APP_CARD, 'button');
   const scroll = await scrollThrough(page);
 
   // The basket with 40 lines, filled without the slowdown.
@@ -271,8 +290,31 @@ export async function appStoreFigures(browser, origin, business) {
   await settle(page, 1500);
   await throttle(4);
   const basket = await tapSeries(page, line, 'button[aria-label^="+ "]');
-  await big.context.close();
-  return { tap20, tap500, pages, scroll, basket };
+  await opened.context.close();
+  return { tap500, pages, scroll, basket };
+}
+
+/** The floor's 500-product page: "+" on its first card, then the scroll. */
+async function floorBigFigures(opened) {
+  const tap500 = await tapSeries(opened.page, FLOOR_CARD, 'button');
+  const scroll = await scrollThrough(opened.page);
+  await opened.context.close();
+  return { tap500, scroll };
+}
+
+/**
+ * The store page's figures for the app and for the floor page, the floor's measured right after the
+ * app's same figure, so both see the machine as it is then. `app(work)` and `floor(work)` run `work`
+ * with that page served at `origin`.
+ */
+export async function storeFigures(browser, origin, app, floor) {
+  const appTap20 = await app(async () => smallTaps(await openAppStore(browser, origin, 20), APP_CARD));
+  const floorTap20 = await floor(async () =>
+    smallTaps(await openFloorStore(browser, origin, 20), FLOOR_CARD),
+  );
+  const appBig = await app(async () => appBigFigures(await openAppStore(browser, origin, 500)));
+  const floorBig = await floor(async () => floorBigFigures(await openFloorStore(browser, origin, 500)));
+  return { app: { tap20: appTap20, ...appBig }, floor: { tap20: floorTap20, ...floorBig } };
 }
 
 /** A delivered order of three lines, the `i`-th newest. */
@@ -360,11 +402,7 @@ async function listScroll(browser, url, stored, answer, ready, testId) {
 
 /** The orders list of grocery-demo's demo customer with 200 orders, and market-demo's home with 200 stores. */
 export async function appListFigures(browser, origin) {
-  const join = async (code) => {
-    const answer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=${code}`);
-    if (!answer.ok) throw new Error(`the sandbox did not open ${code}: ${answer.status}`);
-    return answer.text();
-  };
+  const join = (code) => joined(origin, code);
   const orders = await listScroll(
     browser,
     `${origin}/`,
@@ -412,26 +450,6 @@ export async function appListFigures(browser, origin) {
     'home-scroll',
   );
   return { orders, home };
-}
-
-/** The floor page: the same measures over `?store=N`. */
-export async function floorStoreFigures(browser, origin) {
-  const card = 'main section article';
-  const open = async (count) => {
-    const opened = await openPage(browser, `${origin}/?store=${count}`, {}, undefined);
-    await opened.page.waitForSelector(card);
-    await settle(opened.page, 1500);
-    await opened.throttle(4);
-    return opened;
-  };
-  const small = await open(20);
-  const tap20 = await tapSeries(small.page, card, 'button');
-  await small.context.close();
-  const big = await open(500);
-  const tap500 = await tapSeries(big.page, card, 'button');
-  const scroll = await scrollThrough(big.page);
-  await big.context.close();
-  return { tap20, tap500, scroll };
 }
 
 /** The figures' lines, each with the floor's beside it and the ratio. */
