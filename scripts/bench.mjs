@@ -8,7 +8,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { appListFigures, appStoreFigures, floorStoreFigures, storeLines } from './benchStore.mjs';
+import { appListFigures, storeFigures, storeLines } from './benchStore.mjs';
 
 const RUNS = 5;
 const PORT = Number(process.env.BENCH_PORT ?? 5181);
