@@ -57,8 +57,8 @@ import {
   RideScreen,
   SearchScreen,
   showAddressPickerSheet,
-  StoreScreen,
 } from '../families';
+import { openStorePage } from '../common/openStorePage';
 import { HomeScreenState } from './HomeScreenState';
 import { BellButton } from '../common/BellButton';
 import { PULL_THRESHOLD, usePullToRefresh } from '../common/usePullToRefresh';
@@ -666,16 +666,9 @@ export function HomeScreen() {
         lifecycle: browserLifecycle(),
         location: state.deps.location,
         ui: {
-          openStore: (store, initialCategoryId) =>
-            void navigator.push(
-              pageRoute(() => (
-                <StoreScreen
-                  store={store}
-                  embedded={false}
-                  {...(initialCategoryId !== undefined ? { initialCategoryId } : {})}
-                />
-              )),
-            ),
+          openStore: (store, initialCategoryId) => {
+            openStorePage(navigator, store, initialCategoryId);
+          },
           openVertical: async (vertical) => {
             const { openVerticalFlow } = await import('../common/openVerticalFlow');
             return openVerticalFlow(navigator, vertical);

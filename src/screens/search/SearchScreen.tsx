@@ -16,9 +16,9 @@ import type { Deal } from '../../core/models/product';
 import type { Store } from '../../core/models/store';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
-import { pageRoute, useNavigator, useViewModel } from '../../ui';
+import { useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
-import { StoreScreen } from '../families';
+import { openStorePage } from '../common/openStorePage';
 import { storeOfDeal } from '../../app/storeOfDeal';
 import { searchPrice, SearchScreenState } from './SearchScreenState';
 import { subtleText } from '../../app/widgets/subtleText';
@@ -55,16 +55,9 @@ export function SearchScreen() {
   const navigator = useNavigator();
   const vm = useViewModel(() => new SearchScreenState(app));
   const openStore = useCallback(
-    (store: Store, initialCategoryId?: number) =>
-      void navigator.push(
-        pageRoute(() => (
-          <StoreScreen
-            store={store}
-            embedded={false}
-            {...(initialCategoryId !== undefined ? { initialCategoryId } : {})}
-          />
-        )),
-      ),
+    (store: Store, initialCategoryId?: number) => {
+      openStorePage(navigator, store, initialCategoryId);
+    },
     [navigator],
   );
   const renderStore = useCallback(

@@ -23,10 +23,11 @@ import type { HomeBanner, Store } from '../../core/models/store';
 import { argbToCss, palette, TalvoroColors } from '../../core/theme/TalvoroColors';
 import { AppImage } from '../../core/widgets/AppImage';
 import { browserExternalOpener } from '../../platform/externalOpener';
-import { pageRoute, useNavigator, useViewModel, type NavigatorHandle } from '../../ui';
+import { pageRoute, useNavigator, useViewModel } from '../../ui';
 import { useTexts } from '../../ui/theme/useTexts';
 import { CartBar } from '../common/CartBar';
-import { StoreScreen, WalkInScreen } from '../families';
+import { WalkInScreen } from '../families';
+import { openStorePage } from '../common/openStorePage';
 import { openVerticalFlow } from '../common/openVerticalFlow';
 import { VerticalScreenState } from './VerticalScreenState';
 import { subtleText } from '../../app/widgets/subtleText';
@@ -41,18 +42,6 @@ const estimateStore = () => 94;
 /** The space under each store card (its own margin does not count in a list of placed rows). */
 const CARD_GAP = 12;
 
-function openStore(navigator: NavigatorHandle, store: Store, initialCategoryId?: number): void {
-  void navigator.push(
-    pageRoute(() => (
-      <StoreScreen
-        store={store}
-        embedded={false}
-        {...(initialCategoryId !== undefined ? { initialCategoryId } : {})}
-      />
-    )),
-  );
-}
-
 /** The stores, banners, deals and categories of one vertical near the delivery pin. */
 export function VerticalScreen({ vertical }: { readonly vertical: Vertical }) {
   const { t, f } = useTexts();
@@ -66,7 +55,7 @@ export function VerticalScreen({ vertical }: { readonly vertical: Vertical }) {
       <StoreCard
         store={store}
         onTap={() => {
-          openStore(navigator, store);
+          openStorePage(navigator, store);
         }}
       />
     ),
@@ -76,16 +65,16 @@ export function VerticalScreen({ vertical }: { readonly vertical: Vertical }) {
 
   const onBannerTap = (banner: HomeBanner) => {
     const action = vm.bannerAction(banner);
-    if (action?.kind === 'store') openStore(navigator, action.store);
+    if (action?.kind === 'store') openStorePage(navigator, action.store);
     else if (action?.kind === 'vertical') void openVerticalFlow(navigator, action.vertical);
     else if (action?.kind === 'url') void browserExternalOpener.open(action.url);
   };
   const openDeal = (deal: Deal) => {
-    openStore(navigator, vm.storeOfDeal(deal), deal.product.categoryId);
+    openStorePage(navigator, vm.storeOfDeal(deal), deal.product.categoryId);
   };
   const openCategory = (category: StoreCategory) => {
     const store = vm.catalogStore;
-    if (store) openStore(navigator, store, category.id);
+    if (store) openStorePage(navigator, store, category.id);
   };
   const openAllCategories = () => {
     const title = vm.catalogStore?.name ?? name;
@@ -207,7 +196,7 @@ export function VerticalScreen({ vertical }: { readonly vertical: Vertical }) {
                   key={store.id}
                   store={store}
                   onTap={() => {
-                    openStore(navigator, store);
+                    openStorePage(navigator, store);
                   }}
                 />
               ))}
