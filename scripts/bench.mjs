@@ -8,7 +8,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { appListFigures, storeFigures, storeLines } from './benchStore.mjs';
+import { appListFigures, joined, storeFigures, storeLines } from './benchStore.mjs';
 
 const RUNS = 5;
 const PORT = Number(process.env.BENCH_PORT ?? 5181);
@@ -381,19 +381,14 @@ try {
     const front = await measure(browser, `${origin}/`, FRONT);
     const homes = [];
     for (const [code, what] of HOMES) {
-      const join = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=${code}`);
-      const business = await join.text();
-      if (!join.ok) throw new Error(`the sandbox did not open ${code}: ${join.status}`);
+      const business = await joined(origin, code);
       const runs = [];
       for (let i = 0; i < RUNS; i++)
         runs.push(await measure(browser, `${origin}/`, HOME, { plovix_preview_business: business }));
       homes.push({ code, what, runs });
     }
-    const consumer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=talvoro`);
-    if (!consumer.ok) throw new Error(`the sandbox did not open the consumer service: ${consumer.status}`);
-    const splash = await splashFrames(browser, await consumer.text());
-    const market = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=market-demo`);
-    const game = await gameFrames(browser, await market.text());
+    const splash = await splashFrames(browser, await joined(origin, 'talvoro'));
+    const game = await gameFrames(browser, await joined(origin, 'market-demo'));
     const lists = await appListFigures(browser, origin);
     return { front, homes, splash, game, lists };
   });

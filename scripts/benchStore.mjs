@@ -214,7 +214,7 @@ async function scrollThrough(page, scroller = '[data-testid="store-scroll"]') {
 }
 
 /** What the sandbox answers to joining the business `code`: the stored form of an opened business. */
-async function joined(origin, code) {
+export async function joined(origin, code) {
   const answer = await fetch(`${origin}/sandbox/platform/api/v1/team/join?code=${code}`);
   if (!answer.ok) throw new Error(`the sandbox did not open ${code}: ${answer.status}`);
   return answer.text();
